@@ -1,0 +1,35 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import {
+  ApplicationConfig,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { provideRouter, withComponentInputBinding, withInMemoryScrolling } from '@angular/router';
+import { QUORVA_COMMONS_CONFIG } from '../commons/commons-config';
+import { AppConfig } from './config/app-config';
+import { backendUrl } from './config/backend-url';
+import { APP_CONFIG, SERVER_URL } from './config/tokens';
+import { buildRoutes } from './routing/app.routes';
+
+/** Everything the app provides, built from its validated configuration. */
+export function appProviders(config: AppConfig): ApplicationConfig {
+  const backend = backendUrl(config.serviceApi);
+  return {
+    providers: [
+      provideBrowserGlobalErrorListeners(),
+      provideZonelessChangeDetection(),
+      provideHttpClient(withFetch()),
+      provideRouter(
+        buildRoutes(config.templateName),
+        withComponentInputBinding(),
+        withInMemoryScrolling({ scrollPositionRestoration: 'top' }),
+      ),
+      { provide: APP_CONFIG, useValue: config },
+      { provide: SERVER_URL, useValue: backend },
+      {
+        provide: QUORVA_COMMONS_CONFIG,
+        useValue: { appId: config.appId, userId: config.userId, uri: backend },
+      },
+    ],
+  };
+}

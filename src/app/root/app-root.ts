@@ -1,0 +1,81 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { MatDialog, MatDialogRef } from '@angular/material/dialog';
+import { Title } from '@angular/platform-browser';
+import { NativeSplashScreen } from '../../commons/native/native-splash-screen';
+import { AppSettingsService } from '../app-data/app-settings.service';
+import { FooterComponent } from '../footer/footer';
+import { HeaderComponent } from '../header/header';
+import { PageBodyComponent } from '../page-body/page-body';
+import { ConnectionService } from '../state/connection.service';
+import { DataService } from '../state/data.service';
+import { MessageService } from '../state/message.service';
+import { ConnectionDialog } from './connection-dialog';
+import { imageLoadingStep } from './image-loading';
+import { PreviewFlagTracker } from './preview-flag-tracker';
+
+@Component({
+  selector: 'app-root',
+  imports: [HeaderComponent, PageBodyComponent, FooterComponent],
+  templateUrl: './app-root.html',
+  styleUrl: './app-root.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AppRootComponent {
+  private readonly dataService = inject(DataService);
+  private readonly dialog = inject(MatDialog);
+  private readonly splashScreen = inject(NativeSplashScreen);
+  private readonly title = inject(Title);
+  private connectionDialog: MatDialogRef<ConnectionDialog> | null = null;
+
+  protected readonly isImagesLoaded = signal(this.dataService.isImagesLoaded);
+  protected readonly isDisplayNoContentAvaiable = signal(false);
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    // Subscription order matters: navigation, then the bus, then the connection.
+    inject(PreviewFlagTracker).track().pipe(takeUntilDestroyed(destroyRef)).subscribe();
+    inject(MessageService)
+      .getMessage()
+      .pipe(takeUntilDestroyed(destroyRef))
+      .subscribe((message) => this.followImageLoading(message.loadImageCount));
+    inject(ConnectionService)
+      .monitor.pipe(takeUntilDestroyed(destroyRef))
+      .subscribe((online) => this.showConnection(online));
+    inject(AppSettingsService)
+      .getAppDetails({})
+      .subscribe((details) => {
+        const appName = !Array.isArray(details) ? details.app?.appName : undefined;
+        if (typeof appName === 'string') this.title.setTitle(appName);
+      });
+  }
+
+  private followImageLoading(loadImageCount: unknown): void {
+    switch (imageLoadingStep(this.dataService.initialImageCount, loadImageCount)) {
+      case 'ready':
+        this.dataService.isImagesLoaded = true;
+        this.isImagesLoaded.set(true);
+        if (this.dataService.isNativeApp) this.splashScreen.hide();
+        break;
+      case 'no-content':
+        this.isDisplayNoContentAvaiable.set(true);
+        break;
+      case 'loading':
+        this.isImagesLoaded.set(false);
+        break;
+    }
+  }
+
+  private showConnection(online: boolean): void {
+    if (online) {
+      this.connectionDialog?.close();
+      this.connectionDialog = null;
+    } else if (!this.connectionDialog) {
+      this.connectionDialog = this.dialog.open(ConnectionDialog, {
+        id: 'connectionModal',
+        disableClose: true,
+        ariaModal: true,
+      });
+    }
+  }
+}

@@ -1,0 +1,19 @@
+import { bootstrapApplication } from '@angular/platform-browser';
+import { appProviders } from './app/app-providers';
+import { showConfigErrorScreen } from './app/config/config-error-screen';
+import { AppConfigError, loadAppConfig } from './app/config/load-app-config';
+import { AppRootComponent } from './app/root/app-root';
+
+async function start(): Promise<void> {
+  let config;
+  try {
+    config = await loadAppConfig(document.baseURI);
+  } catch (error) {
+    const problems = error instanceof AppConfigError ? error.problems : [String(error)];
+    showConfigErrorScreen(document, problems);
+    return;
+  }
+  await bootstrapApplication(AppRootComponent, appProviders(config));
+}
+
+start().catch((error: unknown) => console.error(error));
