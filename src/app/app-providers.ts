@@ -5,6 +5,7 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideRouter, withComponentInputBinding, withInMemoryScrolling } from '@angular/router';
+import { provideServiceWorker } from '@angular/service-worker';
 import { QUORVA_COMMONS_CONFIG } from '../commons/commons-config';
 import { AppConfig } from './config/app-config';
 import { backendUrl } from './config/backend-url';
@@ -24,6 +25,8 @@ export function appProviders(config: AppConfig): ApplicationConfig {
         withComponentInputBinding(),
         withInMemoryScrolling({ scrollPositionRestoration: 'top' }),
       ),
+      // The worker itself is not shipped yet; the push client stays disabled until it is.
+      provideServiceWorker('ngsw-worker.js', { enabled: false }),
       { provide: APP_CONFIG, useValue: config },
       { provide: SERVER_URL, useValue: backend },
       {

@@ -1,0 +1,72 @@
+import { mkdtempSync, mkdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { startStack } from '../../server/src/stack.ts';
+import { launchChromium } from './chromium';
+
+type Stack = Awaited<ReturnType<typeof startStack>>;
+
+/** A freshly seeded server serving the built app, and a browser, for one test file. */
+export interface TestStack {
+  stack: Stack;
+  browser: Browser;
+  /** The site URL of the demo app of a template. */
+  siteUrl(template: string): string;
+  /** A new page in a new context; its console errors are collected. */
+  newPage(options?: BrowserContextOptions & { initScript?: string }): Promise<{ page: Page; context: BrowserContext; errors: string[] }>;
+  close(): Promise<void>;
+}
+
+const SCREENSHOTS = join(process.cwd(), 'e2e', 'screenshots');
+
+export async function startTestStack(): Promise<TestStack> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'zivrano-e2e-data-'));
+  const stack = await startStack({
+    dataDir,
+    reset: true,
+    apiPort: 0,
+    appPort: 0,
+    distDir: inject('distDir'),
+    quiet: true,
+  });
+  const browser = await launchChromium();
+  const contexts: BrowserContext[] = [];
+  return {
+    stack,
+    browser,
+    siteUrl(template) {
+      const app = stack.apps.find((candidate) => candidate.template === template);
+      if (!app) throw new Error(`no demo app of template ${template}`);
+      return app.url;
+    },
+    async newPage(options = {}) {
+      const { initScript, ...contextOptions } = options;
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 }, ...contextOptions });
+      contexts.push(context);
+      if (initScript) await context.addInitScript(initScript);
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(String(error)));
+      return { page, context, errors };
+    },
+    async close() {
+      await Promise.all(contexts.map((context) => context.close().catch(() => undefined)));
+      await browser.close();
+      await stack.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Saves a screenshot under e2e/screenshots for a person to look at. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`), fullPage: false });
+}
+
+/** Waits until the splash is gone and the content shows. */
+export async function waitForContent(page: Page): Promise<void> {
+  await page.locator('app-root .app-content').waitFor({ state: 'visible' });
+}
