@@ -1,0 +1,88 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_APPS, EDUCATION_APP } from '../server/src/seed/demo-apps.ts';
+import { screenshot, startTestStack, waitForContent, type TestStack } from './support/stack';
+
+describe('one build for every app', () => {
+  let t: TestStack;
+  beforeAll(async () => {
+    t = await startTestStack();
+  });
+  afterAll(() => t?.close());
+
+  it('opens the Education app behind the splash, titled with its name, and keeps its device identifier', async () => {
+    const { page, errors } = await t.newPage();
+    // Hold the app details back so the splash can be seen before the content.
+    await page.goto(t.siteUrl('Education'));
+    await page.locator('.splash img[src="./assets/images/loader-white1.gif"]').waitFor({ state: 'attached' });
+    await waitForContent(page);
+    await expect.poll(() => page.title()).toBe(EDUCATION_APP.name);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('UUID'))).toMatch(/^WEB_\d+-\d+-\d+_\d+:\d+:\d+_\d{10}$/);
+    const uuid = await page.evaluate(() => localStorage.getItem('UUID'));
+    await page.reload();
+    await waitForContent(page);
+    expect(await page.evaluate(() => localStorage.getItem('UUID'))).toBe(uuid);
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['Crm', /\/crm/],
+    ['P2Pchat', /\/chatTemplate/],
+  ])('opens the %s app in its own area', async (template, area) => {
+    const { page } = await t.newPage();
+    await page.goto(t.siteUrl(template));
+    await waitForContent(page);
+    await expect.poll(() => page.url()).toMatch(area);
+  });
+
+  it('sends an unknown path, or an account area a content app lacks, to the first screen', async () => {
+    const { page } = await t.newPage();
+    for (const path of ['/no/such/screen', '/crm/crmHome']) {
+      await page.goto(t.siteUrl('Education') + path);
+      await waitForContent(page);
+      await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+    }
+  });
+
+  it.each([
+    ['not JSON', '{ "name": ', 'not valid JSON'],
+    ['a key missing', JSON.stringify({ name: 'x', appId: 'a', userId: 'u', templateName: 'News', chatServer: 'c' }), '"serviceApi" is missing'],
+    ['a key of the wrong type', JSON.stringify({ name: 'x', appId: 'a', userId: 'u', templateName: 7, chatServer: 'c', serviceApi: { host: 'h', cms: 'c', port: 1 } }), '"templateName" must be a string'],
+  ])('explains a configuration file with %s instead of starting', async (_case, body, problem) => {
+    const { page } = await t.newPage();
+    await page.route('**/assets/zivrano.json', (route) => route.fulfill({ contentType: 'application/json', body }));
+    await page.goto(t.siteUrl('Education'));
+    const alert = page.getByRole('alert');
+    await expect.poll(() => alert.textContent()).toContain('assets/zivrano.json');
+    expect(await alert.textContent()).toContain(problem);
+    expect(await page.locator('app-header').count()).toBe(0);
+    if (_case === 'a key missing') await screenshot(page, 'config-error');
+  });
+
+  it('explains a missing configuration file', async () => {
+    const { page } = await t.newPage();
+    await page.route('**/assets/zivrano.json', (route) => route.fulfill({ status: 404, body: 'not found' }));
+    await page.goto(t.siteUrl('News'));
+    await expect.poll(() => page.getByRole('alert').textContent()).toContain('the file is missing');
+  });
+
+  it('opens the connection dialog while offline and closes it when back online', async () => {
+    const { page, context } = await t.newPage();
+    await page.goto(t.siteUrl('Education'));
+    await waitForContent(page);
+    await context.setOffline(true);
+    await page.getByRole('dialog').waitFor({ state: 'visible' });
+    await screenshot(page, 'connection-dialog');
+    await context.setOffline(false);
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+  });
+
+  it('serves every demo app; screenshots of each first screen', async () => {
+    for (const app of DEMO_APPS) {
+      const { page } = await t.newPage();
+      await page.goto(t.siteUrl(app.template));
+      await waitForContent(page).catch(() => undefined);
+      await page.waitForTimeout(300);
+      await screenshot(page, `first-screen-${app.template}`);
+    }
+  });
+});

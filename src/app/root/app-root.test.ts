@@ -1,0 +1,127 @@
+import { NO_ERRORS_SCHEMA, provideZonelessChangeDetection } from '@angular/core';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { MatDialog, MatDialogState } from '@angular/material/dialog';
+import { Title } from '@angular/platform-browser';
+import { provideRouter } from '@angular/router';
+import { BehaviorSubject } from 'rxjs';
+import { APP_CONFIG, SERVER_URL } from '../config/tokens';
+import { ConnectionService } from '../state/connection.service';
+import { DataService } from '../state/data.service';
+import { MessageService } from '../state/message.service';
+import { AppRootComponent } from './app-root';
+
+const CONFIG = {
+  name: 'Campus',
+  appId: 'aaaaaaaaaaaaaaaaaaaaaaaa',
+  userId: 'bbbbbbbbbbbbbbbbbbbbbbbb',
+  templateName: 'Education',
+  chatServer: 'http://chat',
+  serviceApi: { host: 'http://backend', cms: 'http://cms', port: 1339 },
+};
+
+describe('AppRootComponent', () => {
+  let online: BehaviorSubject<boolean>;
+
+  function setUp() {
+    online = new BehaviorSubject(true);
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideRouter([]),
+        { provide: APP_CONFIG, useValue: CONFIG },
+        { provide: SERVER_URL, useValue: 'http://backend:1339' },
+        { provide: ConnectionService, useValue: { monitor: online.asObservable() } },
+      ],
+    });
+    // The header and footer are tested on their own; here only the root's own behaviour counts.
+    TestBed.overrideComponent(AppRootComponent, { set: { imports: [], schemas: [NO_ERRORS_SCHEMA] } });
+    const fixture = TestBed.createComponent(AppRootComponent);
+    fixture.detectChanges();
+    const root: HTMLElement = fixture.nativeElement;
+    const send = (loadImageCount: unknown) => {
+      TestBed.inject(MessageService).sendMessage({ loadImageCount } as never);
+      fixture.detectChanges();
+    };
+    const splashShown = () => !(root.querySelector('.splash') as HTMLElement).hidden;
+    return { fixture, root, send, splashShown, data: TestBed.inject(DataService) };
+  }
+
+  it('keeps the splash until the awaited pictures have loaded, and brings it back when more are awaited', () => {
+    const { send, splashShown, data } = setUp();
+    expect(splashShown()).toBe(true);
+    data.initialImageCount = 4;
+    for (const count of [1, 2, 3]) {
+      send(count);
+      expect(splashShown()).toBe(true);
+    }
+    send(4);
+    expect(splashShown()).toBe(false);
+    expect(data.isImagesLoaded).toBe(true);
+
+    data.initialImageCount = 8;
+    send(5);
+    expect(splashShown()).toBe(true);
+    send(8);
+    expect(splashShown()).toBe(false);
+  });
+
+  it.each([
+    ['a zero count', 0],
+    ['a message of another kind', undefined],
+  ])('ignores %s', (_case, value) => {
+    const { send, splashShown, data } = setUp();
+    data.initialImageCount = 4;
+    send(value);
+    expect(splashShown()).toBe(true);
+  });
+
+  it('is ready at once on -2, and when a screen with nothing to count ends the splash', () => {
+    const { send, splashShown, data, fixture } = setUp();
+    data.initialImageCount = 4;
+    send(-2);
+    expect(splashShown()).toBe(false);
+    send(-1);
+    expect(splashShown()).toBe(true);
+    data.initialImageCount = 0;
+    data.hideImageLoadingSpinner();
+    fixture.detectChanges();
+    expect(splashShown()).toBe(false);
+  });
+
+  it('covers everything with the no-content notice, which stays', () => {
+    const { send, root, data } = setUp();
+    data.initialImageCount = 4;
+    send(-3);
+    send(4);
+    expect(root.querySelector('.no-content')?.textContent).toContain(
+      'Sorry no content available, kindly add at least one category to proceed.',
+    );
+  });
+
+  it('opens the connection dialog while offline and closes it when back online', () => {
+    setUp();
+    const dialog = TestBed.inject(MatDialog);
+    online.next(false);
+    online.next(false);
+    expect(dialog.openDialogs.map((d) => d.id)).toEqual(['connectionModal']);
+    const connectionDialog = dialog.getDialogById('connectionModal')!;
+    expect(connectionDialog.disableClose).toBe(true);
+    online.next(true);
+    expect(connectionDialog.getState()).not.toBe(MatDialogState.OPEN);
+  });
+
+  it('titles the window with the app name from the details answer', () => {
+    setUp();
+    const http = TestBed.inject(HttpTestingController);
+    const request = http.expectOne((r) => r.url === 'http://backend:1339/edit/getAppDetails');
+    expect(request.request.urlWithParams).toBe(
+      `http://backend:1339/edit/getAppDetails?appId=${CONFIG.appId}&catId=null`,
+    );
+    request.flush({ app: { appName: 'Campus Learning' } });
+    expect(TestBed.inject(Title).getTitle()).toBe('Campus Learning');
+  });
+});
