@@ -71,6 +71,7 @@ describe('one build for every app', () => {
     await waitForContent(page);
     await context.setOffline(true);
     await page.getByRole('dialog').waitFor({ state: 'visible' });
+    await page.waitForTimeout(400);
     await screenshot(page, 'connection-dialog');
     await context.setOffline(false);
     await page.getByRole('dialog').waitFor({ state: 'detached' });

@@ -1,0 +1,81 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { Db } from './db/open-database.ts';
+import { isLoopbackOrigin } from './http/cors-origins.ts';
+import { formatValidationError, installErrorHandling } from './http/error-handler.ts';
+import { acceptEmptyJsonBodies } from './http/json-body.ts';
+import { requestBaseUrl } from './http/public-url.ts';
+import { createRepos } from './repos/index.ts';
+import type { RouteContext } from './route-context.ts';
+import apiRoutes from './routes/api.ts';
+import appFilesRoutes from './routes/app-files.ts';
+import editRoutes from './routes/edit.ts';
+import templatesAuthRoutes from './routes/templates-auth.ts';
+import infoPagesRoutes from './routes/templates/info-pages.ts';
+import pushRoutes from './routes/templates/push.ts';
+import viewWebImagesRoutes from './routes/templates/view-web-images.ts';
+
+/** Every route plugin, one per area; each declares its full paths. */
+const ROUTES = [
+  editRoutes,
+  infoPagesRoutes,
+  pushRoutes,
+  viewWebImagesRoutes,
+  apiRoutes,
+  appFilesRoutes,
+  templatesAuthRoutes,
+];
+
+export interface AppOptions {
+  /** An opened, migrated database; the app never closes it. */
+  db: Db;
+  logger?: FastifyServerOptions['logger'];
+  /**
+   * The base address for links the backend answers. By default each answer uses the address the
+   * client reached the server by.
+   */
+  publicUrl?: string;
+  /** Overrides the stored lowest accepted native-app version. */
+  compatibleApkVersion?: number;
+  /** Which browser origins may call the backend; by default the sites on this machine. */
+  allowOrigin?: (origin: string) => boolean;
+}
+
+/** Builds the platform backend; listening is left to the caller. */
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    schemaErrorFormatter: formatValidationError,
+    routerOptions: {
+      // the app calls several paths with a trailing slash ("/vote/", "/questions/")
+      ignoreTrailingSlash: true,
+      // search texts travel as a path segment
+      maxParamLength: 2000,
+    },
+  });
+
+  installErrorHandling(app);
+  acceptEmptyJsonBodies(app);
+
+  const allowOrigin = options.allowOrigin ?? isLoopbackOrigin;
+  await app.register(cors, {
+    origin: (origin, done) => done(null, origin === undefined || allowOrigin(origin)),
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    maxAge: 600,
+  });
+
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    // answers reflect live data; only the routes that serve pictures opt into caching
+    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+  });
+
+  const context: RouteContext = {
+    repos: createRepos(options.db),
+    publicUrl: options.publicUrl ? () => options.publicUrl!.replace(/\/+$/, '') : requestBaseUrl,
+    compatibleApkVersion: options.compatibleApkVersion,
+  };
+  for (const routes of ROUTES) await app.register(routes, context);
+
+  return app;
+}

@@ -1,0 +1,92 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+} from 'fastify';
+import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { basename, join, relative } from 'node:path';
+
+export interface AppSiteOptions {
+  /** The built app (the folder holding index.html); absolute. */
+  distDir: string;
+  /** This site's own configuration file, served as "/assets/zivrano.json". */
+  configFile: string;
+  logger?: FastifyServerOptions['logger'];
+}
+
+/** Files the browser must check on every load so that a new build or configuration shows. */
+const ALWAYS_REVALIDATE = new Set([
+  'index.html',
+  'ngsw.json',
+  'ngsw-worker.js',
+  'safety-worker.js',
+  'worker-basic.min.js',
+  'manifest.json',
+  'manifest.webmanifest',
+]);
+
+/** The build puts a content hash in these names ("main-AB12CD34.js"), so they never change. */
+const HASHED = /-[A-Z0-9]{8}\.(?:js|mjs|css)$/;
+
+/** The last path segment has an extension: a request for a file, not for an app route. */
+const LOOKS_LIKE_FILE = /\/[^/]*\.[A-Za-z0-9]{1,8}$/;
+
+export function cacheControlFor(file: string): string {
+  const name = basename(file);
+  if (ALWAYS_REVALIDATE.has(name)) return 'no-cache';
+  if (HASHED.test(name)) return 'public, max-age=31536000, immutable';
+  return 'no-cache';
+}
+
+/**
+ * One demo app's web origin: the built app at "/", its own configuration, and the app's
+ * client-side routes answered with index.html.
+ */
+export async function buildAppSite(options: AppSiteOptions): Promise<FastifyInstance> {
+  const site = Fastify({ logger: options.logger ?? false });
+  const indexFile = join(options.distDir, 'index.html');
+
+  await site.register(fastifyStatic, {
+    root: options.distDir,
+    index: false,
+    wildcard: true,
+    cacheControl: false,
+    setHeaders: (res, file) => res.setHeader('cache-control', cacheControlFor(file)),
+  });
+
+  const sendIndex = (reply: FastifyReply) => {
+    if (!existsSync(indexFile)) {
+      return reply
+        .status(503)
+        .type('text/plain; charset=utf-8')
+        .header('cache-control', 'no-store')
+        .send(
+          `The app is not built yet: there is no index.html in ${relative(process.cwd(), options.distDir) || '.'}.\n` +
+            'Build it (npm run build) and reload this page.\n',
+        );
+    }
+    return reply.sendFile('index.html');
+  };
+
+  site.get('/', (_request, reply) => sendIndex(reply));
+
+  site.get('/assets/zivrano.json', async (_request, reply) => {
+    const config = await readFile(options.configFile);
+    return reply
+      .type('application/json; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .send(config);
+  });
+
+  site.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? '/';
+    if ((request.method === 'GET' || request.method === 'HEAD') && !LOOKS_LIKE_FILE.test(path)) {
+      return sendIndex(reply);
+    }
+    return reply.status(404).type('text/plain; charset=utf-8').send(`Not found: ${path}\n`);
+  });
+
+  return site;
+}

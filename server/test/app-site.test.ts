@@ -1,0 +1,125 @@
+import assert from 'node:assert/strict';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { DEMO_APPS, NEWS_APP } from '../src/seed/demo-apps.ts';
+import { buildAppSite } from '../src/sites/app-site.ts';
+import { siteConfig, writeSiteConfig } from '../src/sites/site-config.ts';
+import { createDistFixture, INDEX_HTML } from './support/dist-fixture.ts';
+
+const BACKEND = { origin: 'http://127.0.0.1', port: 41339 };
+
+describe('app site', () => {
+  const fixture = createDistFixture();
+  let site: FastifyInstance;
+  before(async () => {
+    const configFile = writeSiteConfig(join(fixture.root, 'sites'), NEWS_APP, BACKEND);
+    site = await buildAppSite({ distDir: fixture.distDir, configFile });
+  });
+  after(async () => {
+    await site.close();
+    fixture.remove();
+  });
+
+  it("answers /assets/zivrano.json with this app's configuration, never cached", async () => {
+    const res = await site.inject('/assets/zivrano.json');
+    assert.equal(res.statusCode, 200);
+    assert.equal(res.headers['cache-control'], 'no-cache');
+    assert.deepEqual(res.json(), {
+      name: NEWS_APP.name,
+      appId: NEWS_APP.appId,
+      userId: NEWS_APP.userId,
+      serviceApi: { host: 'http://127.0.0.1', cms: 'http://127.0.0.1:41339', port: 41339 },
+      templateName: NEWS_APP.template,
+      chatServer: 'http://127.0.0.1:41339',
+    });
+  });
+
+  const APP_ROUTES = [
+    '/',
+    '/contact',
+    '/policies',
+    '/product/fromPushMessage/65a1/65b2',
+    '/crmTemplate/crmHome?tab=1',
+    '/index.html',
+  ];
+  for (const path of APP_ROUTES) {
+    it(`answers ${path} with index.html, never cached`, async () => {
+      const res = await site.inject(path);
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.body, INDEX_HTML);
+      assert.match(String(res.headers['content-type']), /^text\/html/);
+      assert.equal(res.headers['cache-control'], 'no-cache');
+    });
+  }
+
+  const FILES: [string, string][] = [
+    ['/main-AB12CD34.js', 'public, max-age=31536000, immutable'],
+    ['/styles-ZX98YW76.css', 'public, max-age=31536000, immutable'],
+    ['/manifest.json', 'no-cache'],
+    ['/assets/icons/icon-72x72.png', 'no-cache'],
+  ];
+  for (const [path, cacheControl] of FILES) {
+    it(`serves ${path} with "${cacheControl}"`, async () => {
+      const res = await site.inject(path);
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.headers['cache-control'], cacheControl);
+    });
+  }
+
+  for (const path of ['/missing-AB12CD34.js', '/assets/nope.png', '/favicon.ico']) {
+    it(`answers 404 for the missing file ${path} instead of the app`, async () => {
+      const res = await site.inject(path);
+      assert.equal(res.statusCode, 404);
+      assert.notEqual(res.body, INDEX_HTML);
+    });
+  }
+
+  for (const path of ['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt']) {
+    it(`does not serve files outside the build: ${path}`, async () => {
+      const res = await site.inject(path);
+      assert.ok(res.statusCode >= 400 && res.statusCode < 500, String(res.statusCode));
+      assert.doesNotMatch(res.body, /do not serve/);
+    });
+  }
+});
+
+describe('app site without a build', () => {
+  const fixture = createDistFixture();
+  let site: FastifyInstance;
+  before(async () => {
+    rmSync(join(fixture.distDir, 'index.html'));
+    const configFile = writeSiteConfig(join(fixture.root, 'sites'), NEWS_APP, BACKEND);
+    site = await buildAppSite({ distDir: fixture.distDir, configFile });
+  });
+  after(async () => {
+    await site.close();
+    fixture.remove();
+  });
+
+  for (const path of ['/', '/contact']) {
+    it(`answers ${path} with 503 saying the app is not built`, async () => {
+      const res = await site.inject(path);
+      assert.equal(res.statusCode, 503);
+      assert.match(String(res.headers['content-type']), /^text\/plain/);
+      assert.match(res.body, /not built yet/);
+    });
+  }
+
+  it('still answers the configuration', async () => {
+    assert.equal((await site.inject('/assets/zivrano.json')).json().appId, NEWS_APP.appId);
+  });
+});
+
+describe('site configuration', () => {
+  it('gives every demo app its own identity on the same backend', () => {
+    const configs = DEMO_APPS.map((app) => siteConfig(app, BACKEND));
+    assert.equal(new Set(configs.map((c) => c.appId)).size, DEMO_APPS.length);
+    for (const config of configs) {
+      assert.match(config.appId, /^[0-9a-f]{24}$/);
+      assert.match(config.userId, /^[0-9a-f]{24}$/);
+      assert.equal(`${config.serviceApi.host}:${config.serviceApi.port}`, config.chatServer);
+    }
+  });
+});
