@@ -1,8 +1,18 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { MatIconModule } from '@angular/material/icon';
+import { RouterLink, RouterLinkActive } from '@angular/router';
+import { CHAT_TEMPLATE } from '../config/app-config';
+import { APP_CONFIG } from '../config/tokens';
 
+/** One-touch access to the first screen and the two information screens; chat apps have none. */
 @Component({
   selector: 'app-footer',
+  imports: [MatIconModule, RouterLink, RouterLinkActive],
+  templateUrl: './footer.html',
+  styleUrl: './footer.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: ``,
+  host: { '[class.has-bar]': '!isP2PchatTemplate' },
 })
-export class FooterComponent {}
+export class FooterComponent {
+  protected readonly isP2PchatTemplate = inject(APP_CONFIG).templateName === CHAT_TEMPLATE;
+}

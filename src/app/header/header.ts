@@ -1,13 +1,269 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { Location } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  computed,
+  afterRenderEffect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { MatButtonModule } from '@angular/material/button';
+import { MatIconModule } from '@angular/material/icon';
+import { Router } from '@angular/router';
+import { fromEvent, map } from 'rxjs';
+import { SHELL_WINDOW } from '../../commons/native/shell-window';
+import { AppSettingsService } from '../app-data/app-settings.service';
+import { CHAT_TEMPLATE, isContentTemplate } from '../config/app-config';
+import { APP_CONFIG } from '../config/tokens';
+import { PreviewFlagTracker } from '../root/preview-flag-tracker';
+import { DataService } from '../state/data.service';
+import { articleMessageText } from './article-message-text';
+import { AppDialogs } from './dialogs/app-dialogs';
+import { applyThemeColor } from './theme-color';
+import { capitalizeWords, scrollsTitle, showsBackButton } from './title-display';
 import { TitleService } from './title.service';
+import { isOutdatedVersion } from './version-check';
 
+/** The browser's held offer to install the app. */
+export interface InstallPromptEvent extends Event {
+  prompt(): Promise<void>;
+  readonly userChoice: Promise<{ outcome: 'accepted' | 'dismissed' }>;
+}
+
+/** Templates whose side navigation unrolls downwards instead of sliding in from the left. */
+const UNROLLING_NAV_TEMPLATES: readonly string[] = ['News', 'Magazine'];
+
+/** How far the page must be scrolled before the scroll-to-top button offers itself. */
+const SCROLL_TOP_THRESHOLD = 240;
+
+/**
+ * The bar on top of every screen: title, back, menu, search and the web-app buttons; the side
+ * navigation; and the article-message notice under the bar. The dialogs it owns are raised
+ * through `AppDialogs`.
+ */
 @Component({
   selector: 'app-header',
+  imports: [MatButtonModule, MatIconModule],
+  templateUrl: './header.html',
+  styleUrl: './header.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<header class="bar"><span class="title">{{ title() }}</span></header>`,
-  styles: `.bar { height: 56px; display: flex; align-items: center; padding: 0 16px; background: #1f3a5f; color: #fff; }`,
+  host: { '[class.nav-open]': 'isNavOpen()', '(keydown.escape)': 'closeNav()' },
 })
-export class HeaderComponent {
-  protected readonly title = toSignal(inject(TitleService).currentTitle, { initialValue: '' });
+export class HeaderComponent implements OnInit {
+  private readonly config = inject(APP_CONFIG);
+  private readonly dataService = inject(DataService);
+  private readonly titleService = inject(TitleService);
+  private readonly settings = inject(AppSettingsService);
+  private readonly dialogs = inject(AppDialogs);
+  private readonly router = inject(Router);
+  private readonly location = inject(Location);
+  private readonly win = inject(SHELL_WINDOW);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly appName = this.config.name;
+  protected readonly isNativeApp = this.dataService.isNativeApp;
+  protected readonly offersSearch = isContentTemplate(this.config.templateName);
+  protected readonly navUnrolls = UNROLLING_NAV_TEMPLATES.includes(this.config.templateName);
+  /** Whether the footer bar sits under the page, so floating buttons stay above it. */
+  protected readonly hasFooter = this.config.templateName !== CHAT_TEMPLATE;
+
+  protected readonly isInSearchComponent = toSignal(this.dataService.isInSearchComponent, {
+    requireSync: true,
+  });
+  private readonly isFromSearchComponent = toSignal(this.dataService.isFromSearchComponent, {
+    requireSync: true,
+  });
+  protected readonly isInHomeComponent = toSignal(this.dataService.isInHomeComponent, {
+    requireSync: true,
+  });
+  protected readonly showArticleNotification = toSignal(this.dataService.showArticleNotification, {
+    requireSync: true,
+  });
+  protected readonly isInMessageConversation = toSignal(this.dataService.isInMessageConversation, {
+    requireSync: true,
+  });
+  protected readonly searchTerm = toSignal(this.dataService.searchTerm, { requireSync: true });
+  private readonly latestArticleNotification = toSignal(
+    this.dataService.latestArticleNotification,
+    {
+      requireSync: true,
+    },
+  );
+  protected readonly newNotificationCount = toSignal(this.dataService.newNotificationCount, {
+    requireSync: true,
+  });
+
+  protected readonly title = signal('');
+  /** The last location name received. */
+  protected readonly tempName = signal('');
+  /** Whether the back button shows (true despite the name). */
+  protected readonly hideBackOnHome = signal(true);
+  protected readonly isChatWindow = signal(false);
+
+  protected readonly isInstallAvailable = signal(false);
+  protected promptEvent: InstallPromptEvent | null = null;
+  /** Whether the notification bell is offered. */
+  protected readonly isEnableNotifyMe = signal(true);
+
+  /** Folder of the logo; null until the logo request has answered, undefined when it failed. */
+  protected readonly logoUrl = signal<string | undefined | null>(null);
+  /** The logo address that failed to load, so the menu shows the app's initial instead. */
+  protected readonly failedLogo = signal<string | null>(null);
+  protected readonly apkVersion = signal<number | undefined>(undefined);
+  protected readonly isNavOpen = signal(false);
+  protected readonly showScrollTop = signal(false);
+
+  protected readonly displayTitle = computed(() => capitalizeWords(this.title()));
+  protected readonly titleScrolls = computed(() => scrollsTitle(this.tempName(), this.title()));
+  protected readonly logoSrc = computed(() => {
+    const folder = this.logoUrl();
+    return folder === null ? null : `${folder ?? ''}/logo.png`;
+  });
+  protected readonly articleNotice = computed(() =>
+    this.showArticleNotification() && !this.isInMessageConversation()
+      ? articleMessageText(this.latestArticleNotification())
+      : null,
+  );
+
+  private readonly searchBox = viewChild<ElementRef<HTMLInputElement>>('searchBox');
+  private readonly navClose = viewChild<ElementRef<HTMLButtonElement>>('navClose');
+
+  constructor() {
+    this.titleService
+      .getLocation()
+      .pipe(takeUntilDestroyed())
+      .subscribe((location) => this.followLocation(location));
+    fromEvent(this.win, 'beforeinstallprompt')
+      .pipe(takeUntilDestroyed())
+      .subscribe((event) => this.holdInstallOffer(event as InstallPromptEvent));
+    inject(PreviewFlagTracker).track().pipe(takeUntilDestroyed()).subscribe();
+    fromEvent(this.win, 'scroll', { passive: true })
+      .pipe(
+        map(() => this.win.scrollY > SCROLL_TOP_THRESHOLD),
+        takeUntilDestroyed(),
+      )
+      .subscribe((show) => this.showScrollTop.set(show));
+
+    // The keyboard comes up with the search form, and focus moves into the menu when it opens.
+    afterRenderEffect(() => this.searchBox()?.nativeElement.focus());
+    afterRenderEffect(() => {
+      if (this.isNavOpen()) this.navClose()?.nativeElement.focus();
+    });
+  }
+
+  ngOnInit(): void {
+    const isFromMobile = this.win.navigator.userAgent.includes(
+      this.dataService.USER_AGENT_TEXT_MOBILE,
+    );
+    this.dataService.isFromMobile = isFromMobile;
+    this.settings
+      .getCrmAppLogoUrl()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((url) =>
+        this.logoUrl.set(typeof url === 'string' && url !== '' ? url : undefined),
+      );
+    this.dataService.setIsFromBrowser(!isFromMobile);
+
+    this.settings
+      .getSettings()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => {
+          this.keepViewerFolder(answer);
+          applyThemeColor(this.win.document, answer?.['themeColor']);
+        },
+        error: (error: unknown) => console.log('Error while loading settings ', error),
+      });
+    this.settings
+      .getPublishDetails()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((answer) => this.keepViewerFolder(answer));
+
+    this.titleService.currentTitle
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((title) => this.title.set(title));
+
+    if (this.isNativeApp) {
+      this.settings
+        .getCompatibleApkVersion()
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe((compatible) => {
+          if (isOutdatedVersion(compatible, this.dataService.getAppApkVersion())) {
+            this.dialogs.showVersionNotice();
+          }
+        });
+      this.apkVersion.set(this.dataService.getAppApkVersion());
+    }
+  }
+
+  /** Back: to the first screen after a push or link, else one step back (into search if it came from there). */
+  protected goBack(): void {
+    if (this.dataService.isPopupRequest) {
+      void this.router.navigateByUrl('');
+      return;
+    }
+    if (this.isFromSearchComponent()) this.dataService.changeIsInSearchComponent(true);
+    this.location.back();
+  }
+
+  protected openSearch(): void {
+    this.dataService.changeIsInSearchComponent(true);
+  }
+
+  /** Leaving search keeps the text, so reopening it shows the same results. */
+  protected closeSearch(): void {
+    this.dataService.changeIsInSearchComponent(false);
+  }
+
+  protected changeSearchText(text: string): void {
+    this.dataService.changeSearchTerm(text);
+  }
+
+  protected openNav(): void {
+    this.isNavOpen.set(true);
+  }
+
+  protected closeNav(): void {
+    this.isNavOpen.set(false);
+  }
+
+  protected navigateFromNav(path: string): void {
+    void this.router.navigateByUrl(path);
+    this.closeNav();
+  }
+
+  protected scrollToTop(): void {
+    this.win.scrollTo({ top: 0, behavior: 'smooth' });
+  }
+
+  /** The install action arrives with web push; until then the button only shows the held offer. */
+  protected installPWAApp(): void {}
+
+  /** Asking for notification permission arrives with web push; until then the bell is shown only. */
+  protected notifyMe(): void {}
+
+  private followLocation(location: string): void {
+    console.log('title service getLocation: ' + location);
+    this.isChatWindow.set(location === '/chatTemplate/chat');
+    this.hideBackOnHome.set(showsBackButton(location));
+    this.tempName.set(location);
+  }
+
+  /** The browser's own install banner is left alone here; only the home screens suppress it. */
+  private holdInstallOffer(event: InstallPromptEvent): void {
+    this.promptEvent = event;
+    this.isInstallAvailable.set(true);
+  }
+
+  /** Settings and publishing details both carry the viewer folder; the later answer wins. */
+  private keepViewerFolder(answer: unknown): void {
+    if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return;
+    const folder = (answer as { pdfViewerFolder?: unknown }).pdfViewerFolder;
+    if (typeof folder === 'string') this.dataService.pdfViewerFolder = folder;
+  }
 }

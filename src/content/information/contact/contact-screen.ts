@@ -1,16 +1,54 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import { DataService } from '../../../app/state/data.service';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { MatIconModule } from '@angular/material/icon';
+import { AppSettingsService } from '../../../app/app-data/app-settings.service';
+import { APP_CONFIG } from '../../../app/config/tokens';
+import { TitleService } from '../../../app/header/title.service';
+import { READY_ANY_COUNT } from '../../../app/root/image-loading';
+import { MessageService } from '../../../app/state/message.service';
+import { ContactRecord } from '../../../commons/app-data/app-data.models';
+import { ContactInfoComponent } from '../contact-info/contact-info';
 
+/** The screen behind "Contact Us": the owner's contact entries. */
 @Component({
   selector: 'app-contact-screen',
+  imports: [ContactInfoComponent, MatIconModule],
+  templateUrl: './contact-screen.html',
+  styleUrls: ['../information-page.css', './contact-screen.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<section style="padding: 24px"><h1>Contact Us</h1><p>This screen is not built yet.</p></section>`,
 })
 export class ContactScreenComponent implements OnInit {
-  private readonly dataService = inject(DataService);
+  private readonly settings = inject(AppSettingsService);
+  private readonly messages = inject(MessageService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly appName = inject(APP_CONFIG).name;
+  protected readonly contacts = signal<ContactRecord[]>([]);
+  protected readonly loaded = signal(false);
+
+  constructor() {
+    const titles = inject(TitleService);
+    titles.changeTitle('Contact Us');
+    titles.setLocation('contact');
+  }
 
   ngOnInit(): void {
-    this.dataService.initialImageCount = 0;
-    this.dataService.hideImageLoadingSpinner();
+    this.settings
+      .getContactUs()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((answer) => {
+        this.messages.sendMessage({ loadImageCount: READY_ANY_COUNT });
+        this.contacts.set(
+          Array.isArray(answer) ? answer.filter((entry) => entry && typeof entry === 'object') : [],
+        );
+        this.loaded.set(true);
+      });
   }
 }

@@ -1,0 +1,202 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { EDUCATION_APP } from '../server/src/seed/demo-apps.ts';
+import { nativeShellContext, nativeShellScript } from './support/native-shell';
+import { screenshot, startTestStack, waitForContent, type TestStack } from './support/stack';
+
+/** The side navigation's box: its movement shows whether it slides in or unrolls. */
+function navBox(page: Page) {
+  return page.locator('#mySidenav').evaluate((nav) => {
+    const box = nav.getBoundingClientRect();
+    return { width: Math.round(box.width), height: Math.round(box.height) };
+  });
+}
+
+describe('header', () => {
+  let t: TestStack;
+  beforeAll(async () => {
+    t = await startTestStack();
+  });
+  afterAll(() => t?.close());
+
+  async function openApp(template: string, path = '/') {
+    const opened = await t.newPage();
+    await opened.page.goto(t.siteUrl(template) + path);
+    await waitForContent(opened.page);
+    return opened;
+  }
+
+  it('shows the bar with menu, search and bell, and no install button without an offer', async () => {
+    const { page, errors } = await openApp('Education');
+    const bar = page.locator('app-header .app-bar');
+    for (const name of ['Menu', 'Search', 'Notifications']) {
+      expect(await bar.getByRole('button', { name }).isVisible()).toBe(true);
+    }
+    expect(await bar.getByRole('button', { name: 'Install app' }).count()).toBe(0);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'header-normal');
+    expect(errors).toEqual([]);
+  });
+
+  it('hides the back button on the top of home and shows it inside a category', async (ctx) => {
+    const { page } = await t.newPage();
+    const locations: string[] = [];
+    page.on('console', (message) => {
+      const match = /^title service getLocation: (.*)$/.exec(message.text());
+      if (match) locations.push(match[1]);
+    });
+    const back = page.locator('app-header .app-bar').getByRole('button', { name: 'Back' });
+    await page.goto(t.siteUrl('Education'));
+    await waitForContent(page);
+    await page.waitForTimeout(500);
+    // The rule is the header's; the locations come from the home screen, which may not publish them yet.
+    if (!locations.includes('home')) ctx.skip();
+    expect(await back.count()).toBe(0);
+
+    await page.goto(t.siteUrl('Education') + '/?categoryID=not-a-real-category');
+    await waitForContent(page);
+    await expect.poll(() => locations.at(-1)).toBe('sub_category');
+    await back.waitFor({ state: 'visible' });
+  });
+
+  it('shows the back button on an information screen and goes back one step with it', async () => {
+    const { page } = await openApp('Education');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.locator('#mySidenav').getByRole('link', { name: 'Contact Us' }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/contact');
+    await page.locator('app-header').getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+  });
+
+  it('switches to the search form and back, keeping the typed text', async () => {
+    const { page } = await openApp('Education');
+    await page.getByRole('button', { name: 'Search' }).click();
+    const box = page.getByPlaceholder('Enter keyword');
+    await box.waitFor({ state: 'visible' });
+    expect(await box.evaluate((input) => input === document.activeElement)).toBe(true);
+    expect(await page.getByRole('button', { name: 'Menu' }).count()).toBe(0);
+    await box.pressSequentially('tide');
+    await screenshot(page, 'header-search');
+
+    await page.getByRole('button', { name: 'Close search' }).click();
+    await page.getByRole('button', { name: 'Menu' }).waitFor({ state: 'visible' });
+    expect(await box.count()).toBe(0);
+    await page.getByRole('button', { name: 'Search' }).click();
+    expect(await page.getByPlaceholder('Enter keyword').inputValue()).toBe('tide');
+    await page.locator('app-header').getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Menu' }).waitFor({ state: 'visible' });
+  });
+
+  it('leads from the side navigation to each screen and closes it on the way', async () => {
+    const { page } = await openApp('Education');
+    const nav = page.locator('#mySidenav');
+    const open = async () => {
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await expect.poll(() => navBox(page)).toEqual({ width: 412, height: 860 });
+    };
+
+    await open();
+    expect((await nav.getByRole('button', { name: 'Close menu' }).textContent())?.trim()).toBe('×');
+    const logo = nav.locator('img');
+    expect(await logo.getAttribute('src')).toMatch(
+      new RegExp(`/app-files/${EDUCATION_APP.appId}/logo\\.png$`),
+    );
+    await expect
+      .poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    await screenshot(page, 'sidenav-education');
+
+    for (const [entry, path] of [
+      ['Contact Us', '/contact'],
+      ['Privacy Policy', '/policies'],
+      ['Home', '/'],
+    ]) {
+      await nav.getByRole('link', { name: entry, exact: true }).click();
+      await expect.poll(() => new URL(page.url()).pathname).toBe(path);
+      await nav.waitFor({ state: 'hidden' });
+      await open();
+    }
+
+    await page.goto(t.siteUrl('Education') + '/policies');
+    await waitForContent(page);
+    await open();
+    await nav.getByRole('link', { name: `${EDUCATION_APP.name} home` }).click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+    await nav.waitFor({ state: 'hidden' });
+
+    await open();
+    await page.keyboard.press('Escape');
+    await nav.waitFor({ state: 'hidden' });
+    await open();
+    await nav.getByRole('button', { name: 'Close menu' }).click();
+    await nav.waitFor({ state: 'hidden' });
+    expect(await page.locator('.app-version').count()).toBe(0);
+  });
+
+  it.each([
+    // [template, at the start of the movement: full width, full height]
+    ['News', { fullWidth: true, fullHeight: false }],
+    ['Education', { fullWidth: false, fullHeight: true }],
+  ])('opens the %s menu in its own movement', async (template, start) => {
+    const { page } = await openApp(template);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.waitForTimeout(120);
+    const early = await navBox(page);
+    expect({ fullWidth: early.width === 412, fullHeight: early.height === 860 }).toEqual(start);
+    await expect.poll(() => navBox(page)).toEqual({ width: 412, height: 860 });
+    if (template === 'News') await screenshot(page, 'sidenav-news');
+  });
+
+  it('offers a scroll-to-top button once a long page is scrolled down', async () => {
+    const { page } = await openApp('Education', '/policies');
+    const toTop = page.getByRole('button', { name: 'Scroll to top' });
+    expect(await toTop.count()).toBe(0);
+    await page.evaluate(() => {
+      document.body.style.minHeight = '3000px';
+      window.scrollTo(0, 900);
+    });
+    await toTop.waitFor({ state: 'visible' });
+    await toTop.click();
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
+    await toTop.waitFor({ state: 'detached' });
+  });
+
+  describe('inside the native shell', () => {
+    it('locks an outdated app behind the version dialog, which neither Escape nor a touch outside closes', async () => {
+      const { page } = await t.newPage({
+        initScript: nativeShellScript(),
+        ...nativeShellContext({ apkVersion: '1.4' }),
+      });
+      await page.goto(t.siteUrl('Education'));
+      await waitForContent(page);
+      const dialog = page.locator('#apkVersionModel');
+      await dialog.waitFor({ state: 'visible' });
+      expect(await dialog.textContent()).toContain(
+        'You are using an old version of the app. Please close the app and update to the new version.',
+      );
+      expect(await dialog.getByRole('button').count()).toBe(0);
+      await page.waitForTimeout(300);
+      await screenshot(page, 'version-dialog-native');
+
+      await page.keyboard.press('Escape');
+      await page.mouse.click(8, 820);
+      await page.waitForTimeout(400);
+      expect(await dialog.isVisible()).toBe(true);
+      expect(await page.getByRole('button', { name: 'Notifications' }).count()).toBe(0);
+    });
+
+    it('lets an up-to-date app through and shows its version in the menu', async () => {
+      const { page } = await t.newPage({
+        initScript: nativeShellScript(),
+        ...nativeShellContext({ apkVersion: '1.5' }),
+      });
+      await page.goto(t.siteUrl('News'));
+      await waitForContent(page);
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await expect
+        .poll(() => page.locator('#mySidenav .app-version').textContent())
+        .toBe(' App Version 1.5');
+      expect(await page.locator('#apkVersionModel').count()).toBe(0);
+    });
+  });
+});

@@ -1,0 +1,346 @@
+import { Location } from '@angular/common';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { MATERIAL_ANIMATIONS } from '@angular/material/core';
+import { MatDialog } from '@angular/material/dialog';
+import { Router, provideRouter } from '@angular/router';
+import { of } from 'rxjs';
+import { SHELL_WINDOW } from '../../commons/native/shell-window';
+import { APP_CONFIG, SERVER_URL } from '../config/tokens';
+import { DataService } from '../state/data.service';
+import { HeaderComponent } from './header';
+import { TitleService } from './title.service';
+
+const BACKEND = 'http://backend:1339';
+const CONFIG = {
+  name: 'Harborlight Daily',
+  appId: 'aaaaaaaaaaaaaaaaaaaaaaaa',
+  userId: 'bbbbbbbbbbbbbbbbbbbbbbbb',
+  templateName: 'Education',
+  chatServer: 'http://chat',
+  serviceApi: { host: 'http://backend', cms: 'http://cms', port: 1339 },
+};
+const BROWSER_AGENT = 'Mozilla/5.0 (X11; Linux x86_64) Chrome/120.0';
+const SHELL_AGENT = `${BROWSER_AGENT} from mobile app APK_VERSION :1.4 APK_VERSION_END`;
+
+/** A window with the few globals the header reads; `cordova` marks the native shell. */
+function fakeWindow(userAgent: string, native: boolean) {
+  return Object.assign(new EventTarget(), {
+    navigator: { userAgent, vendor: '' },
+    document,
+    scrollY: 0,
+    scrollTo: vi.fn(),
+    ...(native ? { cordova: {} } : {}),
+  });
+}
+
+function setUp(
+  options: { native?: boolean; templateName?: string; inConversation?: boolean } = {},
+) {
+  const native = options.native ?? false;
+  const win = fakeWindow(native ? SHELL_AGENT : BROWSER_AGENT, native);
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideRouter([]),
+      {
+        provide: APP_CONFIG,
+        useValue: { ...CONFIG, templateName: options.templateName ?? CONFIG.templateName },
+      },
+      { provide: SERVER_URL, useValue: BACKEND },
+      { provide: SHELL_WINDOW, useValue: win },
+      { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
+    ],
+  });
+  if (options.inConversation) {
+    // no screen sets this flag yet, so the stream is stood in for
+    Object.defineProperty(TestBed.inject(DataService), 'isInMessageConversation', {
+      value: of(true),
+    });
+  }
+  const fixture = TestBed.createComponent(HeaderComponent);
+  fixture.detectChanges();
+  const el: HTMLElement = fixture.nativeElement;
+  const http = TestBed.inject(HttpTestingController);
+  const render = async () => {
+    fixture.detectChanges();
+    await fixture.whenStable();
+  };
+  const button = (name: string) =>
+    el.querySelector<HTMLButtonElement>(`button[aria-label="${name}"]`);
+  const answer = (path: string, body: unknown) =>
+    http.expectOne((request) => request.url === BACKEND + path).flush(body as never);
+  return {
+    fixture,
+    el,
+    win,
+    http,
+    render,
+    button,
+    answer,
+    data: TestBed.inject(DataService),
+    titles: TestBed.inject(TitleService),
+    dialog: TestBed.inject(MatDialog),
+  };
+}
+
+describe('HeaderComponent', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  describe('opening requests', () => {
+    it('asks for logo, settings and publishing details, with the app and owner', () => {
+      const { http } = setUp();
+      const urls = http.match(() => true).map((request) => request.request.urlWithParams);
+      expect(urls.sort()).toEqual(
+        [
+          `${BACKEND}/api/getCrmAppLogoUrl?appId=${CONFIG.appId}&userId=${CONFIG.userId}`,
+          `${BACKEND}/edit/getPublishDetails?appId=${CONFIG.appId}`,
+          `${BACKEND}/edit/getSettings?appId=${CONFIG.appId}`,
+        ].sort(),
+      );
+    });
+
+    it.each([
+      ['settings first', ['/edit/getSettings', '/edit/getPublishDetails'], 'publish-folder'],
+      [
+        'publishing details first',
+        ['/edit/getPublishDetails', '/edit/getSettings'],
+        'settings-folder',
+      ],
+    ])('keeps the viewer folder of the later answer (%s)', (_case, order, folder) => {
+      const { answer, data } = setUp();
+      const folders: Record<string, string> = {
+        '/edit/getSettings': 'settings-folder',
+        '/edit/getPublishDetails': 'publish-folder',
+      };
+      for (const path of order) answer(path, { pdfViewerFolder: folders[path] });
+      expect(data.pdfViewerFolder).toBe(folder);
+    });
+
+    it('keeps the folder from settings when the publishing details failed (empty list)', () => {
+      const { answer, data } = setUp();
+      answer('/edit/getSettings', { pdfViewerFolder: 'settings-folder' });
+      answer('/edit/getPublishDetails', []);
+      expect(data.pdfViewerFolder).toBe('settings-folder');
+    });
+
+    it('logs a settings failure with its own words', () => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const { http } = setUp();
+      http
+        .expectOne((request) => request.url.endsWith('/edit/getSettings'))
+        .flush('down', {
+          status: 503,
+          statusText: 'Unavailable',
+        });
+      const call = log.mock.calls.find(([first]) => first === 'Error while loading settings ');
+      expect(call?.[1]).toMatchObject({ status: 503 });
+    });
+
+    it('marks a browser outside the native shell and asks for no version', () => {
+      const { http, data } = setUp();
+      expect(data.isFromMobile).toBe(false);
+      expect(data.isFromBrowser()).toBe(true);
+      expect(
+        http.match((request) => request.url.endsWith('/edit/getCompatibleApkVersion')),
+      ).toEqual([]);
+    });
+  });
+
+  describe('inside the native shell', () => {
+    it.each([
+      ['a newer compatible version', 1.5, true],
+      ['the installed version', 1.4, false],
+      ['the empty list of a failed call', [], false],
+    ])('%s opens the version dialog: %s', async (_case, compatible, opens) => {
+      const { answer, dialog, data, render } = setUp({ native: true });
+      expect(data.isFromMobile).toBe(true);
+      expect(data.isFromBrowser()).toBe(false);
+      answer('/edit/getCompatibleApkVersion', compatible);
+      await render();
+      const versionDialog = dialog.getDialogById('apkVersionModel');
+      expect(versionDialog !== undefined).toBe(opens);
+      if (versionDialog) expect(versionDialog.disableClose).toBe(true);
+    });
+
+    it('hides the bell and shows the app version in the menu', async () => {
+      const { el, button, render } = setUp({ native: true });
+      await render();
+      expect(button('Notifications')).toBeNull();
+      expect(el.querySelector('#mySidenav .app-version')?.textContent).toBe(' App Version 1.4');
+    });
+  });
+
+  describe('the bar', () => {
+    it.each([
+      ['home', false],
+      ['sub_category', true],
+      ['crmHome', false],
+      ['/chatTemplate/matchme', true],
+    ])('on location %s shows the back button: %s', async (location, shows) => {
+      const { titles, button, render } = setUp();
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      titles.setLocation(location);
+      await render();
+      expect(button('Back') !== null).toBe(shows);
+      expect(log).toHaveBeenCalledWith('title service getLocation: ' + location);
+    });
+
+    it('shows the title with capitals, scrolling long article titles only', async () => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const { el, titles, render } = setUp();
+      const title = () => el.querySelector('h1.title')!;
+      titles.changeTitle('the longest harbour wall in the north');
+      await render();
+      expect(title().textContent?.trim()).toBe('The Longest Harbour Wall In The North');
+      expect(title().classList.contains('scrolling')).toBe(false);
+      titles.setLocation('product');
+      await render();
+      expect(title().classList.contains('scrolling')).toBe(true);
+    });
+
+    it('offers search in content apps only, and the bell outside the shell', async () => {
+      const content = setUp();
+      await content.render();
+      expect(content.button('Search')).not.toBeNull();
+      expect(content.button('Notifications')).not.toBeNull();
+      TestBed.resetTestingModule();
+      const crm = setUp({ templateName: 'Crm' });
+      await crm.render();
+      expect(crm.button('Search')).toBeNull();
+    });
+
+    it('shows the install button once the browser offers to install, leaving its banner alone', async () => {
+      const { win, button, render } = setUp();
+      expect(button('Install app')).toBeNull();
+      const offer = new Event('beforeinstallprompt', { cancelable: true });
+      win.dispatchEvent(offer);
+      await render();
+      expect(button('Install app')).not.toBeNull();
+      expect(offer.defaultPrevented).toBe(false);
+    });
+  });
+
+  describe('search', () => {
+    it('opens the search form, publishes what is typed and leaves search on back and close', async () => {
+      const { el, data, button, render } = setUp();
+      const modes: boolean[] = [];
+      const terms: (string | null)[] = [];
+      data.isInSearchComponent.subscribe((mode) => modes.push(mode));
+      data.searchTerm.subscribe((term) => terms.push(term));
+
+      button('Search')!.click();
+      await render();
+      const box = el.querySelector<HTMLInputElement>('input[placeholder="Enter keyword"]')!;
+      expect(button('Menu')).toBeNull();
+      box.value = 'tid';
+      box.dispatchEvent(new Event('input'));
+      box.value = 'tide';
+      box.dispatchEvent(new Event('input'));
+      expect(terms).toEqual([null, 'tid', 'tide']);
+
+      button('Close search')!.click();
+      await render();
+      expect(button('Menu')).not.toBeNull();
+      button('Search')!.click();
+      await render();
+      button('Back')!.click();
+      expect(modes).toEqual([false, true, false, true, false]);
+    });
+  });
+
+  describe('goBack', () => {
+    it('goes to the first screen after a push or link, without stepping back', async () => {
+      const { data, button, render } = setUp();
+      const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+      const back = vi.spyOn(TestBed.inject(Location), 'back').mockImplementation(() => undefined);
+      data.isPopupRequest = true;
+      button('Back')!.click();
+      await render();
+      expect(navigate).toHaveBeenCalledWith('');
+      expect(back).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['from a search result', true, [false, true]],
+      ['from anywhere else', false, [false]],
+    ])(
+      'steps back %s, reopening search when it came from there',
+      async (_case, fromSearch, modes) => {
+        const { data, button } = setUp();
+        const back = vi.spyOn(TestBed.inject(Location), 'back').mockImplementation(() => undefined);
+        data.changeIsFromSearchComponent(fromSearch);
+        const seen: boolean[] = [];
+        data.isInSearchComponent.subscribe((mode) => seen.push(mode));
+        button('Back')!.click();
+        expect(seen).toEqual(modes);
+        expect(back).toHaveBeenCalledTimes(1);
+      },
+    );
+  });
+
+  describe('side navigation', () => {
+    it.each([
+      ['the logo folder', `${BACKEND}/app-files/x`, `${BACKEND}/app-files/x/logo.png`],
+      ['a failed logo call', null, '/logo.png'],
+    ])('shows the logo from %s', async (_case, folder, src) => {
+      const { el, http, render } = setUp();
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const request = http.expectOne((r) => r.url.endsWith('/api/getCrmAppLogoUrl'));
+      if (folder) request.flush(folder);
+      else request.flush('no', { status: 500, statusText: 'Error' });
+      await render();
+      expect(el.querySelector('#mySidenav img')?.getAttribute('src')).toBe(src);
+    });
+
+    it('opens, leads to a screen and closes on the way', async () => {
+      const { el, button, render } = setUp();
+      const nav = el.querySelector('#mySidenav')!;
+      const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+      expect(nav.hasAttribute('inert')).toBe(true);
+      button('Menu')!.click();
+      await render();
+      expect(nav.classList.contains('open')).toBe(true);
+      expect(nav.hasAttribute('inert')).toBe(false);
+      const entries = [...nav.querySelectorAll('.nav-entry span')].map(
+        (entry) => entry.textContent,
+      );
+      expect(entries).toEqual(['Home', 'Contact Us', 'Privacy Policy']);
+      nav.querySelectorAll<HTMLAnchorElement>('.nav-entry')[1].click();
+      await render();
+      expect(navigate).toHaveBeenCalledWith('contact');
+      expect(nav.classList.contains('open')).toBe(false);
+    });
+
+    it.each([
+      ['News', true],
+      ['Magazine', true],
+      ['Education', false],
+      ['Jobs-II', false],
+    ])('in a %s app unrolls downwards: %s', (templateName, unrolls) => {
+      const { el } = setUp({ templateName });
+      expect(el.querySelector('#mySidenav')!.classList.contains('unroll')).toBe(unrolls);
+    });
+  });
+
+  describe('article-message notice', () => {
+    it.each([
+      ['a new message', true, false, true],
+      ['no message', false, false, false],
+      ['a message while in the conversation', true, true, false],
+    ])('with %s is shown: %s', async (_case, show, inConversation, shown) => {
+      const { el, data, render } = setUp({ inConversation });
+      data.changeLatestArticleNotification({ body: 'A reader replied to you' });
+      data.changeArticleNotificationsCount(2);
+      data.changeShowArticleNotification(show);
+      await render();
+      const notice = el.querySelector('.article-message-notification');
+      expect(notice !== null).toBe(shown);
+      if (notice) expect(notice.textContent).toContain('A reader replied to you');
+    });
+  });
+});
