@@ -13,7 +13,7 @@ export const questionsMigration: Migration = {
       CREATE TABLE questions (
         id            TEXT PRIMARY KEY,
         app_id        TEXT NOT NULL REFERENCES apps (app_id) ON DELETE CASCADE,
-        article_id    TEXT NOT NULL,
+        article_id    TEXT NOT NULL REFERENCES articles (id) ON DELETE CASCADE,
         position      INTEGER NOT NULL,
         title         TEXT NOT NULL,
         description   TEXT NOT NULL DEFAULT '',

@@ -1,0 +1,163 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { QUESTION_DEMO } from '../server/src/seed/questions.ts';
+import { screenshot, startTestStack, waitForContent, type TestStack } from './support/stack';
+
+const { categoryId, categoryName, warmUp, coast, crossroads, reading, tideTable } = QUESTION_DEMO;
+
+/** The question page itself; the header above it shows the same title. */
+const screen = (page: Page) => page.locator('app-product');
+
+const questionPath = (page: { id: string }) =>
+  `/questions/${encodeURIComponent(categoryName)}/${categoryId}/${page.id}`;
+
+describe('question pages of the Education app', () => {
+  let t: TestStack;
+  beforeAll(async () => {
+    t = await startTestStack();
+  });
+  afterAll(() => t?.close());
+
+  async function openPage(target: { id: string; title: string }) {
+    const opened = await t.newPage();
+    await opened.page.goto(t.siteUrl('Education') + questionPath(target));
+    await waitForContent(opened.page);
+    await screen(opened.page).getByRole('heading', { level: 1, name: target.title }).waitFor();
+    return opened;
+  }
+
+  const question = (page: Page, title: string) =>
+    screen(page)
+      .locator('app-input-question, app-mcq-question, app-link-question')
+      .filter({
+        has: page.getByRole('heading', { name: `${title}:` }),
+      });
+  const nextButton = (page: Page) => screen(page).getByRole('button', { name: 'Next' });
+
+  async function typeAnswer(page: Page, title: string, text: string) {
+    const view = question(page, title);
+    await view.getByLabel('Your Answer').pressSequentially(text);
+    await view.getByRole('button', { name: 'Submit' }).click();
+    return view;
+  }
+
+  async function choose(page: Page, title: string, index: number) {
+    const view = question(page, title);
+    await view.getByRole('radio').nth(index).check();
+    await view.getByRole('button', { name: 'Submit' }).click();
+    return view;
+  }
+
+  it('scores the warm-up, opens "Next" only above 10 points, and starts the next page afresh', async () => {
+    const { page, errors } = await openPage(warmUp);
+    expect(await page.locator('img.header-picture').count()).toBe(1);
+    expect(await nextButton(page).isDisabled()).toBe(true);
+    await screenshot(page, 'questions-before-answering');
+
+    // Other letter case is still right.
+    const capital = await typeAnswer(page, 'Capital city', 'pARIS');
+    await capital.getByText('5 Points').waitFor();
+    expect(await capital.getByLabel('Your Answer').isDisabled()).toBe(true);
+    expect(await capital.getByRole('button', { name: 'Submit' }).isDisabled()).toBe(true);
+
+    const planets = await choose(page, 'Our solar system', 1);
+    await planets.getByText('5 Points').waitFor();
+    expect(await planets.getByRole('radio').first().isDisabled()).toBe(true);
+    // 10 points do not beat a condition of 10.
+    expect(await nextButton(page).isDisabled()).toBe(true);
+
+    const shapes = question(page, 'Shapes');
+    const pictures = shapes.locator('mat-radio-button img');
+    expect(await pictures.count()).toBe(3);
+    expect(
+      await pictures.evaluateAll((images) =>
+        images.every((img) => (img as HTMLImageElement).naturalWidth > 0),
+      ),
+    ).toBe(true);
+    await choose(page, 'Shapes', 1);
+    await shapes.getByText('1 Points').waitFor();
+    await expect.poll(() => nextButton(page).isDisabled()).toBe(false);
+    await screen(page).getByText('Comments').first().scrollIntoViewIfNeeded();
+    await screenshot(page, 'questions-after-answering');
+
+    await nextButton(page).click();
+    await screen(page).getByRole('heading', { level: 1, name: coast.title }).waitFor();
+    expect(new URL(page.url()).pathname).toBe(questionPath(coast));
+    expect(await nextButton(page).isDisabled()).toBe(true);
+    expect(await screen(page).getByText('Points').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('judges free text with a leading space wrong, and shows right and wrong marks', async () => {
+    const warm = await openPage(warmUp);
+    const capital = await typeAnswer(warm.page, 'Capital city', ' Paris');
+    await capital.getByText('0 Points').waitFor();
+
+    const { page } = await openPage(coast);
+    const lighthouse = await typeAnswer(page, 'Lighthouses', ' lighthouse');
+    await lighthouse.getByRole('img', { name: 'Wrong answer' }).waitFor();
+    expect(await nextButton(page).isDisabled()).toBe(true);
+    const tides = await choose(page, 'Tides', 0);
+    await tides.getByRole('img', { name: 'Right answer' }).waitFor();
+    // Every question answered, right or wrong.
+    await expect.poll(() => nextButton(page).isDisabled()).toBe(false);
+    await screenshot(page, 'questions-marks');
+
+    await nextButton(page).click();
+    await screen(page).getByRole('heading', { level: 1, name: crossroads.title }).waitFor();
+  });
+
+  it('keeps "Submit" disabled for pasted text until a key is released', async () => {
+    const { page } = await openPage(coast);
+    const view = question(page, 'Lighthouses');
+    const box = view.getByLabel('Your Answer');
+    await box.fill('LIGHTHOUSE');
+    expect(await view.getByRole('button', { name: 'Submit' }).isDisabled()).toBe(true);
+    await box.press('End');
+    await view.getByRole('button', { name: 'Submit' }).click();
+    await view.getByRole('img', { name: 'Right answer' }).waitFor();
+  });
+
+  it('follows links: a document opens in a new window, an article in the app; "Next" is free', async () => {
+    const { page, context } = await openPage(crossroads);
+    expect(await nextButton(page).isDisabled()).toBe(false);
+    const links = question(page, 'Keep learning');
+    await links.getByText('Results').waitFor();
+    await screenshot(page, 'questions-links');
+
+    const popup = context.waitForEvent('page');
+    await links.getByRole('button', { name: 'Open the tide table (PDF)' }).click();
+    const documentWindow = await popup;
+    await expect.poll(() => documentWindow.url()).toContain('/tide-table.pdf');
+    await documentWindow.close();
+    expect(new URL(page.url()).pathname).toBe(questionPath(crossroads));
+
+    await links.getByRole('button', { name: 'Read: How tides work' }).click();
+    await expect
+      .poll(() => new URL(page.url()).pathname)
+      .toBe(`/product/${encodeURIComponent(categoryName)}/${categoryId}/${reading.id}`);
+    expect(tideTable.id).not.toBe(reading.id);
+  });
+
+  it('opens a question page from its category', async () => {
+    const { page } = await t.newPage();
+    await page.goto(`${t.siteUrl('Education')}/?categoryID=${categoryId}`);
+    await waitForContent(page);
+    // The category view shows titles in capitals.
+    await page
+      .getByText(new RegExp(`^\\s*${warmUp.title}\\s*$`, 'i'))
+      .first()
+      .click();
+    await screen(page).getByRole('heading', { level: 1, name: warmUp.title }).waitFor();
+    expect(new URL(page.url()).pathname).toBe(questionPath(warmUp));
+  });
+
+  it('a link back to a question page reuses the screen with an empty score', async () => {
+    const { page } = await openPage(crossroads);
+    await question(page, 'Keep learning')
+      .getByRole('button', { name: 'Start the warm-up again' })
+      .click();
+    await screen(page).getByRole('heading', { level: 1, name: warmUp.title }).waitFor();
+    expect(await nextButton(page).isDisabled()).toBe(true);
+  });
+});
