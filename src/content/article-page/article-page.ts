@@ -1,16 +1,180 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
+import { MatButtonModule } from '@angular/material/button';
+import { MatIconModule } from '@angular/material/icon';
+import { MatSnackBar } from '@angular/material/snack-bar';
+import {
+  Observable,
+  catchError,
+  filter,
+  from,
+  map,
+  merge,
+  mergeMap,
+  of,
+  switchMap,
+  tap,
+} from 'rxjs';
+import { AppSettingsService } from '../../app/app-data/app-settings.service';
+import { TitleService } from '../../app/header/title.service';
 import { DataService } from '../../app/state/data.service';
+import { MessageService } from '../../app/state/message.service';
+import { CleanHtmlPipe } from '../../commons/html/clean-html.pipe';
+import { ArticleGalleryComponent } from '../article-gallery/article-gallery';
+import { ArticleCommentingSectionComponent } from '../comments/commenting-section/commenting-section';
+import { Article } from '../content.models';
+import { PdfViewerComponent } from '../pdf-viewer/pdf-viewer';
+import { ProductService } from '../product.service';
+import { SendMessageButtonComponent } from '../send-message-button/send-message-button';
+import { VoteComponent } from '../vote/vote';
+import { ArticleMediaEntry, mediaList } from './media-list';
 
+/** The answer of a load: an article, or the empty list of a failed call. */
+function isArticle(answer: unknown): answer is Article {
+  return !!answer && typeof answer === 'object' && !Array.isArray(answer) && 'id' in answer;
+}
+
+/**
+ * One article: its document, pictures and videos, title and body, vote, comments and a message
+ * button. The article handed over by the category view shows at once; the backend's copy, loaded
+ * every time, replaces it.
+ */
 @Component({
   selector: 'app-article-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<section style="padding: 24px"><h1>Article</h1><p>This screen is not built yet.</p></section>`,
+  imports: [
+    CleanHtmlPipe,
+    MatButtonModule,
+    MatIconModule,
+    ArticleGalleryComponent,
+    ArticleCommentingSectionComponent,
+    PdfViewerComponent,
+    SendMessageButtonComponent,
+    VoteComponent,
+  ],
+  templateUrl: './article-page.html',
+  styleUrl: './article-page.css',
 })
 export class ArticlePageComponent implements OnInit {
   private readonly dataService = inject(DataService);
+  private readonly messages = inject(MessageService);
+  private readonly productService = inject(ProductService);
+  private readonly settings = inject(AppSettingsService);
+  private readonly titleService = inject(TitleService);
+  private readonly snackBar = inject(MatSnackBar);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** Route values; the category-name segment is for display only. */
+  readonly articleId = input<string>('');
+  readonly catId = input<string>('');
+
+  protected readonly Data = signal<Article | null>(null);
+  protected readonly articleName = computed(() => this.Data()?.title ?? '');
+  protected readonly pdfViewerFolder = signal('');
+  protected readonly pdfDataUrl = computed(() => {
+    const article = this.Data();
+    return article?.isPdfUploadEnable && article.pdfDataUrl ? article.pdfDataUrl : '';
+  });
+  /** Inside the native shell the viewer cannot save files; the page's own button does. */
+  protected readonly isNativeApp = this.dataService.isNativeApp;
+  protected readonly pdfDownload = !this.isNativeApp;
+  protected readonly downloading = signal(false);
+  protected readonly media = computed(() => {
+    const article = this.Data();
+    return mediaList(
+      article?.tempImageArray as ArticleMediaEntry[] | undefined,
+      article?.title ?? '',
+    );
+  });
+
+  private loadedImages = 0;
+
+  constructor() {
+    toObservable(this.articleId)
+      .pipe(
+        filter((id) => !!id),
+        tap((id) => this.showSharedArticle(id)),
+        switchMap((id) =>
+          this.productService.getArticleById(id).pipe(
+            filter(isArticle),
+            tap((article) => this.showArticle(article)),
+            mergeMap((article) =>
+              merge(
+                this.viewerFolder().pipe(tap((folder) => this.pdfViewerFolder.set(folder))),
+                this.productService.createArticleViewDataInfo(null, article.title ?? ''),
+              ),
+            ),
+          ),
+        ),
+        takeUntilDestroyed(),
+      )
+      .subscribe();
+  }
 
   ngOnInit(): void {
+    // nothing here waits for pictures: the page shows at once and counts what the gallery loads
     this.dataService.initialImageCount = 0;
     this.dataService.hideImageLoadingSpinner();
+    this.titleService.setLocation('product');
+  }
+
+  protected imageLoaded(): void {
+    this.loadedImages += 1;
+    this.messages.sendMessage({ loadImageCount: this.loadedImages });
+  }
+
+  protected downloadDocument(): void {
+    const address = this.pdfDataUrl();
+    if (!address || this.downloading()) return;
+    this.downloading.set(true);
+    from(this.productService.download(address))
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((saved) => {
+        this.downloading.set(false);
+        this.snackBar.open(
+          saved ? 'The document was saved to your Downloads.' : 'The document could not be saved.',
+          'OK',
+          { duration: 5000 },
+        );
+      });
+  }
+
+  /** The handed-over article, when it is the one asked for; else an empty page until loaded. */
+  private showSharedArticle(id: string): void {
+    const shared = this.dataService.data as Article | null;
+    this.loadedImages = 0;
+    this.Data.set(isArticle(shared) && shared.id === id ? shared : null);
+    this.pdfViewerFolder.set(this.dataService.pdfViewerFolder);
+    if (this.Data()) this.titleService.changeTitle(this.Data()!.title ?? '');
+  }
+
+  private showArticle(article: Article): void {
+    this.Data.set(article);
+    this.titleService.changeTitle(article.title ?? '');
+  }
+
+  /**
+   * The viewer folder the header learnt from the app's settings; asked for here only when a
+   * document arrives before the header's answers did.
+   */
+  private viewerFolder(): Observable<string> {
+    const known = this.dataService.pdfViewerFolder;
+    if (known || !this.Data()?.isPdfUploadEnable) return of(known);
+    return this.settings.getSettings().pipe(
+      map((settings) => settings?.pdfViewerFolder ?? ''),
+      catchError((error: unknown) => {
+        console.error('Error while loading settings ', error);
+        return of('');
+      }),
+    );
   }
 }

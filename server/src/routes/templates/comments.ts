@@ -1,0 +1,117 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { requireApp } from '../../http/app-lookup.ts';
+import { badRequest, notFound } from '../../http/errors.ts';
+import { appIdSchema } from '../../http/schemas.ts';
+import type { AppRecord } from '../../repos/apps.ts';
+import type { CommentsRepo, StoredComment } from '../../repos/comments.ts';
+import type { RouteContext } from '../../route-context.ts';
+
+export const MAX_COMMENT_LENGTH = 1000;
+export const MAX_AUTHOR_LENGTH = 100;
+
+const articleIdSchema = { type: 'string', minLength: 1, maxLength: 100 } as const;
+
+interface CommentsQuery {
+  appId: string;
+  articleId: string;
+}
+
+interface NewCommentBody {
+  appId: string;
+  articleId: string;
+  comment: string;
+  user: { name: string; [field: string]: unknown };
+}
+
+const newCommentBody = {
+  type: 'object',
+  required: ['appId', 'articleId', 'comment', 'user'],
+  properties: {
+    appId: appIdSchema,
+    articleId: articleIdSchema,
+    // lengths are checked after trimming, with messages of their own
+    comment: { type: 'string' },
+    user: {
+      type: 'object',
+      required: ['name'],
+      properties: { name: { type: 'string' } },
+    },
+  },
+} as const;
+
+/** A comment as the app reads it: the author with the app's name for the owner's replies. */
+function commentAnswer(comment: StoredComment, owner: AppRecord) {
+  return {
+    id: comment.id,
+    appId: comment.appId,
+    articleId: comment.articleId,
+    comment: comment.comment,
+    user: { name: comment.authorName, appCreator: { appName: owner.name } },
+    children: comment.replies.map((reply) => ({
+      createdBy: reply.createdBy,
+      comment: reply.comment,
+      createdAt: reply.createdAt,
+    })),
+    createdAt: comment.createdAt,
+  };
+}
+
+function requireArticle(comments: CommentsRepo, appId: string, articleId: string) {
+  const article = comments.article(articleId);
+  if (!article || !article.live || article.appId !== appId) {
+    throw notFound(`No article with id "${articleId}"`);
+  }
+  return article;
+}
+
+/** Comments on articles: "/templates/getCommentsOnArticle" and "/templates/addArticleComment". */
+const commentsRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos }) => {
+  app.get<{ Querystring: CommentsQuery }>(
+    '/templates/getCommentsOnArticle',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['appId', 'articleId'],
+          properties: { appId: appIdSchema, articleId: articleIdSchema },
+        },
+      },
+    },
+    async (request) => {
+      const owner = requireApp(repos.apps, request.query.appId);
+      requireArticle(repos.comments, owner.appId, request.query.articleId);
+      const comments = repos.comments.commentsOfArticle(owner.appId, request.query.articleId);
+      return { status: 'SUCCESS', data: comments.map((comment) => commentAnswer(comment, owner)) };
+    },
+  );
+
+  app.post<{ Body: NewCommentBody }>(
+    '/templates/addArticleComment',
+    { schema: { body: newCommentBody } },
+    async (request) => {
+      const body = request.body;
+      const owner = requireApp(repos.apps, body.appId);
+      const article = requireArticle(repos.comments, owner.appId, body.articleId);
+      const text = body.comment.trim();
+      const name = body.user.name.trim();
+      if (text === '') throw badRequest('The comment is empty');
+      if (text.length > MAX_COMMENT_LENGTH) {
+        throw badRequest(`A comment holds at most ${MAX_COMMENT_LENGTH} characters`);
+      }
+      if (name === '') throw badRequest("The author's name is missing");
+      if (name.length > MAX_AUTHOR_LENGTH) {
+        throw badRequest(`An author's name holds at most ${MAX_AUTHOR_LENGTH} characters`);
+      }
+      if (!article.commentingEnabled) throw badRequest('Comments are turned off for this article');
+      const stored = repos.comments.insertComment({
+        appId: owner.appId,
+        articleId: body.articleId,
+        comment: text,
+        authorName: name,
+      });
+      return { status: 'SUCCESS', data: commentAnswer(stored, owner) };
+    },
+  );
+};
+
+export default commentsRoutes;

@@ -1,0 +1,110 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../src/app.ts';
+import { IN_MEMORY, openDatabase, type Db } from '../src/db/open-database.ts';
+import { ARTICLE_FEATURES } from '../src/seed/article-features.ts';
+import { EDUCATION_ARTICLES } from '../src/seed/content.ts';
+import { EDUCATION_APP, NEWS_APP } from '../src/seed/demo-apps.ts';
+import { seedDatabase } from '../src/seed/index.ts';
+
+const { appId, userId } = EDUCATION_APP;
+
+describe('comment routes', () => {
+  let app: FastifyInstance;
+  let db: Db;
+
+  before(async () => {
+    db = openDatabase(IN_MEMORY).db;
+    seedDatabase(db);
+    app = await buildApp({ db, publicUrl: 'http://backend.test' });
+  });
+  after(async () => {
+    await app.close();
+    db.close();
+  });
+
+  const comments = (articleId: string, app_ = appId) =>
+    app.inject({
+      method: 'GET',
+      url: `/templates/getCommentsOnArticle?appId=${app_}&articleId=${articleId}`,
+    });
+  const add = (body: Record<string, unknown>) =>
+    app.inject({
+      method: 'POST',
+      url: '/templates/addArticleComment',
+      payload: {
+        appId,
+        articleId: ARTICLE_FEATURES.comments,
+        comment: 'Hello',
+        user: { name: 'Ada' },
+        ...body,
+      },
+    });
+
+  it('answers the threads with their authors and replies by the user and by the owner', async () => {
+    const reply = await comments(ARTICLE_FEATURES.comments);
+    assert.equal(reply.statusCode, 200);
+    const { status, data } = reply.json();
+    assert.equal(status, 'SUCCESS');
+    assert.deepEqual(
+      data.map((c: { user: { name: string }; comment: string }) => [c.user.name, c.comment]),
+      [
+        ['Priya', 'Do octopuses really have three hearts?'],
+        ['Leo', 'Why do anemones close up when the tide goes out?'],
+        ['Hana', 'Can we visit the lab next term?'],
+      ],
+    );
+    assert.equal(data[0].user.appCreator.appName, EDUCATION_APP.name);
+    assert.deepEqual(
+      data[0].children.map((r: { createdBy: string }) => r.createdBy),
+      [userId, 'AU'],
+    );
+    assert.deepEqual(data[2].children, []);
+  });
+
+  it('stores a comment with its author, trimmed, at the end of the thread list', async () => {
+    const reply = await add({ comment: '  How deep do the pools get?  ', user: { name: ' Ada ' } });
+    assert.equal(reply.statusCode, 200);
+    const { status, data } = reply.json();
+    assert.equal(status, 'SUCCESS');
+    assert.equal(data.comment, 'How deep do the pools get?');
+    assert.equal(data.user.name, 'Ada');
+    const list = (await comments(ARTICLE_FEATURES.comments)).json().data;
+    assert.deepEqual(
+      [list.at(-1).user.name, list.at(-1).comment],
+      ['Ada', 'How deep do the pools get?'],
+    );
+  });
+
+  it('takes exactly 1000 characters and refuses more', async () => {
+    assert.equal((await add({ comment: 'x'.repeat(1000) })).statusCode, 200);
+    const long = await add({ comment: 'x'.repeat(1001) });
+    assert.equal(long.statusCode, 400);
+    assert.match(long.json().message, /at most 1000 characters/);
+  });
+
+  it('refuses incomplete or misplaced comments with a message', async () => {
+    const cases: [Record<string, unknown>, number, RegExp][] = [
+      [{ comment: undefined }, 400, /Missing body field "comment"/],
+      [{ comment: '   ' }, 400, /empty/],
+      [{ user: undefined }, 400, /Missing body field "user"/],
+      [{ user: {} }, 400, /Missing body field "user.name"/],
+      [{ user: { name: ' ' } }, 400, /name is missing/],
+      [{ user: { name: 'n'.repeat(101) } }, 400, /at most 100/],
+      [{ articleId: EDUCATION_ARTICLES.primeNumbers }, 400, /turned off/],
+      [{ articleId: '0'.repeat(24) }, 404, /No article/],
+      [{ appId: NEWS_APP.appId }, 404, /No article/],
+      [{ appId: 'f'.repeat(24) }, 404, /No app/],
+    ];
+    for (const [body, status, message] of cases) {
+      const reply = await add(body);
+      assert.equal(reply.statusCode, status, JSON.stringify(body));
+      assert.match(reply.json().message, message, JSON.stringify(body));
+    }
+  });
+
+  it('answers 404 for the comments of an article of another app', async () => {
+    assert.equal((await comments(ARTICLE_FEATURES.comments, NEWS_APP.appId)).statusCode, 404);
+  });
+});

@@ -1,0 +1,176 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { APP_CONFIG, SERVER_URL } from '../../../app/config/tokens';
+import { LOCAL_STORE } from '../../../commons/device/local-store';
+import { ArticleComment } from '../comment.models';
+import { ArticleCommentingSectionComponent } from './commenting-section';
+
+const APP_ID = 'a3c1e5d0b2f4068193e7c501';
+const CONFIG = {
+  name: 'Campus',
+  appId: APP_ID,
+  userId: 'f0e1d2c3b4a5968778695a01',
+  templateName: 'Education',
+  chatServer: 'http://chat',
+  serviceApi: { host: 'http://backend', cms: 'http://cms', port: 1339 },
+};
+const COMMENTS_URL = 'http://backend:1339/templates/getCommentsOnArticle';
+const ADD_URL = 'http://backend:1339/templates/addArticleComment';
+
+const THREAD: ArticleComment = {
+  comment: 'Does this work on tablets?',
+  user: { name: 'Mira', appCreator: { appName: 'Quillmoor Academy' } },
+  children: [
+    { createdBy: 'owner-1', comment: 'Yes, on every tablet.' },
+    { createdBy: 'AU', comment: 'Thanks!' },
+  ],
+};
+
+class MemoryStore implements Partial<Storage> {
+  readonly items = new Map<string, string>();
+  getItem(key: string) {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string) {
+    this.items.set(key, value);
+  }
+}
+
+describe('article comments', () => {
+  let fixture: ComponentFixture<ArticleCommentingSectionComponent>;
+  let http: HttpTestingController;
+  let store: MemoryStore;
+  let el: HTMLElement;
+
+  async function open(answer: object, storedUser?: string) {
+    store = new MemoryStore();
+    if (storedUser !== undefined) store.setItem(`${APP_ID}ArticleUser`, storedUser);
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: APP_CONFIG, useValue: CONFIG },
+        { provide: SERVER_URL, useValue: 'http://backend:1339' },
+        { provide: LOCAL_STORE, useValue: store },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    fixture = TestBed.createComponent(ArticleCommentingSectionComponent);
+    fixture.componentRef.setInput('id', 'art-1');
+    el = fixture.nativeElement;
+    await fixture.whenStable();
+    const request = http.expectOne((r) => r.url === COMMENTS_URL);
+    expect(request.request.params.toString()).toBe(`appId=${APP_ID}&articleId=art-1`);
+    request.flush(answer);
+    await fixture.whenStable();
+  }
+
+  const text = (selector: string) =>
+    (el.querySelector(selector)?.textContent ?? '').replace(/\s+/g, ' ').trim();
+  const lines = (selector: string) =>
+    [...el.querySelectorAll(selector)].map((n) => n.textContent!.replace(/\s+/g, ' ').trim());
+  const button = (name: RegExp) =>
+    [...el.querySelectorAll('button')].find((b) =>
+      name.test(b.textContent ?? ''),
+    ) as HTMLButtonElement;
+  async function click(name: RegExp) {
+    button(name).click();
+    await fixture.whenStable();
+  }
+  async function type(selector: string, value: string) {
+    const field = el.querySelector(selector) as HTMLInputElement;
+    field.value = value;
+    field.dispatchEvent(new Event('input'));
+    await fixture.whenStable();
+  }
+
+  afterEach(() => {
+    http.verify();
+    vi.restoreAllMocks();
+  });
+
+  it('unfolds the threads, naming reply authors by who wrote them', async () => {
+    await open({ status: 'SUCCESS', data: [THREAD, { comment: 'Great', user: { name: 'Tom' } }] });
+    expect(text('.count')).toBe('2 Comments expand_more');
+    expect(el.querySelector('article-comment')).toBeNull();
+
+    await click(/Comments/);
+    expect(text('.count')).toBe('2 Comments expand_less');
+    expect(lines('article-comment .line')).toEqual([
+      'Mira: Does this work on tablets?',
+      'Tom: Great',
+    ]);
+    expect(lines('.reply')).toEqual(['Quillmoor Academy: Yes, on every tablet.', 'Mira: Thanks!']);
+
+    await click(/Comments/);
+    expect(el.querySelector('article-comment')).toBeNull();
+  });
+
+  it.each([
+    ['a failed status', { status: 'ERROR', data: [THREAD] }],
+    ['the fallback of a failed call', []],
+  ])('shows no comments for %s, and "0 Comments" even when unfolded', async (_case, answer) => {
+    await open(answer);
+    await click(/Comments/);
+    expect(text('.count')).toBe('0 Comments expand_less');
+    expect(el.querySelector('.panel')).toBeNull();
+  });
+
+  it('sends a new comment and appends it with the author the view reported', async () => {
+    await open({ status: 'SUCCESS', data: [THREAD] });
+    await click(/Comments/);
+    await click(/^\s*chat_bubble_outline\s*Comment\s*$/);
+
+    const send = () => button(/Send/);
+    expect(send().disabled).toBe(true);
+    await type('textarea', 'Loved the diagrams');
+    expect(send().disabled).toBe(true);
+    await type('input[name=name]', '  ');
+    expect(send().disabled).toBe(true);
+    await type('input[name=name]', ' Ada ');
+    expect(send().disabled).toBe(false);
+
+    await click(/Send/);
+    expect(send().disabled).toBe(true);
+    const post = http.expectOne(ADD_URL);
+    expect(post.request.method).toBe('POST');
+    expect(post.request.body).toEqual({
+      appId: APP_ID,
+      articleId: 'art-1',
+      comment: 'Loved the diagrams',
+      user: { name: 'Ada' },
+    });
+    post.flush({ status: 'SUCCESS', data: { comment: 'Loved the diagrams', children: [] } });
+    await fixture.whenStable();
+
+    expect(text('.count')).toBe('2 Comments expand_less');
+    expect(lines('article-comment .line').at(-1)).toBe('Ada: Loved the diagrams');
+    expect((el.querySelector('textarea') as HTMLTextAreaElement).value).toBe('');
+    expect(JSON.parse(store.getItem(`${APP_ID}ArticleUser`)!)).toEqual({ name: 'Ada' });
+  });
+
+  it('keeps the text and says so when the comment is not stored', async () => {
+    await open({ status: 'SUCCESS', data: [] }, JSON.stringify({ name: 'Ada' }));
+    await click(/^\s*chat_bubble_outline\s*Comment\s*$/);
+    expect((el.querySelector('input[name=name]') as HTMLInputElement).value).toBe('Ada');
+    await type('textarea', 'Hello');
+    await click(/Send/);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    http.expectOne(ADD_URL).flush({ message: 'down' }, { status: 500, statusText: 'Server Error' });
+    await fixture.whenStable();
+
+    expect(text('.count')).toBe('0 Comments expand_more');
+    expect(text('[role=alert]')).toContain('could not be sent');
+    expect((el.querySelector('textarea') as HTMLTextAreaElement).value).toBe('Hello');
+    expect(button(/Send/).disabled).toBe(false);
+  });
+
+  it('caps a comment at 1000 characters', async () => {
+    await open({ status: 'SUCCESS', data: [] });
+    await click(/^\s*chat_bubble_outline\s*Comment\s*$/);
+    expect(el.querySelector('textarea')!.getAttribute('maxlength')).toBe('1000');
+  });
+});

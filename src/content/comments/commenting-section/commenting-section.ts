@@ -1,0 +1,77 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
+import { MatIconModule } from '@angular/material/icon';
+import { filter, switchMap } from 'rxjs';
+import { AddCommentComponent } from '../add-comment/add-comment';
+import { ArticleCommentComponent } from '../article-comment/article-comment';
+import { ArticleService } from '../article.service';
+import { AddCommentEvent, ArticleComment, SUCCESS } from '../comment.models';
+
+/** The comments under an article or question page: the count, the thread list and a new comment. */
+@Component({
+  selector: 'article-commenting-section',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [MatIconModule, ArticleCommentComponent, AddCommentComponent],
+  templateUrl: './commenting-section.html',
+  styleUrl: './commenting-section.css',
+})
+export class ArticleCommentingSectionComponent {
+  private readonly articleService = inject(ArticleService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** The article's id. */
+  readonly id = input<string | null | undefined>();
+
+  protected readonly comments = signal<ArticleComment[]>([]);
+  protected readonly showComments = signal(false);
+  protected readonly showAddComment = signal(false);
+
+  private readonly addCommentView = viewChild(AddCommentComponent);
+
+  constructor() {
+    toObservable(this.id)
+      .pipe(
+        filter((id): id is string => !!id),
+        switchMap((id) => this.articleService.getCommentsOnArticle(id)),
+        takeUntilDestroyed(),
+      )
+      .subscribe((answer) => {
+        this.comments.set(isSuccess(answer) && Array.isArray(answer.data) ? answer.data : []);
+      });
+  }
+
+  protected toggleComments(): void {
+    this.showComments.update((shown) => !shown);
+  }
+
+  protected toggleAddComment(): void {
+    this.showAddComment.update((shown) => !shown);
+  }
+
+  protected saveComment(event: AddCommentEvent): void {
+    this.articleService
+      .addArticleComment(event.comment)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((answer) => {
+        const view = this.addCommentView();
+        if (isSuccess(answer) && answer.data) {
+          this.comments.update((list) => [...list, { ...answer.data, user: event.user }]);
+          view?.afterCommentCreatedHandler();
+        } else {
+          view?.afterCommentFailedHandler();
+        }
+      });
+  }
+}
+
+function isSuccess<T extends { status?: string }>(answer: T | []): answer is T {
+  return !Array.isArray(answer) && answer?.status === SUCCESS;
+}

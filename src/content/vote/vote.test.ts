@@ -1,0 +1,245 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { APP_CONFIG } from '../../app/config/tokens';
+import { LOCAL_STORE } from '../../commons/device/local-store';
+import { VoteRecord } from './vote.models';
+import { VoteComponent } from './vote';
+
+const CONFIG = {
+  name: 'Campus',
+  appId: 'a3c1e5d0b2f4068193e7c501',
+  userId: 'f0e1d2c3b4a5968778695a01',
+  templateName: 'Education',
+  chatServer: 'http://chat',
+  serviceApi: { host: 'http://backend', cms: 'http://cms', port: 1339 },
+};
+const VOTE_URL = `http://backend:1339/vote/art-1/${CONFIG.userId}`;
+const LOG_URL = 'http://backend:1339/vote/lotLogs';
+
+function vote(status = 'Active', shares = [0, 0, 0]): VoteRecord {
+  return {
+    id: 'vote-1',
+    title: 'Which topic next?',
+    status,
+    voteOptions: [
+      { id: 'o1', text: 'Tides', img: 'http://pics/tides.png', numberOfVotesPercentage: shares[0] },
+      { id: 'o2', text: 'Storms', img: '', numberOfVotesPercentage: shares[1] },
+      { id: 'o3', text: 'Reefs', numberOfVotesPercentage: shares[2] },
+    ],
+  };
+}
+
+class MemoryStore implements Partial<Storage> {
+  readonly items = new Map<string, string>([['UUID', 'device-7']]);
+  getItem(key: string) {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string) {
+    this.items.set(key, value);
+  }
+}
+
+describe('app-vote', () => {
+  let fixture: ComponentFixture<VoteComponent>;
+  let http: HttpTestingController;
+  let store: MemoryStore;
+  let el: HTMLElement;
+
+  async function open(answer: VoteRecord[] | 'fail', votedOption?: string) {
+    store = new MemoryStore();
+    if (votedOption) store.setItem('art-1vote', votedOption);
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: APP_CONFIG, useValue: CONFIG },
+        { provide: LOCAL_STORE, useValue: store },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    fixture = TestBed.createComponent(VoteComponent);
+    fixture.componentRef.setInput('data', { id: 'art-1', title: 'Coasts' });
+    el = fixture.nativeElement;
+    await fixture.whenStable();
+    await answerLoad(answer);
+  }
+
+  async function answerLoad(answer: VoteRecord[] | 'fail') {
+    const request = http.expectOne(VOTE_URL);
+    expect(request.request.method).toBe('GET');
+    if (answer === 'fail') request.flush({}, { status: 500, statusText: 'Server Error' });
+    else request.flush(answer);
+    await fixture.whenStable();
+  }
+
+  const rows = () => [...el.querySelectorAll<HTMLElement>('.option')];
+  const voteButton = () =>
+    [...el.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Vote') ?? null;
+  /** Per row: text, picture kind, share shown, mark, dimmed. */
+  const view = () =>
+    rows().map((row) => ({
+      text: row.querySelector('.option-text')?.textContent?.trim(),
+      picture: row.querySelector('img.picture')
+        ? 'img'
+        : row.querySelector('.blank')
+          ? 'square'
+          : 'none',
+      share: row.querySelector('.percentage')?.textContent?.trim() ?? null,
+      mark: row.querySelector('.mark')?.textContent?.trim() ?? null,
+      dimmed: row.classList.contains('dimmed'),
+    }));
+
+  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
+  afterEach(() => {
+    http.verify();
+    vi.restoreAllMocks();
+  });
+
+  it('offers the options of an open vote, one choice at a time', async () => {
+    await open([vote()]);
+    expect(el.querySelector('.vote-title')?.textContent).toBe('Which topic next?');
+    expect(el.querySelector('.vote-results')).toBeNull();
+    expect(view()).toEqual([
+      { text: 'Tides', picture: 'img', share: null, mark: 'radio_button_unchecked', dimmed: false },
+      {
+        text: 'Storms',
+        picture: 'square',
+        share: null,
+        mark: 'radio_button_unchecked',
+        dimmed: false,
+      },
+      {
+        text: 'Reefs',
+        picture: 'none',
+        share: null,
+        mark: 'radio_button_unchecked',
+        dimmed: false,
+      },
+    ]);
+    const picture = el.querySelector('img.picture')!;
+    expect([picture.getAttribute('width'), picture.getAttribute('height')]).toEqual(['120', '120']);
+    expect(voteButton()?.disabled).toBe(true);
+
+    for (const [target, checked] of [
+      ['.option-text', 0],
+      ['.picture', 1],
+      ['.mark', 2],
+    ] as const) {
+      (rows()[checked].querySelector(target) as HTMLElement).click();
+      await fixture.whenStable();
+      expect(view().map((row) => row.mark === 'check_circle')).toEqual(
+        [0, 1, 2].map((i) => i === checked),
+      );
+      expect(rows()[checked].getAttribute('aria-checked')).toBe('true');
+    }
+    expect(voteButton()?.disabled).toBe(false);
+  });
+
+  it('sends the vote log, remembers the choice and shows the reloaded results', async () => {
+    await open([vote()]);
+    rows()[1].click();
+    await fixture.whenStable();
+    voteButton()!.click();
+    await fixture.whenStable();
+    expect(voteButton()?.disabled).toBe(true);
+
+    const post = http.expectOne(LOG_URL);
+    expect(post.request.method).toBe('POST');
+    expect(JSON.stringify(post.request.body)).toBe(
+      JSON.stringify({
+        voteId: 'vote-1',
+        articleId: 'art-1',
+        optionId: 'o2',
+        userId: CONFIG.userId,
+        appId: CONFIG.appId,
+        deviceUUID: 'device-7',
+        phone: '',
+      }),
+    );
+    // the backend answers the log it holds for this device, which decides what is remembered
+    post.flush({ voteId: 'vote-1', articleId: 'art-1', optionId: 'o2', deviceUUID: 'device-7' });
+    await fixture.whenStable();
+    expect(store.getItem('art-1vote')).toBe('o2');
+
+    await answerLoad([vote('Active', [25, 62.5, 12.5])]);
+    expect(el.querySelector('.vote-results')?.textContent).toBe('Vote Results');
+    expect(view()).toEqual([
+      { text: 'Tides', picture: 'img', share: '25%', mark: null, dimmed: true },
+      { text: 'Storms', picture: 'square', share: '62.5%', mark: null, dimmed: false },
+      { text: 'Reefs', picture: 'none', share: '12.5%', mark: null, dimmed: true },
+    ]);
+    expect(voteButton()).toBeNull();
+
+    rows()[0].click();
+    await fixture.whenStable();
+    expect(rows()[0].classList.contains('dimmed')).toBe(true);
+  });
+
+  it('enables "Vote" again after a failed vote', async () => {
+    await open([vote()]);
+    rows()[0].click();
+    await fixture.whenStable();
+    voteButton()!.click();
+    await fixture.whenStable();
+    http.expectOne(LOG_URL).flush({ message: 'down' }, { status: 503, statusText: 'Unavailable' });
+    await fixture.whenStable();
+
+    expect(voteButton()?.disabled).toBe(false);
+    expect(el.querySelector('[role=alert]')?.textContent).toContain('could not be sent');
+    expect(store.getItem('art-1vote')).toBeNull();
+    expect(view()[0].mark).toBe('check_circle');
+    expect(console.error).toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'a later visit after voting',
+      'Active',
+      'o1',
+      [
+        ['Tides', '70%', false],
+        ['Storms', '20%', true],
+        ['Reefs', '10%', true],
+      ],
+    ],
+    [
+      'a closed vote',
+      'Closed',
+      undefined,
+      [
+        ['Tides', null, false],
+        ['Storms', null, false],
+        ['Reefs', null, false],
+      ],
+    ],
+    [
+      'a closed vote this device voted in',
+      'Closed',
+      'o3',
+      [
+        ['Tides', '70%', true],
+        ['Storms', '20%', true],
+        ['Reefs', '10%', false],
+      ],
+    ],
+  ] as const)('shows %s without marks or button', async (_case, status, votedOption, expected) => {
+    await open([vote(status, [70, 20, 10])], votedOption);
+    expect(view().map((row) => [row.text, row.share, row.dimmed])).toEqual(expected);
+    expect(view().every((row) => row.mark === null)).toBe(true);
+    expect(voteButton()).toBeNull();
+    expect(el.querySelector('.vote-results') !== null).toBe(votedOption !== undefined);
+  });
+
+  it.each([
+    ['has no vote', [] as VoteRecord[]],
+    ['cannot be loaded', 'fail' as const],
+  ])('shows an empty header and nothing else when the article %s', async (_case, answer) => {
+    await open(answer);
+    expect(el.querySelector('.vote-header')?.textContent?.trim()).toBe('');
+    expect(rows()).toEqual([]);
+    expect(voteButton()).toBeNull();
+  });
+});

@@ -1,0 +1,114 @@
+import { DecimalPipe } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
+import { MatButtonModule } from '@angular/material/button';
+import { MatIconModule } from '@angular/material/icon';
+import { Subject, catchError, filter, map, merge, of, switchMap } from 'rxjs';
+import { DataService } from '../../app/state/data.service';
+import { ACTIVE, VoteOption, VoteRecord, votedKey } from './vote.models';
+import { VoteService } from './vote.service';
+
+/** The article record as far as the vote reads it. */
+export interface VotedArticle {
+  id?: string;
+  [field: string]: unknown;
+}
+
+/** The vote of an article: pick one option and send it once, then see every option's share. */
+@Component({
+  selector: 'app-vote',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [DecimalPipe, MatButtonModule, MatIconModule],
+  templateUrl: './vote.html',
+  styleUrl: './vote.css',
+})
+export class VoteComponent {
+  private readonly voteService = inject(VoteService);
+  private readonly dataService = inject(DataService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** The article whose vote is shown. */
+  readonly data = input<VotedArticle | null | undefined>();
+
+  /** The article's vote, or an empty record when it has none. */
+  protected readonly voteData = signal<Partial<VoteRecord>>({});
+  protected readonly isVoted = signal(false);
+  protected readonly selectedVal = signal('');
+  /** Whether "Vote" may be pressed: false while a vote is on its way. */
+  protected readonly isButtonEabled = signal(true);
+  protected readonly voteFailed = signal(false);
+
+  protected readonly options = computed(() => this.voteData().voteOptions ?? []);
+  protected readonly isActive = computed(() => this.voteData().status === ACTIVE);
+  /** Whether the options take a choice: an open vote this device has not voted in. */
+  protected readonly canChoose = computed(() => this.isActive() && !this.isVoted());
+
+  private readonly articleId = computed(() => this.data()?.id ?? '');
+  private readonly reload = new Subject<string>();
+
+  constructor() {
+    merge(toObservable(this.articleId), this.reload)
+      .pipe(
+        filter((id) => id !== ''),
+        switchMap((id) =>
+          this.voteService.getVoteData(id).pipe(
+            map((votes) => ({ id, vote: (Array.isArray(votes) && votes[0]) || {} })),
+            catchError((error: unknown) => {
+              console.error('Error while loading the vote', error);
+              return of({ id, vote: {} });
+            }),
+          ),
+        ),
+        takeUntilDestroyed(),
+      )
+      .subscribe(({ id, vote }) => {
+        const voted = this.dataService.getLocalStorageItem(votedKey(id));
+        this.voteData.set(vote);
+        this.isVoted.set(!!voted);
+        this.selectedVal.set(voted ?? '');
+        this.isButtonEabled.set(true);
+      });
+  }
+
+  protected hasPicture(option: VoteOption): boolean {
+    return Object.hasOwn(option, 'img') && option.img !== undefined && option.img !== null;
+  }
+
+  protected selectOption(option: VoteOption): void {
+    if (!this.canChoose()) return;
+    this.selectedVal.set(option.id);
+  }
+
+  protected sendVote(): void {
+    const articleId = this.articleId();
+    const voteId = this.voteData().id;
+    if (!this.selectedVal() || !this.isButtonEabled() || !voteId || !articleId) return;
+    this.isButtonEabled.set(false);
+    this.voteFailed.set(false);
+    this.voteService
+      .vote({ voteId, articleId, optionId: this.selectedVal() })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (log) => {
+          const votedArticle = log.articleId ?? articleId;
+          if (log.optionId)
+            this.dataService.setLocalStorageItem(votedKey(votedArticle), log.optionId);
+          // "Vote" stays disabled until the reload shows the results
+          this.reload.next(votedArticle);
+        },
+        error: (error: unknown) => {
+          console.error('Error while voting', error);
+          this.isButtonEabled.set(true);
+          this.voteFailed.set(true);
+        },
+      });
+  }
+}
