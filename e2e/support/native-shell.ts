@@ -9,7 +9,8 @@ export interface NativeShellOptions {
 
 /**
  * Plays the native shell for a browser context: its user-agent markers, and an init script that
- * injects the plugin bridge, the device plugin, the splash screen and the network plugin, then
+ * injects the plugin bridge, the device plugin, the splash screen, the network, screenshot-blocking
+ * and file-transfer plugins, then
  * fires "deviceready". What the app did with them is recorded on `window.__shell`.
  */
 export function nativeShellContext(options: NativeShellOptions = {}): BrowserContextOptions {
@@ -32,6 +33,17 @@ export function nativeShellScript(options: NativeShellOptions = {}): string {
         value: { hide: () => { shell.splashHidden++; } },
       });
       Object.defineProperty(navigator, 'connection', { value: { type: 'wifi' } });
+      window.plugins = Object.assign(window.plugins || {}, {
+        preventscreenshot: {
+          enable: (ok) => { shell.screenshotsBlocked = true; ok && ok(); },
+          disable: (ok) => { shell.screenshotsBlocked = false; ok && ok(); },
+        },
+      });
+      window.FileTransfer = function FileTransfer() {};
+      window.FileTransfer.prototype.download = function (source, target, ok, fail, trustAllHosts) {
+        shell.downloads.push({ source, target, trustAllHosts });
+        setTimeout(() => ok({ nativeURL: target }), 10);
+      };
       document.addEventListener('DOMContentLoaded', () => {
         setTimeout(() => document.dispatchEvent(new Event('deviceready')), 50);
       });

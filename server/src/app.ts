@@ -9,11 +9,18 @@ import { createRepos } from './repos/index.ts';
 import type { RouteContext } from './route-context.ts';
 import apiRoutes from './routes/api.ts';
 import appFilesRoutes from './routes/app-files.ts';
+import contentFilesRoutes from './routes/content-files.ts';
 import editRoutes from './routes/edit.ts';
+import liveArticlesRoutes from './routes/live-articles.ts';
+import pdfViewerRoutes from './routes/pdf-viewer.ts';
 import templatesAuthRoutes from './routes/templates-auth.ts';
+import contentRoutes from './routes/templates/content.ts';
+import commentsRoutes from './routes/templates/comments.ts';
 import infoPagesRoutes from './routes/templates/info-pages.ts';
 import pushRoutes from './routes/templates/push.ts';
+import questionsRoutes from './routes/questions.ts';
 import viewWebImagesRoutes from './routes/templates/view-web-images.ts';
+import voteRoutes from './routes/vote.ts';
 
 /** Every route plugin, one per area; each declares its full paths. */
 const ROUTES = [
@@ -24,6 +31,13 @@ const ROUTES = [
   apiRoutes,
   appFilesRoutes,
   templatesAuthRoutes,
+  contentRoutes,
+  liveArticlesRoutes,
+  contentFilesRoutes,
+  questionsRoutes,
+  voteRoutes,
+  commentsRoutes,
+  pdfViewerRoutes,
 ];
 
 export interface AppOptions {

@@ -42,6 +42,7 @@ describe('app site', () => {
     '/policies',
     '/product/fromPushMessage/65a1/65b2',
     '/crmTemplate/crmHome?tab=1',
+    '/shop/65c3/Maths/http%3A%2F%2F127.0.0.1%3A1339%2Fcontent-files%2Fa%2Fcategory-mathematics.svg',
     '/index.html',
   ];
   for (const path of APP_ROUTES) {

@@ -1,8 +1,11 @@
 import type { Db } from '../db/open-database.ts';
 import { createRepos, type Repos } from '../repos/index.ts';
 import { appsSeed } from './apps.ts';
+import { articleFeaturesSeed } from './article-features.ts';
+import { contentSeed } from './content.ts';
 import { infoPagesSeed } from './info-pages.ts';
 import { platformSettingsSeed } from './platform-settings.ts';
+import { questionsSeed } from './questions.ts';
 
 export interface SeedModule {
   /** Recorded once the module has run; renaming a module makes it run again. */
@@ -15,7 +18,7 @@ export interface SeedModule {
  * once, so a module added later also fills databases created before it; changing a module that
  * already ran needs `--reset` to show.
  */
-export const SEEDS: readonly SeedModule[] = [platformSettingsSeed, appsSeed, infoPagesSeed];
+export const SEEDS: readonly SeedModule[] = [platformSettingsSeed, appsSeed, infoPagesSeed, contentSeed, articleFeaturesSeed, questionsSeed];
 
 /** @returns the names of the modules run by this call. */
 export function seedDatabase(db: Db, seeds: readonly SeedModule[] = SEEDS): string[] {

@@ -30,8 +30,11 @@ const ALWAYS_REVALIDATE = new Set([
 /** The build puts a content hash in these names ("main-AB12CD34.js"), so they never change. */
 const HASHED = /-[A-Z0-9]{8}\.(?:js|mjs|css)$/;
 
-/** The last path segment has an extension: a request for a file, not for an app route. */
-const LOOKS_LIKE_FILE = /\/[^/]*\.[A-Za-z0-9]{1,8}$/;
+/**
+ * The last path segment has an extension: a request for a file, not for an app route. A segment
+ * holding an encoded character is a route value (the shop carries a picture URL), not a file.
+ */
+const LOOKS_LIKE_FILE = /\/[^/%]*\.[A-Za-z0-9]{1,8}$/;
 
 export function cacheControlFor(file: string): string {
   const name = basename(file);

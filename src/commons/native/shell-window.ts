@@ -19,6 +19,32 @@ export interface ShellNetworkConnection {
   readonly type?: string;
 }
 
+/** What the file-transfer plugin reports when a transfer fails. */
+export interface ShellFileTransferError {
+  readonly code?: number | null;
+  readonly source?: string | null;
+  readonly target?: string | null;
+  readonly http_status?: number | null;
+}
+
+/** One transfer of the file-transfer plugin; `trustAllHosts` false keeps certificate checks on. */
+export interface ShellFileTransfer {
+  download(
+    source: string,
+    target: string,
+    success: (entry: unknown) => void,
+    failure: (error: ShellFileTransferError) => void,
+    trustAllHosts?: boolean,
+    options?: Record<string, unknown>,
+  ): void;
+}
+
+/** The screenshot-blocking plugin: `enable` keeps the screen out of screenshots and recordings. */
+export interface ShellScreenshotBlocker {
+  enable(success?: () => void, failure?: (error: unknown) => void): void;
+  disable(success?: () => void, failure?: (error: unknown) => void): void;
+}
+
 /**
  * The globals the native shell injects into the web view. Everything is optional: outside the
  * shell none of them exists, and each wrapper answers "not available".
@@ -28,6 +54,9 @@ export interface ShellWindow extends Window {
   cordova?: unknown;
   device?: ShellDevicePlugin;
   deviceService?: ShellDeviceService;
+  /** The file-transfer plugin's constructor. */
+  FileTransfer?: new () => ShellFileTransfer;
+  plugins?: { preventscreenshot?: ShellScreenshotBlocker };
   navigator: Navigator & {
     splashscreen?: ShellSplashScreen;
     connection?: ShellNetworkConnection;

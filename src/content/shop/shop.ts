@@ -1,16 +1,133 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { DOCUMENT, UpperCasePipe } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { MatButtonModule } from '@angular/material/button';
+import { MatIconModule } from '@angular/material/icon';
+import { ActivatedRoute, ParamMap, Router } from '@angular/router';
+import { Subject, fromEvent, switchMap, map } from 'rxjs';
+import { TitleService } from '../../app/header/title.service';
 import { DataService } from '../../app/state/data.service';
+import { Article, articlePicture } from '../content.models';
+import { isBottomReached } from '../bottom-reached';
+import { ProductService } from '../product.service';
 
+/** Articles per page of the shop. */
+export const SHOP_PAGE_SIZE = 10;
+
+interface ShopCategory {
+  readonly id: string;
+  readonly name: string;
+  readonly picture: string;
+}
+
+/**
+ * One category's articles as picture cards under the category's picture, ten more each time
+ * the user scrolls to the bottom. Reached by "shop" / category id / name / picture address.
+ */
 @Component({
   selector: 'app-shop',
+  imports: [UpperCasePipe, MatButtonModule, MatIconModule],
+  templateUrl: './shop.html',
+  styleUrl: './shop.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<section style="padding: 24px"><h1>Shop</h1><p>This screen is not built yet.</p></section>`,
 })
 export class ShopComponent implements OnInit {
   private readonly dataService = inject(DataService);
+  private readonly productService = inject(ProductService);
+  private readonly titleService = inject(TitleService);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly document = inject(DOCUMENT);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly category = signal<ShopCategory | null>(null);
+  protected readonly products = signal<readonly Article[]>([]);
+  /** Whether a further page may exist: the last page was full. */
+  protected readonly isMoreAvailable = signal(true);
+  protected readonly isLoading = signal(false);
+  protected readonly isEmpty = computed(() => !this.isLoading() && this.products().length === 0);
+  protected readonly picture = articlePicture;
+  private readonly pages = new Subject<{ categoryId: string; skip: number }>();
 
   ngOnInit(): void {
+    // nothing here waits for pictures before the screen may show
     this.dataService.initialImageCount = 0;
     this.dataService.hideImageLoadingSpinner();
+    this.titleService.setLocation('sub_category');
+
+    this.pages
+      .pipe(
+        switchMap(({ categoryId, skip }) =>
+          this.productService.getProducts(categoryId, SHOP_PAGE_SIZE, skip).pipe(map((page) => ({ categoryId, page }))),
+        ),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(({ categoryId, page }) => {
+        if (this.category()?.id !== categoryId) return;
+        this.isLoading.set(false);
+        this.isMoreAvailable.set(page.length >= SHOP_PAGE_SIZE);
+        this.products.update((shown) => [...shown, ...page]);
+      });
+    this.route.paramMap
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((params) => this.openCategory(params));
+
+    const win = this.document.defaultView;
+    if (win) {
+      fromEvent(win, 'scroll', { passive: true })
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe(() => {
+          if (isBottomReached(this.document)) this.loadNextPage();
+        });
+    }
+  }
+
+  protected openProduct(article: Article): void {
+    const category = this.category();
+    if (!category) return;
+    this.dataService.data = article;
+    void this.router.navigate([
+      article.isQuestion ? 'questions' : 'product',
+      category.name || 'article',
+      category.id,
+      article.id,
+    ]);
+  }
+
+  protected scrollToTop(): void {
+    this.document.defaultView?.scrollTo({ top: 0, behavior: 'smooth' });
+  }
+
+  private openCategory(params: ParamMap): void {
+    const id = params.get('categoryId') ?? '';
+    const name = params.get('categoryName') ?? '';
+    this.category.set({ id, name, picture: this.pictureAddress(params.get('categoryImageUrl') ?? '') });
+    this.titleService.changeTitle(name);
+    this.products.set([]);
+    this.isMoreAvailable.set(true);
+    this.isLoading.set(false);
+    this.loadNextPage();
+  }
+
+  private loadNextPage(): void {
+    const category = this.category();
+    if (!category || this.isLoading() || !this.isMoreAvailable()) return;
+    this.isLoading.set(true);
+    this.pages.next({ categoryId: category.id, skip: this.products().length });
+  }
+
+  /** The route carries a full address, or a path under the backend's image base. */
+  private pictureAddress(segment: string): string {
+    if (segment === '') return '';
+    if (/^https?:\/\//i.test(segment)) return segment;
+    return `${this.dataService.getServerURL}/${segment.replace(/^\/+/, '')}`;
   }
 }

@@ -1,0 +1,380 @@
+import type { Page, Request } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createContentRepo } from '../server/src/repos/content.ts';
+import { EDUCATION_ARTICLES, EDUCATION_CATEGORIES } from '../server/src/seed/content.ts';
+import { EDUCATION_APP, JOBS_APP } from '../server/src/seed/demo-apps.ts';
+import { nativeShellContext, nativeShellScript } from './support/native-shell';
+import { screenshot, startTestStack, waitForContent, type TestStack } from './support/stack';
+
+/** The requests of one kind a page sends, as they go over the wire. */
+function recordRequests(page: Page, path: string): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.replace(/\/$/, '') === path) seen.push(request);
+  });
+  return seen;
+}
+
+const query = (request: Request) => [...new URL(request.url()).searchParams.entries()];
+
+const rows = (page: Page) => page.locator('category .category-row');
+const cards = (page: Page) => page.locator('category .article-card');
+
+async function scrollToBottom(page: Page): Promise<void> {
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+}
+
+/** Waits until every picture on the page has finished. */
+async function picturesDone(page: Page): Promise<void> {
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+}
+
+describe('home page, category view and shop', () => {
+  let t: TestStack;
+  let education: string;
+  beforeAll(async () => {
+    t = await startTestStack();
+    education = t.siteUrl('Education');
+  });
+  afterAll(() => t?.close());
+
+  const content = () => createContentRepo(t.stack.db);
+
+  it('shows the top level, then appends the next page when the bottom is reached', async () => {
+    const { page, errors } = await t.newPage();
+    const loads = recordRequests(page, '/templates/getCategoriesWithArticles');
+    await page.goto(education);
+    await waitForContent(page);
+    await expect.poll(() => rows(page).count()).toBe(10);
+    await picturesDone(page);
+    expect(await page.locator('category .banner').count()).toBe(0);
+    expect(await page.locator('category .pages-line').count()).toBe(0);
+    expect(await rows(page).first().textContent()).toContain('MATHEMATICS');
+    await screenshot(page, 'home-top-level');
+
+    const first = loads[0]!;
+    expect(query(first)).toEqual([
+      ['appId', EDUCATION_APP.appId],
+      ['userId', EDUCATION_APP.userId],
+      ['categoryId', 'null'],
+      ['limit', '10'],
+      ['skipCategories', '0'],
+      ['skipArticles', '0'],
+    ]);
+    expect(first.headers()['content-type']).toBe('application/json');
+
+    await scrollToBottom(page);
+    await expect.poll(() => rows(page).count()).toBe(20);
+    expect(query(loads[1]!)).toContainEqual(['skipCategories', '10']);
+    await scrollToBottom(page);
+    const total = content().countChildCategories(EDUCATION_APP.appId, null);
+    await expect.poll(() => rows(page).count()).toBe(Math.min(total, 30));
+    expect(query(loads[2]!)).toContainEqual(['skipCategories', '20']);
+    expect(errors).toEqual([]);
+  });
+
+  it('opens a category with its banner, sub-categories, " Pages" line and cards, and pages its articles', async () => {
+    const { page } = await t.newPage();
+    const loads = recordRequests(page, '/templates/getCategoriesWithArticles');
+    await page.goto(education);
+    await waitForContent(page);
+    await rows(page).filter({ hasText: 'MATHEMATICS' }).click();
+    await expect.poll(() => new URL(page.url()).searchParams.get('categoryID')).toBe(EDUCATION_CATEGORIES.mathematics);
+    const total = content().countArticlesOfCategory(EDUCATION_CATEGORIES.mathematics);
+    await expect.poll(() => page.locator('category .pages-line').textContent()).toBe(`${total} Pages`);
+    expect(await page.locator('category .banner').count()).toBe(1);
+    expect(await rows(page).allTextContents()).toEqual(
+      ['ALGEBRA', 'GEOMETRY', 'FRACTIONS AND DECIMALS'].map((name) => expect.stringContaining(name)),
+    );
+    await expect.poll(() => cards(page).count()).toBe(10);
+    await picturesDone(page);
+    await screenshot(page, 'home-category-top');
+    await page.evaluate(() => window.scrollTo(0, 760));
+    await screenshot(page, 'home-category');
+
+    await scrollToBottom(page);
+    await expect.poll(() => cards(page).count()).toBe(total);
+    const last = loads.at(-1)!;
+    expect(query(last)).toEqual([
+      ['appId', EDUCATION_APP.appId],
+      ['userId', EDUCATION_APP.userId],
+      ['categoryId', EDUCATION_CATEGORIES.mathematics],
+      ['limit', '10'],
+      ['skipCategories', '3'],
+      ['skipArticles', '10'],
+    ]);
+  });
+
+  it("shows X's first page again after X, then Y, then X", async () => {
+    const { page } = await t.newPage();
+    const loads = recordRequests(page, '/templates/getCategoriesWithArticles');
+    const open = async (name: string, banner: string) => {
+      await page.evaluate(() => window.scrollTo(0, 0));
+      await rows(page).filter({ hasText: name }).first().click();
+      await expect.poll(() => page.locator('category .banner').getAttribute('alt')).toBe(banner);
+    };
+    await page.goto(education);
+    await waitForContent(page);
+    await open('MATHEMATICS', 'Mathematics');
+    await expect.poll(() => cards(page).count()).toBe(10);
+    await scrollToBottom(page);
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(10);
+
+    await page.goBack();
+    await expect.poll(() => page.locator('category .banner').count()).toBe(0);
+    await open('PHYSICS', 'Physics');
+    await page.goBack();
+    await expect.poll(() => page.locator('category .banner').count()).toBe(0);
+    await open('MATHEMATICS', 'Mathematics');
+    await expect.poll(() => cards(page).count()).toBe(10);
+    const again = query(loads.at(-1)!);
+    expect(again).toContainEqual(['categoryId', EDUCATION_CATEGORIES.mathematics]);
+    expect(again).toContainEqual(['skipCategories', '0']);
+    expect(again).toContainEqual(['skipArticles', '0']);
+  });
+
+  it('searches once for the full text after a pause, and pages results by 20 with "Load More"', async () => {
+    const { page } = await t.newPage();
+    const searches = recordRequests(page, '/edit/liveArticles');
+    await page.goto(education);
+    await waitForContent(page);
+    // the page's own first search, for no term, a second after opening
+    await expect.poll(() => searches.length).toBe(1);
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    const box = page.getByPlaceholder('Enter keyword');
+    await box.pressSequentially('equ', { delay: 150 });
+    await expect.poll(() => page.locator('.result').count(), { timeout: 5000 }).toBeGreaterThan(0);
+    const typed = searches.slice(1);
+    expect(typed).toHaveLength(1);
+    expect(query(typed[0]!)).toEqual([
+      ['index', '0'],
+      ['text', 'equ'],
+      ['appId', EDUCATION_APP.appId],
+      ['userId', EDUCATION_APP.userId],
+    ]);
+    expect(await page.locator('.result-title').allTextContents()).toContain('LINEAR EQUATIONS QUIZ');
+    await picturesDone(page);
+    await screenshot(page, 'home-search');
+
+    // "the" is in nearly every body: more than one page
+    await box.fill('the');
+    await expect.poll(() => page.locator('.result').count(), { timeout: 5000 }).toBe(20);
+    await scrollToBottom(page);
+    await picturesDone(page);
+    await screenshot(page, 'home-search-load-more');
+    await page.getByRole('button', { name: 'Load More' }).click();
+    await expect.poll(() => page.locator('.result').count()).toBeGreaterThan(20);
+    expect(query(searches.at(-1)!)).toContainEqual(['index', '20']);
+
+    // an ampersand and a hash reach the backend whole
+    await box.fill('rock & roll #1');
+    await expect.poll(() => searches.at(-1)!.url()).toContain('text=rock%20%26%20roll%20%231');
+    await expect.poll(() => page.getByText('No articles found').isVisible()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Load More' }).count()).toBe(0);
+
+    // a result opens its article through the product route, leaving search mode
+    await box.fill('pythagoras');
+    await page.locator('.result').first().click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe(
+      `/product/fromPushMessage/${EDUCATION_CATEGORIES.triangles}/${EDUCATION_ARTICLES.pythagorasTheorem}`,
+    );
+    expect(await page.getByPlaceholder('Enter keyword').count()).toBe(0);
+  });
+
+  it('opens the article a link names one second after the page opens', async () => {
+    const { page } = await t.newPage();
+    const path = `/product/fromPushMessage/${EDUCATION_CATEGORIES.linearEquations}/${EDUCATION_ARTICLES.twoStepEquations}`;
+    await page.goto(
+      `${education}/?categoryId=${EDUCATION_CATEGORIES.linearEquations}&articleId=${EDUCATION_ARTICLES.twoStepEquations}&categoryName=Linear`,
+    );
+    const opened = Date.now();
+    await page.waitForURL((url) => url.pathname === path, { timeout: 5000 });
+    expect(Date.now() - opened).toBeGreaterThanOrEqual(800);
+  });
+
+  it('opens the category a link names, in place when it is a popup request', async () => {
+    const { page } = await t.newPage();
+    await page.goto(`${education}/?categoryId=${EDUCATION_CATEGORIES.geometry}&categoryName=Geometry&isPopupRequest=true`);
+    await waitForContent(page);
+    await expect.poll(() => page.locator('category .banner').getAttribute('alt'), { timeout: 5000 }).toBe('Geometry');
+    expect(new URL(page.url()).searchParams.get('categoryId')).toBe(EDUCATION_CATEGORIES.geometry);
+    // a sub-category click stays in place too
+    await rows(page).filter({ hasText: 'TRIANGLES' }).click();
+    await expect.poll(() => page.locator('category .banner').getAttribute('alt')).toBe('Triangles');
+  });
+
+  it('opens a question article on the question route and an ordinary one on the product route', async () => {
+    const { page } = await t.newPage();
+    await page.goto(`${education}/?categoryID=${EDUCATION_CATEGORIES.linearEquations}`);
+    await waitForContent(page);
+    await cards(page).filter({ hasText: 'LINEAR EQUATIONS QUIZ' }).click();
+    await expect.poll(() => decodeURIComponent(new URL(page.url()).pathname)).toBe(
+      `/questions/Linear Equations/${EDUCATION_CATEGORIES.linearEquations}/${EDUCATION_ARTICLES.linearEquationsQuiz}`,
+    );
+    await page.goBack();
+    await cards(page).filter({ hasText: 'TWO-STEP EQUATIONS' }).click();
+    await expect.poll(() => decodeURIComponent(new URL(page.url()).pathname)).toBe(
+      `/product/Linear Equations/${EDUCATION_CATEGORIES.linearEquations}/${EDUCATION_ARTICLES.twoStepEquations}`,
+    );
+  });
+
+  it('opens a document article in a new window and stays where it was', async () => {
+    const { page, context } = await t.newPage();
+    await page.goto(`${education}/?categoryID=${EDUCATION_CATEGORIES.mathematics}`);
+    await waitForContent(page);
+    await expect.poll(() => cards(page).count()).toBe(10);
+    await scrollToBottom(page);
+    const pdf = cards(page).filter({ hasText: 'TIMES TABLES CHART' });
+    await expect.poll(() => pdf.count()).toBe(1);
+    const before = page.url();
+    const [opened] = await Promise.all([context.waitForEvent('page'), pdf.click()]);
+    await expect.poll(() => opened.url()).toMatch(/\/content-files\/.+\/document-times-tables-chart\.pdf$/);
+    expect(page.url()).toBe(before);
+    expect(await pdf.getAttribute('target')).toBe('_blank');
+  });
+
+  it('keeps what is shown when a load fails, and loads again on the next scroll', async () => {
+    const { page } = await t.newPage();
+    let failed = 0;
+    await page.route('**/templates/getCategoriesWithArticles?*', async (route) => {
+      if (new URL(route.request().url()).searchParams.get('skipCategories') === '10' && failed++ === 0) {
+        await route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' });
+        return;
+      }
+      await route.continue();
+    });
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
+    await page.goto(education);
+    await waitForContent(page);
+    await expect.poll(() => rows(page).count()).toBe(10);
+    await scrollToBottom(page);
+    await expect.poll(() => failed).toBe(1);
+    await expect.poll(() => logged.some((line) => line.startsWith('getCategoriesWithArticles failed: '))).toBe(true);
+    expect(await rows(page).count()).toBe(10);
+    await page.evaluate(() => window.scrollBy(0, -400));
+    await scrollToBottom(page);
+    await expect.poll(() => rows(page).count()).toBe(20);
+  });
+
+  it('pages by 2 in Jobs-II, loading on until the screen is filled', async () => {
+    const { page } = await t.newPage();
+    const loads = recordRequests(page, '/templates/getCategoriesWithArticles');
+    await page.goto(t.siteUrl('Jobs-II'));
+    await waitForContent(page);
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(2);
+    expect(loads.every((request) => query(request).some(([k, v]) => k === 'limit' && v === '2'))).toBe(true);
+    expect(JOBS_APP.template).toBe('Jobs-II');
+  });
+
+  it('tells the owner of an app without categories to add one', async () => {
+    const { page } = await t.newPage();
+    await page.goto(t.siteUrl('Recipe'));
+    const notice = page.getByRole('alert');
+    await expect
+      .poll(() => notice.textContent())
+      .toBe('Sorry no content available, kindly add at least one category to proceed.');
+    await screenshot(page, 'home-no-content');
+  });
+
+  it('offers the install dialog on scroll; INSTALL takes the prompt, × keeps it away', async () => {
+    const { page } = await t.newPage();
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
+    await page.goto(education);
+    await waitForContent(page);
+    const offer = (outcome: string) =>
+      page.evaluate((choice) => {
+        const event = Object.assign(new Event('beforeinstallprompt', { cancelable: true }), {
+          prompt: () => Promise.resolve(),
+          userChoice: Promise.resolve({ outcome: choice, platform: 'web' }),
+        });
+        window.dispatchEvent(event);
+        return event.defaultPrevented;
+      }, outcome);
+    const dialog = page.getByRole('dialog', { name: 'Click to install the app' });
+
+    expect(await offer('dismissed')).toBe(true);
+    expect(await dialog.count()).toBe(0);
+    await page.mouse.wheel(0, 300);
+    await dialog.waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'home-install-dialog');
+    await dialog.getByRole('button', { name: 'INSTALL' }).click();
+    await expect.poll(() => logged).toContain('User dismissed the A2HS prompt');
+    expect(await dialog.isVisible()).toBe(true);
+
+    await offer('accepted');
+    await dialog.getByRole('button', { name: 'INSTALL' }).click();
+    await expect.poll(() => logged).toContain('User accepted the A2HS prompt');
+    await dialog.waitFor({ state: 'detached' });
+
+    await offer('accepted');
+    await page.mouse.wheel(0, 300);
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(200);
+    expect(await dialog.count()).toBe(0);
+  });
+
+  it.each([
+    ['blocks screenshots when the owner disabled them', true, true],
+    ['lets screenshots be taken otherwise', false, false],
+  ])('inside the native shell %s', async (_case, disabled, blocked) => {
+    t.stack.db.prepare('UPDATE apps SET disable_screenshots = ? WHERE app_id = ?').run(disabled ? 1 : 0, EDUCATION_APP.appId);
+    const { page } = await t.newPage({ initScript: nativeShellScript(), ...nativeShellContext() });
+    await page.goto(education);
+    await waitForContent(page);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __shell: { screenshotsBlocked: boolean | null } }).__shell.screenshotsBlocked)).toBe(blocked);
+  });
+
+  it('leaves screenshot blocking alone in the second shell kind', async () => {
+    t.stack.db.prepare('UPDATE apps SET disable_screenshots = 1 WHERE app_id = ?').run(EDUCATION_APP.appId);
+    const altShell = `${nativeShellScript()}; window.deviceService = { getUUID: (done) => done('alt-shell-0001') };`;
+    const { page } = await t.newPage({ initScript: altShell, ...nativeShellContext() });
+    await page.goto(education);
+    await waitForContent(page);
+    await expect.poll(() => rows(page).count()).toBe(10);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { __shell: { screenshotsBlocked: unknown } }).__shell.screenshotsBlocked)).toBeNull();
+    t.stack.db.prepare('UPDATE apps SET disable_screenshots = 0 WHERE app_id = ?').run(EDUCATION_APP.appId);
+  });
+
+  it("lists a category's articles in the shop, ten more per scroll, and opens them", async () => {
+    const { page } = await t.newPage();
+    const requests = recordRequests(page, '/templates/getArticles');
+    const category = content().findCategory(EDUCATION_APP.appId, EDUCATION_CATEGORIES.mathematics)!;
+    const picture = `${t.stack.apiUrl}${category.imgUrl}`;
+    await page.goto(education);
+    await waitForContent(page);
+    // in-app navigation: the stand-in site answers a deep link ending in ".svg" as a missing file
+    await page.evaluate((path) => {
+      history.pushState(null, '', path);
+      dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    }, `/shop/${category.id}/Mathematics/${encodeURIComponent(picture)}`);
+    const products = page.locator('.product-card');
+    await expect.poll(() => products.count()).toBe(10);
+    expect(await page.locator('app-shop .banner').getAttribute('src')).toBe(picture);
+    expect(query(requests[0]!)).toEqual([
+      ['appId', EDUCATION_APP.appId],
+      ['userId', EDUCATION_APP.userId],
+      ['categoryId', category.id],
+      ['limit', '10'],
+      ['skip', '0'],
+    ]);
+    await picturesDone(page);
+    await screenshot(page, 'shop');
+    await scrollToBottom(page);
+    const total = content().countArticlesOfCategory(category.id);
+    await expect.poll(() => products.count()).toBe(total);
+    expect(query(requests[1]!)).toContainEqual(['skip', '10']);
+
+    await page.getByRole('button', { name: 'Back to top' }).click();
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
+    await products.filter({ hasText: 'PRIME NUMBERS' }).click();
+    await expect.poll(() => decodeURIComponent(new URL(page.url()).pathname)).toBe(
+      `/product/Mathematics/${category.id}/${EDUCATION_ARTICLES.primeNumbers}`,
+    );
+  });
+});

@@ -1,0 +1,131 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { APP_CONFIG, SERVER_URL } from '../../app/config/tokens';
+import { DataService } from '../../app/state/data.service';
+import { BusMessage, MessageService } from '../../app/state/message.service';
+import { Article, CategoryClickEvent, CategoryPage } from '../content.models';
+import { copiedPage, extendedPage } from '../page-record';
+import { CategoryViewComponent } from './category-view';
+
+const CONFIG = {
+  name: 'Campus',
+  appId: 'aaaaaaaaaaaaaaaaaaaaaaaa',
+  userId: 'bbbbbbbbbbbbbbbbbbbbbbbb',
+  templateName: 'Education',
+  chatServer: 'http://chat',
+  serviceApi: { host: 'http://backend', cms: 'http://cms', port: 1339 },
+};
+
+const MATHS = { id: 'm1', name: 'Maths & more', imgUrl: '/maths.svg' };
+const lesson: Article = { id: 'a1', title: 'Prime numbers', tempImageArray: [{ imgUrl: '/prime.svg' }] };
+const quiz: Article = { id: 'q1', title: 'Quick quiz', isQuestion: true, tempImageArray: [{ imgUrl: '/quiz.svg' }] };
+const pdf: Article = {
+  id: 'p1',
+  title: 'Tables',
+  isPdfUploadEnable: true,
+  pdfDataUrl: 'http://backend/tables.pdf',
+  tempImageArray: [{ imgUrl: '/tables.svg' }],
+};
+const bare: Article = { id: 'b1', title: 'No picture', tempImageArray: [] };
+const gap: Article = { id: 'g1', title: 'Gap first', tempImageArray: [null, { imgUrl: '/second.svg' }] };
+
+describe('CategoryViewComponent', () => {
+  function setUp(data: CategoryPage) {
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideHttpClient(),
+        provideRouter([]),
+        { provide: APP_CONFIG, useValue: CONFIG },
+        { provide: SERVER_URL, useValue: 'http://backend:1339' },
+      ],
+    });
+    const sent: BusMessage[] = [];
+    TestBed.inject(MessageService).getMessage().subscribe((message) => sent.push(message));
+    const fixture = TestBed.createComponent(CategoryViewComponent);
+    const clicks: CategoryClickEvent[] = [];
+    fixture.componentInstance.categoryClick.subscribe((event) => clicks.push(event));
+    const show = (page: CategoryPage) => {
+      fixture.componentRef.setInput('data', page);
+      fixture.detectChanges();
+    };
+    show(data);
+    const root = fixture.nativeElement as HTMLElement;
+    const texts = (selector: string) => [...root.querySelectorAll(selector)].map((el) => el.textContent?.trim());
+    return { root, show, sent, clicks, texts, data: TestBed.inject(DataService), router: TestBed.inject(Router) };
+  }
+
+  it('shows the top level as category rows only, names in capitals', () => {
+    const { root, texts, clicks, data } = setUp({ categories: [MATHS, { id: 's', name: 'Science' }], articles: [] });
+    expect(root.querySelector('.banner')).toBeNull();
+    expect(root.querySelector('.pages-line')).toBeNull();
+    expect(texts('.category-name > span')).toEqual(['MATHS & MORE', 'SCIENCE']);
+    expect(data.initialImageCount).toBe(2);
+    (root.querySelector('.category-row') as HTMLButtonElement).click();
+    expect(clicks).toEqual([{ data: MATHS }]);
+  });
+
+  it('shows a category with its banner, the " Pages" line and one card per article', () => {
+    const { root, texts } = setUp({
+      mainCategory: MATHS,
+      categories: [],
+      articles: [lesson, pdf, bare, gap],
+      fullCategoriesCount: 0,
+      fullArticlesCount: 12,
+    });
+    expect(root.querySelector('.banner')?.getAttribute('src')).toBe('/maths.svg');
+    expect(texts('.pages-line')).toEqual(['12 Pages']);
+    expect(texts('.article-title > span:first-child')).toEqual(['PRIME NUMBERS', 'TABLES', 'NO PICTURE', 'GAP FIRST']);
+    const pictures = [...root.querySelectorAll('.article-card')].map((card) => card.querySelector('img')?.getAttribute('src') ?? null);
+    expect(pictures).toEqual(['/prime.svg', '/tables.svg', null, null]);
+  });
+
+  it('shows " Pages" with its total for a category whose articles list is empty', () => {
+    const { texts, root } = setUp({ mainCategory: MATHS, categories: [], articles: [], fullArticlesCount: 0 });
+    expect(texts('.pages-line')).toEqual(['0 Pages']);
+    expect(root.querySelectorAll('.article-card')).toHaveLength(0);
+  });
+
+  it('links a document article to its PDF in a new window instead of navigating', () => {
+    const { root } = setUp({ mainCategory: MATHS, categories: [], articles: [pdf] });
+    const link = root.querySelector('a.article-card') as HTMLAnchorElement;
+    expect([link.getAttribute('href'), link.target, link.rel]).toEqual(['http://backend/tables.pdf', '_blank', 'noopener']);
+  });
+
+  it.each([
+    ['an article page', lesson, ['product', 'Maths & more', 'm1', 'a1']],
+    ['a question page', quiz, ['questions', 'Maths & more', 'm1', 'q1']],
+  ])('hands over the clicked article, then opens %s on its route', async (_kind, article, route) => {
+    const { root, data, router } = setUp({ mainCategory: MATHS, categories: [], articles: [article] });
+    const navigate = vi.spyOn(router, 'navigate').mockImplementation(() => {
+      expect(data.data).toBe(article);
+      return Promise.resolve(true);
+    });
+    (root.querySelector('button.article-card') as HTMLButtonElement).click();
+    expect(navigate).toHaveBeenCalledWith(route);
+  });
+
+  it('counts every finished picture, broken ones included, without resetting between pages', () => {
+    const { root, show, sent } = setUp({ mainCategory: MATHS, categories: [], articles: [lesson] });
+    root.querySelector('.banner')!.dispatchEvent(new Event('load'));
+    root.querySelector('.article-picture')!.dispatchEvent(new Event('error'));
+    show({ mainCategory: { id: 'x', imgUrl: '/x.svg' }, categories: [], articles: [] });
+    root.querySelector('.banner')!.dispatchEvent(new Event('load'));
+    expect(sent).toEqual([{ loadImageCount: 1 }, { loadImageCount: 2 }, { loadImageCount: 3 }]);
+  });
+
+  it('waits for the categories of each new page record, but not again for an extended one', () => {
+    const first: CategoryPage = { categories: [MATHS, { id: 's' }], articles: [] };
+    const { show, data } = setUp(first);
+    expect(data.initialImageCount).toBe(2);
+    data.initialImageCount = 0;
+    show(extendedPage(first, { categories: [MATHS, { id: 's' }, { id: 't' }, { id: 'u' }] }));
+    expect(data.initialImageCount).toBe(0);
+    show(copiedPage(first, { categories: [MATHS, { id: 's' }, { id: 't' }] }));
+    expect(data.initialImageCount).toBe(3);
+    show({ mainCategory: MATHS, articles: [lesson] });
+    expect(data.initialImageCount).toBe(0);
+  });
+});

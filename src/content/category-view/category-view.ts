@@ -1,0 +1,87 @@
+import { NgTemplateOutlet, UpperCasePipe } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnChanges,
+  SimpleChanges,
+  computed,
+  inject,
+  input,
+  output,
+} from '@angular/core';
+import { MatIconModule } from '@angular/material/icon';
+import { Router } from '@angular/router';
+import { DataService } from '../../app/state/data.service';
+import { MessageService } from '../../app/state/message.service';
+import {
+  Article,
+  Category,
+  CategoryClickEvent,
+  CategoryPage,
+  articlePicture,
+} from '../content.models';
+import { pageRecordOf } from '../page-record';
+
+/**
+ * Draws one category page: the current category's banner, the categories one level below as
+ * picture rows, and the category's articles as picture cards. Every picture that finishes counts
+ * toward the image-loading protocol of the root.
+ */
+@Component({
+  selector: 'category',
+  imports: [NgTemplateOutlet, UpperCasePipe, MatIconModule],
+  templateUrl: './category-view.html',
+  styleUrl: './category-view.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CategoryViewComponent implements OnChanges {
+  private readonly dataService = inject(DataService);
+  private readonly messages = inject(MessageService);
+  private readonly router = inject(Router);
+
+  readonly data = input.required<CategoryPage>();
+  readonly categoryClick = output<CategoryClickEvent>();
+
+  protected readonly currentCategory = computed(() => this.data().mainCategory);
+  protected readonly categories = computed(() => this.data().categories ?? []);
+  protected readonly articles = computed(() => this.data().articles ?? []);
+  protected readonly picture = articlePicture;
+
+  /** Pictures finished since the view was made; never reset, as the root compares running totals. */
+  private loadImageCount = 0;
+
+  /** The page record drawn last; an extension of it is not a new input. */
+  private record: CategoryPage | undefined;
+
+  ngOnChanges(changes: SimpleChanges): void {
+    if (!changes['data']) return;
+    const record = pageRecordOf(this.data());
+    if (record === this.record) return;
+    this.record = record;
+    this.dataService.initialImageCount = this.categories().length;
+  }
+
+  /**
+   * A picture is done, loaded or broken. A broken one counts too: the root would otherwise keep
+   * its spinner up for ever over a page that is otherwise ready.
+   */
+  protected countFinishedPicture(): void {
+    this.loadImageCount++;
+    this.messages.sendMessage({ loadImageCount: this.loadImageCount });
+  }
+
+  protected openCategory(category: Category): void {
+    this.categoryClick.emit({ data: category });
+  }
+
+  protected openArticle(article: Article): void {
+    const category = this.currentCategory();
+    this.dataService.data = article;
+    void this.router.navigate([
+      article.isQuestion ? 'questions' : 'product',
+      category?.name || 'article',
+      category?.id ?? article.selectedCategories?.[0] ?? 'null',
+      article.id,
+    ]);
+  }
+}
