@@ -1,12 +1,9 @@
 // The Education demo app's first screen: its initial JavaScript, and how long the splash covers
 // it, against a static page that shows the same pictures. Prints figures; asserts nothing.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { launchChromium } from '../e2e/support/chromium.ts';
-import { startStack } from '../server/src/stack.ts';
+import { withEducationStack } from './education-stack.ts';
 import { median, spread } from './stats.ts';
 
 const LOADS = 10;
@@ -18,7 +15,8 @@ async function appLoad(browser: Browser, url: string) {
   const pictures = new Set<string>();
   page.on('response', async (response) => {
     const type = response.request().resourceType();
-    if (type === 'script') scripts.set(response.url(), await response.body().catch(() => Buffer.alloc(0)));
+    if (type === 'script')
+      scripts.set(response.url(), await response.body().catch(() => Buffer.alloc(0)));
     if (type === 'image' && response.ok()) pictures.add(response.url());
   });
   await page.goto(url);
@@ -40,45 +38,43 @@ async function staticLoad(browser: Browser, origin: string, pictures: string[]) 
     route.fulfill({ contentType: 'text/html', body: html }),
   );
   await page.goto(`${origin}/__static-bench.html`, { waitUntil: 'load' });
-  const ms = await page.evaluate(() => performance.timing.loadEventStart - performance.timing.navigationStart);
+  const ms = await page.evaluate(
+    () => performance.timing.loadEventStart - performance.timing.navigationStart,
+  );
   await context.close();
   return ms;
 }
 
-const dataDir = mkdtempSync(join(tmpdir(), 'zivrano-bench-'));
-const stack = await startStack({
-  dataDir,
-  reset: true,
-  apiPort: 0,
-  appPort: 0,
-  templates: ['Education'],
-  distDir: resolve('dist/app/browser'),
-  quiet: true,
-});
-const browser = await launchChromium();
-try {
-  const site = stack.apps[0]!.url;
-  const first = await appLoad(browser, site);
-  const origin = new URL(site).origin;
-  const initial = [...first.scripts].filter(([url]) => url.startsWith(origin));
-  const raw = initial.reduce((sum, [, body]) => sum + body.length, 0);
-  const gzip = initial.reduce((sum, [, body]) => sum + gzipSync(body, { level: 9 }).length, 0);
-  console.log(`first screen JavaScript: ${initial.length} files, ${raw} bytes, ${gzip} bytes gzip -9`);
+await withEducationStack('first-screen', async (stack) => {
+  const browser = await launchChromium();
+  try {
+    const site = stack.apps[0]!.url;
+    const first = await appLoad(browser, site);
+    const origin = new URL(site).origin;
+    const initial = [...first.scripts].filter(([url]) => url.startsWith(origin));
+    const raw = initial.reduce((sum, [, body]) => sum + body.length, 0);
+    const gzip = initial.reduce((sum, [, body]) => sum + gzipSync(body, { level: 9 }).length, 0);
+    console.log(
+      `first screen JavaScript: ${initial.length} files, ${raw} bytes, ${gzip} bytes gzip -9`,
+    );
 
-  const appTimes: number[] = [];
-  const staticTimes: number[] = [];
-  const pictures = [...first.pictures].filter((url) => !url.endsWith('.gif'));
-  for (let i = 0; i < LOADS; i++) {
-    appTimes.push((await appLoad(browser, site)).ms);
-    staticTimes.push(await staticLoad(browser, origin, pictures));
+    const appTimes: number[] = [];
+    const staticTimes: number[] = [];
+    const pictures = [...first.pictures].filter((url) => !url.endsWith('.gif'));
+    for (let i = 0; i < LOADS; i++) {
+      appTimes.push((await appLoad(browser, site)).ms);
+      staticTimes.push(await staticLoad(browser, origin, pictures));
+    }
+    const app = median(appTimes);
+    const plain = median(staticTimes);
+    console.log(
+      `navigation to splash hidden: median ${app.toFixed(0)} ms, spread ${spread(appTimes)} ms (${LOADS} loads)`,
+    );
+    console.log(
+      `static page with the same ${pictures.length} pictures: median ${plain.toFixed(0)} ms, spread ${spread(staticTimes)} ms`,
+    );
+    console.log(`ratio app / static: ${(app / plain).toFixed(2)}`);
+  } finally {
+    await browser.close();
   }
-  const app = median(appTimes);
-  const plain = median(staticTimes);
-  console.log(`navigation to splash hidden: median ${app.toFixed(0)} ms, spread ${spread(appTimes)} ms (${LOADS} loads)`);
-  console.log(`static page with the same ${pictures.length} pictures: median ${plain.toFixed(0)} ms, spread ${spread(staticTimes)} ms`);
-  console.log(`ratio app / static: ${(app / plain).toFixed(2)}`);
-} finally {
-  await browser.close();
-  await stack.close();
-  rmSync(dataDir, { recursive: true, force: true });
-}
+});

@@ -36,13 +36,24 @@ function sentence(next: () => number, words: number): string {
 }
 
 const dataDir = mkdtempSync(join(tmpdir(), 'zivrano-bench-search-'));
-const stack = await startStack({ dataDir, reset: true, apiPort: 0, appPort: 0, templates: ['Education'], quiet: true });
+const stack = await startStack({
+  dataDir,
+  reset: true,
+  apiPort: 0,
+  appPort: 0,
+  templates: ['Education'],
+  quiet: true,
+});
 try {
   const content = createContentRepo(stack.db);
   const next = random(7);
   const started = performance.now();
   stack.db.transaction(() => {
-    const archive = content.insertCategory({ appId: EDUCATION_APP.appId, slug: 'bench-archive', name: 'Archive' });
+    const archive = content.insertCategory({
+      appId: EDUCATION_APP.appId,
+      slug: 'bench-archive',
+      name: 'Archive',
+    });
     for (let i = 0; i < ARTICLES; i++) {
       content.insertArticle({
         appId: EDUCATION_APP.appId,
@@ -53,7 +64,9 @@ try {
       });
     }
   })();
-  console.log(`generated ${ARTICLES} live articles with their index in ${(performance.now() - started).toFixed(0)} ms`);
+  console.log(
+    `generated ${ARTICLES} live articles with their index in ${(performance.now() - started).toFixed(0)} ms`,
+  );
 
   const search = async (text: string, index = 0) => {
     const url =

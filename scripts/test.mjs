@@ -10,7 +10,7 @@ ensureChromium();
 function step(name, command, args) {
   return new Promise((resolve) => {
     console.log(`\n=== ${name} ===`);
-    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, FORCE_COLOR: '0' } });
+    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, FORCE_COLOR: '0', NO_COLOR: '1' } });
     let output = '';
     for (const stream of [child.stdout, child.stderr]) {
       stream.on('data', (chunk) => {
@@ -22,7 +22,8 @@ function step(name, command, args) {
   });
 }
 
-function counts(output) {
+function counts(rawOutput) {
+  const output = rawOutput.replace(/\x1b\[[0-9;]*m/g, '');
   // Vitest: "Tests  12 passed | 1 failed (13)"; node's runner: "# pass 12" and "# fail 1".
   const vitest = /^\s*Tests\s+(.*)$/m.exec(output);
   if (vitest) {
