@@ -81,7 +81,6 @@ export function seedAppContent(content: ContentRepo, spec: AppContent): void {
         seed: `${app.appId}:${category.slug}`,
         kind: 'category',
         motif: category.motif,
-        label: category.name,
       }),
     });
     content.insertCategory({
