@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { QUESTION_DEMO } from '../server/src/seed/questions.ts';
 import { screenshot, startTestStack, waitForContent, type TestStack } from './support/stack';
@@ -41,6 +41,19 @@ describe('question pages of the Education app', () => {
     return view;
   }
 
+  /** The look of a right or wrong mark: its colours, and its size against the text around it. */
+  const markLook = (mark: Locator) =>
+    mark.evaluate((element) => {
+      const style = getComputedStyle(element);
+      const textSize = parseFloat(getComputedStyle(element.parentElement!).fontSize);
+      const [red, green] = style.backgroundColor.match(/\d+/g)!.map(Number);
+      return {
+        colour: style.color,
+        background: green > red ? 'green' : green > 40 ? 'orange-red' : 'red',
+        height: Math.round(element.getBoundingClientRect().height / textSize),
+      };
+    });
+
   async function choose(page: Page, title: string, index: number) {
     const view = question(page, title);
     await view.getByRole('radio').nth(index).check();
@@ -52,6 +65,9 @@ describe('question pages of the Education app', () => {
     const { page, errors } = await openPage(warmUp);
     expect(await page.locator('img.header-picture').count()).toBe(1);
     expect(await nextButton(page).isDisabled()).toBe(true);
+    // Labels read exactly as written, without icon names or changed letter case.
+    expect(await question(page, 'Capital city').locator('label').innerText()).toBe('Your Answer');
+    expect(await nextButton(page).innerText()).toBe('Next');
     await screenshot(page, 'questions-before-answering');
 
     // Other letter case is still right.
@@ -95,10 +111,20 @@ describe('question pages of the Education app', () => {
 
     const { page } = await openPage(coast);
     const lighthouse = await typeAnswer(page, 'Lighthouses', ' lighthouse');
-    await lighthouse.getByRole('img', { name: 'Wrong answer' }).waitFor();
+    const wrong = lighthouse.getByRole('img', { name: 'Wrong answer' });
+    expect(await markLook(wrong)).toEqual({
+      colour: 'rgb(255, 255, 255)',
+      background: 'orange-red',
+      height: 3,
+    });
     expect(await nextButton(page).isDisabled()).toBe(true);
     const tides = await choose(page, 'Tides', 0);
-    await tides.getByRole('img', { name: 'Right answer' }).waitFor();
+    const right = tides.getByRole('img', { name: 'Right answer' });
+    expect(await markLook(right)).toEqual({
+      colour: 'rgb(255, 255, 255)',
+      background: 'green',
+      height: 3,
+    });
     // Every question answered, right or wrong.
     await expect.poll(() => nextButton(page).isDisabled()).toBe(false);
     await screenshot(page, 'questions-marks');
@@ -122,7 +148,12 @@ describe('question pages of the Education app', () => {
     const { page, context } = await openPage(crossroads);
     expect(await nextButton(page).isDisabled()).toBe(false);
     const links = question(page, 'Keep learning');
-    await links.getByText('Results').waitFor();
+    expect(await links.locator('.results-label').innerText()).toBe('Results');
+    expect(await links.getByRole('button').allInnerTexts()).toEqual([
+      'Read: How tides work',
+      'Open the tide table (PDF)',
+      'Start the warm-up again',
+    ]);
     await screenshot(page, 'questions-links');
 
     const popup = context.waitForEvent('page');

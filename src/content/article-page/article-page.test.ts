@@ -153,6 +153,16 @@ describe('ArticlePageComponent', () => {
     expect(views).toEqual([]);
   });
 
+  it('drops the handed-over article when the backend cannot load it', async () => {
+    await open('art-1', PAGE);
+    expect(heading()).toBe('Tide Pools');
+    await answer('art-1', []);
+    expect(heading()).toBe('');
+    expect(el.querySelector('.article-body')).toBeNull();
+    expect(sections()).toEqual([]);
+    expect(views).toEqual([]);
+  });
+
   it("frames a document with the viewer folder and the browser's download", async () => {
     await open('art-2');
     await answer('art-2', DOCUMENT);

@@ -105,8 +105,9 @@ export class ArticlePageComponent implements OnInit {
         tap((id) => this.showSharedArticle(id)),
         switchMap((id) =>
           this.productService.getArticleById(id).pipe(
+            // the backend's answer decides: a failed or unknown load empties a handed-over copy
+            tap((answer) => this.showArticle(isArticle(answer) ? answer : null)),
             filter(isArticle),
-            tap((article) => this.showArticle(article)),
             mergeMap((article) =>
               merge(
                 this.viewerFolder().pipe(tap((folder) => this.pdfViewerFolder.set(folder))),
@@ -157,9 +158,9 @@ export class ArticlePageComponent implements OnInit {
     if (this.Data()) this.titleService.changeTitle(this.Data()!.title ?? '');
   }
 
-  private showArticle(article: Article): void {
+  private showArticle(article: Article | null): void {
     this.Data.set(article);
-    this.titleService.changeTitle(article.title ?? '');
+    if (article) this.titleService.changeTitle(article.title ?? '');
   }
 
   /**

@@ -108,12 +108,14 @@ describe('CategoryViewComponent', () => {
   });
 
   it('counts every finished picture, broken ones included, without resetting between pages', () => {
-    const { root, show, sent } = setUp({ mainCategory: MATHS, categories: [], articles: [lesson] });
+    const algebra = { id: 'al', name: 'Algebra', imgUrl: '/algebra.svg' };
+    const { root, show, sent } = setUp({ mainCategory: MATHS, categories: [algebra], articles: [lesson] });
     root.querySelector('.banner')!.dispatchEvent(new Event('load'));
+    root.querySelector('.category-picture')!.dispatchEvent(new Event('load'));
     root.querySelector('.article-picture')!.dispatchEvent(new Event('error'));
     show({ mainCategory: { id: 'x', imgUrl: '/x.svg' }, categories: [], articles: [] });
     root.querySelector('.banner')!.dispatchEvent(new Event('load'));
-    expect(sent).toEqual([{ loadImageCount: 1 }, { loadImageCount: 2 }, { loadImageCount: 3 }]);
+    expect(sent).toEqual([1, 2, 3, 4].map((loadImageCount) => ({ loadImageCount })));
   });
 
   it('waits for the categories of each new page record, but not again for an extended one', () => {

@@ -6,12 +6,15 @@ import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { SwPush } from '@angular/service-worker';
 import { Subject } from 'rxjs';
+import { AppSettingsService } from '../../app/app-data/app-settings.service';
 import { APP_CONFIG, SERVER_URL } from '../../app/config/tokens';
 import { AppDialogs } from '../../app/header/dialogs/app-dialogs';
+import { TitleService } from '../../app/header/title.service';
 import { DataService } from '../../app/state/data.service';
 import { BusMessage, MessageService } from '../../app/state/message.service';
 import { PushHost } from '../../commons/push/push-host';
 import { Article, CategoryPage } from '../content.models';
+import { ProductService } from '../product.service';
 import { HomepageComponent } from './homepage';
 
 const BACKEND = 'http://backend:1339';
@@ -36,7 +39,7 @@ describe('HomepageComponent', () => {
   let clicks: Subject<Click>;
   let dialogs: { showPushNotice: ReturnType<typeof vi.fn>; closeNotice: ReturnType<typeof vi.fn> };
 
-  async function setUp(url = '/') {
+  async function setUp(url = '/', beforeOpening?: () => void) {
     clicks = new Subject<Click>();
     // jsdom has no window focus; the page brings the window to the front on a notification click
     vi.spyOn(window, 'focus').mockImplementation(() => undefined);
@@ -58,6 +61,7 @@ describe('HomepageComponent', () => {
     });
     const sent: BusMessage[] = [];
     TestBed.inject(MessageService).getMessage().subscribe((message) => sent.push(message));
+    beforeOpening?.();
     const harness = await RouterTestingHarness.create(url);
     const http = TestBed.inject(HttpTestingController);
     const render = () => harness.fixture.detectChanges();
@@ -70,6 +74,161 @@ describe('HomepageComponent', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
+  });
+
+  /** Records calls of `method` into `steps` (as `describe` puts them) and lets them run. */
+  function record<S, T extends object, K extends keyof T>(
+    steps: S[],
+    target: T,
+    method: K,
+    describe: (...args: never[]) => S,
+  ): void {
+    const original = (target[method] as (...args: unknown[]) => unknown).bind(target);
+    vi.spyOn(target, method as never).mockImplementation(((...args: never[]) => {
+      steps.push(describe(...args));
+      return original(...args);
+    }) as never);
+  }
+
+  describe('opening and closing', () => {
+    it('takes the opening steps in order, and clears the in-home flag on closing', async () => {
+      const steps: string[] = [];
+      const { harness, data } = await setUp('/', () => {
+        const titles = TestBed.inject(TitleService);
+        const shared = TestBed.inject(DataService);
+        // left over from an earlier screen: the page must not wait for its pictures
+        shared.initialImageCount = 5;
+        record(steps, titles, 'changeTitle', (title: string) => `title ${title}`);
+        record(steps, TestBed.inject(PushHost), 'register', () => 'push host');
+        record(steps, titles, 'setLocation', (location: string) => `location ${location}`);
+        record(steps, TestBed.inject(MessageService), 'sendMessage', (m: BusMessage) => `bus ${m.loadImageCount}`);
+        record(steps, shared, 'changeInsInHomeComponent', (flag: boolean) => `in-home ${flag}`);
+        record(steps, TestBed.inject(ProductService), 'getCategoriesWithArticles', (id: string | null) => `load ${id}`);
+        record(steps, shared, 'hideImageLoadingSpinner', () => `hide spinner at ${shared.initialImageCount}`);
+        record(steps, TestBed.inject(AppSettingsService), 'getPublishDetails', () => 'publish details');
+      });
+      expect(steps).toEqual([
+        'title Campus',
+        'push host',
+        'location home',
+        'bus -1',
+        'in-home true',
+        'location home',
+        'load null',
+        'hide spinner at 0',
+        'bus -2',
+        'publish details',
+      ]);
+      await harness.navigateByUrl('/product/fromPushMessage/c1/a1');
+      expect(steps.at(-1)).toBe('in-home false');
+      let inHome: boolean | undefined;
+      data.isInHomeComponent.subscribe((flag) => (inHome = flag)).unsubscribe();
+      expect(inHome).toBe(false);
+    });
+
+    it.each<[string, string, string, boolean, string]>([
+      ['no parameter', '/', 'home', false, 'null'],
+      ['a category to show', '/?categoryID=c1', 'sub_category', false, 'c1'],
+      ['a linked article', '/?categoryId=c2&articleId=a2&categoryName=Two', 'home', false, 'null'],
+      ['a linked popup category', '/?categoryId=c3&categoryName=Three&isPopupRequest=true', 'sub_category', true, 'null'],
+      ['a popup flag other than the text "true"', '/?categoryId=c3&isPopupRequest=TRUE', 'sub_category', false, 'null'],
+      ['an article link inside a category', '/?categoryID=c1&categoryId=c2&articleId=a2', 'home', false, 'c1'],
+    ])('on %s publishes its location, the popup flag, and loads the page shown so far', async (_case, url, location, popup, loaded) => {
+      const locations: string[] = [];
+      const { data, categoryLoads } = await setUp(url, () =>
+        record(locations, TestBed.inject(TitleService), 'setLocation', (name: string) => name),
+      );
+      expect(locations.at(-1)).toBe(location);
+      expect(data.isPopupRequest).toBe(popup);
+      const loads = categoryLoads();
+      expect(loads.map((r) => r.request.params.get('categoryId'))).toEqual([loaded]);
+    });
+  });
+
+  describe('the link of the opening', () => {
+    it.each<[string, string, unknown[]]>([
+      ['an article on the article route', '/?categoryId=c2&articleId=a2&categoryName=Two', ['product', 'fromPushMessage', 'c2', 'a2']],
+      ['a category through the home route', '/?categoryId=c3&categoryName=Three', ['']],
+    ])('opens %s a second later, once', async (_case, url, path) => {
+      const opened: unknown[][] = [];
+      const { harness } = await setUp(url, () => {
+        vi.useFakeTimers();
+        record(opened, TestBed.inject(Router), 'navigate', (commands: unknown[], extras?: unknown) =>
+          extras ? [commands, extras] : [commands],
+        );
+      });
+      vi.advanceTimersByTime(999);
+      expect(opened).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(opened.map(([commands]) => commands)).toEqual([path]);
+      // a link arriving while the page is open is not delayed-opened again
+      vi.useRealTimers();
+      await harness.navigateByUrl('/?categoryId=c4&articleId=a4');
+      vi.useFakeTimers();
+      vi.advanceTimersByTime(2000);
+      expect(opened.filter(([commands]) => (commands as unknown[]).includes('a4'))).toEqual([]);
+    });
+
+    it('loads a popup category in place, from its first page, instead of navigating', async () => {
+      const navigate = vi.fn();
+      const { categoryLoads } = await setUp('/?categoryId=c3&categoryName=Three&isPopupRequest=true', () => {
+        vi.useFakeTimers();
+        vi.spyOn(TestBed.inject(Router), 'navigate').mockImplementation(navigate);
+      });
+      categoryLoads()[0]!.flush({ categories: [{ id: 't1' }, { id: 't2' }], articles: [], fullCategoriesCount: 2, fullArticlesCount: 0 });
+      vi.advanceTimersByTime(1000);
+      expect(navigate).not.toHaveBeenCalled();
+      const [inPlace] = categoryLoads();
+      expect([...['categoryId', 'skipCategories', 'skipArticles'].map((k) => inPlace!.request.params.get(k))]).toEqual([
+        'c3',
+        '0',
+        '0',
+      ]);
+    });
+  });
+
+  describe('scrolling', () => {
+    /** jsdom lays nothing out: a page this tall is far from its bottom; 0 puts it at the bottom. */
+    function pageHeight(px: number): void {
+      Object.defineProperty(document.documentElement, 'scrollHeight', { configurable: true, get: () => px });
+    }
+    afterEach(() => Reflect.deleteProperty(document.documentElement, 'scrollHeight'));
+
+    const list = (prefix: string, count: number) => Array.from({ length: count }, (_, i) => ({ id: `${prefix}${i}` }));
+    const c1 = { id: 'c1', name: 'One' };
+
+    it.each<[string, string, CategoryPage, [string, string] | null]>([
+      ['the top level with categories left', '/', { categories: list('t', 10), articles: [], fullCategoriesCount: 25, fullArticlesCount: 0 }, ['10', '0']],
+      ['the top level with every category shown', '/', { categories: list('t', 10), articles: [], fullCategoriesCount: 10, fullArticlesCount: 0 }, null],
+      ['a category with articles left', '/?categoryID=c1', { mainCategory: c1, categories: [], articles: list('a', 10), fullCategoriesCount: 0, fullArticlesCount: 12 }, ['0', '10']],
+      ['a category with sub-categories left', '/?categoryID=c1', { mainCategory: c1, categories: list('s', 10), articles: [], fullCategoriesCount: 11, fullArticlesCount: 0 }, ['10', '0']],
+      ['a category with both left', '/?categoryID=c1', { mainCategory: c1, categories: list('s', 10), articles: list('a', 10), fullCategoriesCount: 11, fullArticlesCount: 12 }, ['10', '10']],
+      ['a category with everything shown', '/?categoryID=c1', { mainCategory: c1, categories: list('s', 2), articles: list('a', 3), fullCategoriesCount: 2, fullArticlesCount: 3 }, null],
+    ])('at the bottom of %s asks for what is left, one load at a time', async (_case, url, first, next) => {
+      pageHeight(100_000);
+      const { categoryLoads, render } = await setUp(url);
+      categoryLoads()[0]!.flush(first);
+      render();
+      expect(categoryLoads()).toEqual([]);
+      pageHeight(0);
+      window.dispatchEvent(new Event('scroll'));
+      window.dispatchEvent(new Event('scroll'));
+      const counters = categoryLoads().map((r) => [r.request.params.get('skipCategories'), r.request.params.get('skipArticles')]);
+      expect(counters).toEqual(next ? [next] : []);
+    });
+
+    it('appends a top-level scroll page to the shown categories', async () => {
+      pageHeight(100_000);
+      const { categoryLoads, render, root } = await setUp('/');
+      categoryLoads()[0]!.flush({ categories: list('t', 10), articles: [], fullCategoriesCount: 12, fullArticlesCount: 0 });
+      render();
+      pageHeight(0);
+      window.dispatchEvent(new Event('scroll'));
+      pageHeight(100_000);
+      categoryLoads()[0]!.flush({ categories: list('u', 2), articles: [], fullCategoriesCount: 12, fullArticlesCount: 0 });
+      render();
+      expect(root().querySelectorAll('.category-row')).toHaveLength(12);
+    });
   });
 
   describe('search', () => {
@@ -90,6 +249,16 @@ describe('HomepageComponent', () => {
       ]);
     });
 
+    it('searches for no term at all a second after opening, as the text "null"', async () => {
+      const { searches } = await setUp('/', () => vi.useFakeTimers());
+      vi.advanceTimersByTime(999);
+      expect(searches()).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(searches().map((r) => r.request.urlWithParams)).toEqual([
+        `${BACKEND}/edit/liveArticles/?index=0&text=null&appId=${CONFIG.appId}&userId=${CONFIG.userId}`,
+      ]);
+    });
+
     it('keeps "Load More" after a page of 20, asks for the next 20, and drops it after 19', async () => {
       const { data, searches, render, root, sent } = await setUp();
       vi.useFakeTimers();
@@ -98,7 +267,9 @@ describe('HomepageComponent', () => {
       expect(data.initialImageCount).toBe(0);
       data.changeSearchTerm('the');
       vi.advanceTimersByTime(1000);
+      data.isImagesLoaded = false;
       searches()[0]!.flush({ status: 'SUCCESS', data: results(20) });
+      expect(data.isImagesLoaded).toBe(true);
       render();
       const loadMore = () => [...root().querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Load More');
       expect(root().querySelectorAll('.result')).toHaveLength(20);
@@ -210,6 +381,7 @@ describe('HomepageComponent', () => {
         action: '',
         notification: { title: 'News', body: 'Fresh lesson', data: { popUpPushInfo: { btnText: 'Read' }, category } },
       });
+      expect(window.focus).toHaveBeenCalled();
       expect(dialogs.closeNotice).toHaveBeenCalled();
       const [message, info, afterClose] = dialogs.showPushNotice.mock.calls[0]!;
       expect([message, info]).toEqual(['Fresh lesson', { btnText: 'Read' }]);

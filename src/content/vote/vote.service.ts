@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer, from, switchMap } from 'rxjs';
+import { Observable, defer } from 'rxjs';
 import { APP_CONFIG } from '../../app/config/tokens';
 import { DataService } from '../../app/state/data.service';
 import { UUID_KEY } from '../../commons/device/local-store';
@@ -22,39 +22,24 @@ export class VoteService {
 
   /** Sends one vote of this device; answers the stored vote log. */
   vote(choice: VoteChoice): Observable<Partial<VoteLog>> {
-    return defer(() => from(this.deviceUuid())).pipe(
-      switchMap((deviceUUID) => {
-        const record: VoteLog = {
-          voteId: choice.voteId,
-          articleId: choice.articleId,
-          optionId: choice.optionId,
-          userId: this.config.userId,
-          appId: this.config.appId,
-          deviceUUID,
-          phone: '',
-        };
-        return this.http.post<Partial<VoteLog>>(
-          `${this.dataService.getServerURL}/vote/lotLogs`,
-          record,
-          {
-            headers: JSON_HEADERS,
-          },
-        );
-      }),
-    );
-  }
-
-  /**
-   * The stored device identifier; a device that has none yet (an article opened straight from a
-   * link) is given one first, so that the backend can count one vote per device.
-   */
-  private async deviceUuid(): Promise<string> {
-    const stored = this.dataService.getLocalStorageItem(UUID_KEY);
-    if (stored) return stored;
-    try {
-      return await this.dataService.getDeviceUUID();
-    } catch {
-      return '';
-    }
+    return defer(() => {
+      const record: VoteLog = {
+        voteId: choice.voteId,
+        articleId: choice.articleId,
+        optionId: choice.optionId,
+        userId: this.config.userId,
+        appId: this.config.appId,
+        // the stored identifier only: voting neither waits for the device nor creates one
+        deviceUUID: this.dataService.getLocalStorageItem(UUID_KEY) ?? '',
+        phone: '',
+      };
+      return this.http.post<Partial<VoteLog>>(
+        `${this.dataService.getServerURL}/vote/lotLogs`,
+        record,
+        {
+          headers: JSON_HEADERS,
+        },
+      );
+    });
   }
 }

@@ -47,9 +47,14 @@ describe('app-vote', () => {
   let store: MemoryStore;
   let el: HTMLElement;
 
-  async function open(answer: VoteRecord[] | 'fail', votedOption?: string) {
+  async function open(
+    answer: VoteRecord[] | 'fail',
+    votedOption?: string,
+    deviceUUID: string | null = 'device-7',
+  ) {
     store = new MemoryStore();
     if (votedOption) store.setItem('art-1vote', votedOption);
+    if (deviceUUID === null) store.items.delete('UUID');
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
@@ -177,6 +182,39 @@ describe('app-vote', () => {
     await fixture.whenStable();
     expect(rows()[0].classList.contains('dimmed')).toBe(true);
   });
+
+  it('sends the empty text as the device of a device that has no identifier yet', async () => {
+    await open([vote()], undefined, null);
+    rows()[0].click();
+    await fixture.whenStable();
+    voteButton()!.click();
+    const post = http.expectOne(LOG_URL);
+    expect(post.request.body).toMatchObject({ deviceUUID: '', phone: '' });
+    expect(store.getItem('UUID')).toBeNull();
+    post.flush({ articleId: 'art-1', optionId: 'o1' });
+    await fixture.whenStable();
+    await answerLoad([vote()]);
+  });
+
+  it.each([
+    ['the option it stored', { articleId: 'art-1', optionId: 'o2' }, 'art-1vote', 'o2'],
+    ['an earlier vote of this device', { articleId: 'art-1', optionId: 'o1' }, 'art-1vote', 'o1'],
+    ['no article', { optionId: 'o2' }, 'art-1vote', 'o2'],
+    ['another article', { articleId: 'art-9', optionId: 'o2' }, 'art-9vote', 'o2'],
+  ])(
+    'remembers what the vote log answer names (%s) and reloads the shown article',
+    async (_case, log, key, remembered) => {
+      await open([vote()]);
+      rows()[1].click();
+      await fixture.whenStable();
+      voteButton()!.click();
+      http.expectOne(LOG_URL).flush(log);
+      await fixture.whenStable();
+      expect(store.getItem(key)).toBe(remembered);
+      // the reload asks for this view's article whatever the answer named
+      await answerLoad([vote()]);
+    },
+  );
 
   it('enables "Vote" again after a failed vote', async () => {
     await open([vote()]);

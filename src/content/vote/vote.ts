@@ -98,11 +98,14 @@ export class VoteComponent {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (log) => {
-          const votedArticle = log.articleId ?? articleId;
+          // the backend's log decides what is remembered; the view reloads its own article
           if (log.optionId)
-            this.dataService.setLocalStorageItem(votedKey(votedArticle), log.optionId);
+            this.dataService.setLocalStorageItem(
+              votedKey(log.articleId ?? articleId),
+              log.optionId,
+            );
           // "Vote" stays disabled until the reload shows the results
-          this.reload.next(votedArticle);
+          this.reload.next(articleId);
         },
         error: (error: unknown) => {
           console.error('Error while voting', error);

@@ -16,7 +16,7 @@ import { QuestionHeadComponent } from '../question-head/question-head';
       @for (answer of data().answer ?? []; track $index) {
         <button mat-stroked-button type="button" class="link" (click)="followLink(answer)">
           <span class="link-name">{{ answer.name }}</span>
-          <mat-icon iconPositionEnd>chevron_right</mat-icon>
+          <mat-icon iconPositionEnd fontIcon="chevron_right" />
         </button>
       }
     </div>

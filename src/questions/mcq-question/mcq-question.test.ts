@@ -47,7 +47,8 @@ describe('McqQuestionComponent', () => {
   it('shows a text choice as text and a picture choice as its picture only', async () => {
     const { root } = await show(QUESTION);
     const choices = [...root.querySelectorAll('mat-radio-button')];
-    expect(choices[0].textContent?.trim()).toBe('Carrot');
+    // The choice's text is followed by a space.
+    expect(choices[0].querySelector('label')?.textContent).toMatch(/(^|\s)Carrot $/);
     expect(choices[1].textContent?.trim()).toBe('');
     expect(choices[1].querySelector('img')?.getAttribute('src')).toBe('http://pictures/apple.png');
   });

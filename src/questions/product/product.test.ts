@@ -25,9 +25,11 @@ const ARTICLE: QuestionArticle = {
   title: 'Capitals',
   desc: '<p>Answer <b>two</b> questions.</p><img src="x" onerror="window.__ran = true">',
   imgUrl: 'http://pictures/capitals.png',
+  // Empty entries bring no header picture.
   tempImageArray: [
     { imgUrl: 'http://pictures/one.png' },
     null,
+    '' as never,
     { imgUrl: 'http://pictures/two.png' },
   ],
   isNextButtonEnable: true,
@@ -165,6 +167,24 @@ describe('ProductComponent (question page)', () => {
     expect(root.querySelector('h1')?.textContent).toBe('Rivers');
     expect(text(root)).not.toContain('Points');
     expect(nextButton(root)?.disabled).toBe(true);
+  });
+
+  it('moving to another article drops the comments and message button of the one left behind', async () => {
+    const root = await open();
+    await load({ ...ARTICLE, isCommentingEnbled: true, isMessagingEnabled: true });
+    // The view record, the comments and the contact details the sections ask for.
+    for (const request of http.match(() => true)) request.flush([]);
+    await harness.fixture.whenStable();
+    const sections = () => root.querySelectorAll('article-commenting-section, send-message-button');
+    expect(sections()).toHaveLength(2);
+
+    await harness.navigateByUrl('/questions/Rivers/c2/a2');
+    expect(sections()).toHaveLength(0);
+    articleRequest('a2').flush('down', { status: 500, statusText: 'Server Error' });
+    questionsRequest('a2').flush([]);
+    await harness.fixture.whenStable();
+    expect(sections()).toHaveLength(0);
+    expect(root.querySelector('h1')).toBeNull();
   });
 
   it('"Next" with an action that is not JSON does nothing', async () => {

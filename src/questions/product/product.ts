@@ -72,13 +72,11 @@ export class ProductComponent {
   protected readonly isCommentingEnbled = signal(false);
   protected readonly isMessagingEnabled = signal(false);
 
-  /** The header picture, once for every picture entry the article has. */
+  /** The header picture, once for every non-empty picture entry the article has. */
   protected readonly headerPictures = computed(() => {
     const article = this.article();
     if (!article?.imgUrl) return [];
-    return (article.tempImageArray ?? [])
-      .filter((entry) => entry != null)
-      .map(() => article.imgUrl!);
+    return (article.tempImageArray ?? []).filter(Boolean).map(() => article.imgUrl!);
   });
 
   protected readonly nextEnabled = computed(() => {
@@ -130,13 +128,17 @@ export class ProductComponent {
   /**
    * Starts the page of the route's article afresh. Results of the page left behind do not count
    * here: they would make "answer all questions" compare results of several pages with this
-   * page's questions.
+   * page's questions. Nor do its flags: comments or a message button the new article may not
+   * allow must not show while it loads, or after its load fails.
    */
   private openPage(params: ParamMap): string {
     const articleId = params.get('articleId') ?? '';
     this.articleId.set(articleId);
     this.catId.set(params.get('catId') ?? '');
     this.article.set(undefined);
+    this.currentArticleName.set('');
+    this.isCommentingEnbled.set(false);
+    this.isMessagingEnabled.set(false);
     this.articleQuestions.set([]);
     this.overrolResult.set([]);
     return articleId;

@@ -12,11 +12,11 @@ import { Question, QuestionResult } from '../question.models';
       <strong class="points" [class.won]="result().isCorrect">{{ pointsWon() }} Points</strong>
     } @else if (result().isCorrect) {
       <span class="mark right" role="img" aria-label="Right answer"
-        ><mat-icon>check</mat-icon></span
+        ><mat-icon fontIcon="check" /></span
       >
     } @else {
       <span class="mark wrong" role="img" aria-label="Wrong answer"
-        ><mat-icon>close</mat-icon></span
+        ><mat-icon fontIcon="close" /></span
       >
     }
   `,
