@@ -1,28 +1,21 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../src/app.ts';
-import { IN_MEMORY, openDatabase, type Db } from '../src/db/open-database.ts';
+import { createTestApp } from './support/test-app.ts';
 import { ARTICLE_FEATURES } from '../src/seed/article-features.ts';
 import { EDUCATION_ARTICLES } from '../src/seed/content.ts';
 import { EDUCATION_APP, NEWS_APP } from '../src/seed/demo-apps.ts';
-import { seedDatabase } from '../src/seed/index.ts';
 
 const { appId, userId } = EDUCATION_APP;
 
 describe('comment routes', () => {
   let app: FastifyInstance;
-  let db: Db;
+  let close: () => Promise<void>;
 
   before(async () => {
-    db = openDatabase(IN_MEMORY).db;
-    seedDatabase(db);
-    app = await buildApp({ db, publicUrl: 'http://backend.test' });
+    ({ app, close } = await createTestApp({ publicUrl: 'http://backend.test' }));
   });
-  after(async () => {
-    await app.close();
-    db.close();
-  });
+  after(() => close());
 
   const comments = (articleId: string, app_ = appId) =>
     app.inject({

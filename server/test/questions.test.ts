@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../src/app.ts';
-import { IN_MEMORY, openDatabase, type Db } from '../src/db/open-database.ts';
+import { createTestApp } from './support/test-app.ts';
+import type { Db } from '../src/db/open-database.ts';
 import { createRepos } from '../src/repos/index.ts';
 import { EDUCATION_APP, NEWS_APP } from '../src/seed/demo-apps.ts';
-import { seedDatabase } from '../src/seed/index.ts';
 import { QUESTION_DEMO } from '../src/seed/questions.ts';
 
 const { appId, userId } = EDUCATION_APP;
@@ -14,16 +13,12 @@ const BASE = 'http://backend.test';
 describe('question routes', () => {
   let app: FastifyInstance;
   let db: Db;
+  let close: () => Promise<void>;
 
   before(async () => {
-    db = openDatabase(IN_MEMORY).db;
-    seedDatabase(db);
-    app = await buildApp({ db, publicUrl: BASE });
+    ({ app, db, close } = await createTestApp({ publicUrl: BASE }));
   });
-  after(async () => {
-    await app.close();
-    db.close();
-  });
+  after(() => close());
 
   const get = (url: string) => app.inject({ method: 'GET', url });
 

@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../src/app.ts';
-import { IN_MEMORY, openDatabase, type Db } from '../src/db/open-database.ts';
+import { createTestApp } from './support/test-app.ts';
 import { ARTICLE_FEATURES, FEATURE_VOTES } from '../src/seed/article-features.ts';
 import { EDUCATION_APP, NEWS_APP } from '../src/seed/demo-apps.ts';
-import { seedDatabase } from '../src/seed/index.ts';
 import { voteId } from '../src/repos/votes.ts';
 import { voteShares } from '../src/votes/vote-shares.ts';
 
@@ -23,17 +21,12 @@ interface Option {
 
 describe('vote routes', () => {
   let app: FastifyInstance;
-  let db: Db;
+  let close: () => Promise<void>;
 
   before(async () => {
-    db = openDatabase(IN_MEMORY).db;
-    seedDatabase(db);
-    app = await buildApp({ db, publicUrl: BASE });
+    ({ app, close } = await createTestApp({ publicUrl: BASE }));
   });
-  after(async () => {
-    await app.close();
-    db.close();
-  });
+  after(() => close());
 
   const reefVote = async () => {
     const reply = await app.inject({

@@ -6,18 +6,11 @@ import { Observable, firstValueFrom } from 'rxjs';
 import { APP_CONFIG, SERVER_URL } from '../app/config/tokens';
 import { SHELL_WINDOW, ShellFileTransferError } from '../commons/native/shell-window';
 import { ProductService } from './product.service';
+import { TEST_BACKEND, TEST_CONFIG as CONFIG } from '../testing/app-config.fixture';
 
-const BACKEND = 'http://backend:1339';
-const APP_ID = 'aaaaaaaaaaaaaaaaaaaaaaaa';
-const USER_ID = 'bbbbbbbbbbbbbbbbbbbbbbbb';
-const CONFIG = {
-  name: 'Campus',
-  appId: APP_ID,
-  userId: USER_ID,
-  templateName: 'Education',
-  chatServer: 'http://chat',
-  serviceApi: { host: 'http://backend', cms: 'http://cms', port: 1339 },
-};
+const BACKEND = TEST_BACKEND;
+const APP_ID = CONFIG.appId;
+const USER_ID = CONFIG.userId;
 
 /** The shell's file-transfer plugin, answering each download as told. */
 function fakeShell(answer: (source: string, target: string) => ShellFileTransferError | null) {

@@ -10,15 +10,8 @@ import { CleanHtmlPipe } from '../../commons/html/clean-html.pipe';
 import { Article } from '../content.models';
 import { ProductService } from '../product.service';
 import { ArticlePageComponent } from './article-page';
+import { TEST_CONFIG as CONFIG } from '../../testing/app-config.fixture';
 
-const CONFIG = {
-  name: 'Campus',
-  appId: 'a3c1e5d0b2f4068193e7c501',
-  userId: 'f0e1d2c3b4a5968778695a01',
-  templateName: 'Education',
-  chatServer: 'http://chat',
-  serviceApi: { host: 'http://backend', cms: 'http://cms', port: 1339 },
-};
 
 const PAGE: Article = {
   id: 'art-1',

@@ -8,15 +8,8 @@ import { BusMessage, MessageService } from '../../app/state/message.service';
 import { Article, CategoryClickEvent, CategoryPage } from '../content.models';
 import { copiedPage, extendedPage } from '../page-record';
 import { CategoryViewComponent } from './category-view';
+import { TEST_CONFIG as CONFIG } from '../../testing/app-config.fixture';
 
-const CONFIG = {
-  name: 'Campus',
-  appId: 'aaaaaaaaaaaaaaaaaaaaaaaa',
-  userId: 'bbbbbbbbbbbbbbbbbbbbbbbb',
-  templateName: 'Education',
-  chatServer: 'http://chat',
-  serviceApi: { host: 'http://backend', cms: 'http://cms', port: 1339 },
-};
 
 const MATHS = { id: 'm1', name: 'Maths & more', imgUrl: '/maths.svg' };
 const lesson: Article = { id: 'a1', title: 'Prime numbers', tempImageArray: [{ imgUrl: '/prime.svg' }] };

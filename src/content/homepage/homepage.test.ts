@@ -16,16 +16,9 @@ import { PushHost } from '../../commons/push/push-host';
 import { Article, CategoryPage } from '../content.models';
 import { ProductService } from '../product.service';
 import { HomepageComponent } from './homepage';
+import { TEST_BACKEND, TEST_CONFIG as CONFIG } from '../../testing/app-config.fixture';
 
-const BACKEND = 'http://backend:1339';
-const CONFIG = {
-  name: 'Campus',
-  appId: 'aaaaaaaaaaaaaaaaaaaaaaaa',
-  userId: 'bbbbbbbbbbbbbbbbbbbbbbbb',
-  templateName: 'Education',
-  chatServer: 'http://chat',
-  serviceApi: { host: 'http://backend', cms: 'http://cms', port: 1339 },
-};
+const BACKEND = TEST_BACKEND;
 
 @Component({ template: 'article' })
 class ArticleStub {}

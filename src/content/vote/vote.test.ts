@@ -6,15 +6,8 @@ import { APP_CONFIG } from '../../app/config/tokens';
 import { LOCAL_STORE } from '../../commons/device/local-store';
 import { VoteRecord } from './vote.models';
 import { VoteComponent } from './vote';
+import { TEST_CONFIG as CONFIG } from '../../testing/app-config.fixture';
 
-const CONFIG = {
-  name: 'Campus',
-  appId: 'a3c1e5d0b2f4068193e7c501',
-  userId: 'f0e1d2c3b4a5968778695a01',
-  templateName: 'Education',
-  chatServer: 'http://chat',
-  serviceApi: { host: 'http://backend', cms: 'http://cms', port: 1339 },
-};
 const VOTE_URL = `http://backend:1339/vote/art-1/${CONFIG.userId}`;
 const LOG_URL = 'http://backend:1339/vote/lotLogs';
 

@@ -9,16 +9,9 @@ import { APP_CONFIG, SERVER_URL } from '../../app/config/tokens';
 import { TitleService } from '../../app/header/title.service';
 import { Question, QuestionArticle } from '../question.models';
 import { ProductComponent } from './product';
+import { TEST_BACKEND, TEST_CONFIG as CONFIG } from '../../testing/app-config.fixture';
 
-const BACKEND = 'http://backend:1339';
-const CONFIG = {
-  name: 'Campus',
-  appId: 'aaaaaaaaaaaaaaaaaaaaaaaa',
-  userId: 'bbbbbbbbbbbbbbbbbbbbbbbb',
-  templateName: 'Education',
-  chatServer: 'http://chat',
-  serviceApi: { host: 'http://backend', cms: 'http://cms', port: 1339 },
-};
+const BACKEND = TEST_BACKEND;
 
 const ARTICLE: QuestionArticle = {
   id: 'a1',

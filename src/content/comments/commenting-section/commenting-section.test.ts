@@ -6,16 +6,9 @@ import { APP_CONFIG, SERVER_URL } from '../../../app/config/tokens';
 import { LOCAL_STORE } from '../../../commons/device/local-store';
 import { ArticleComment } from '../comment.models';
 import { ArticleCommentingSectionComponent } from './commenting-section';
+import { TEST_CONFIG as CONFIG } from '../../../testing/app-config.fixture';
 
-const APP_ID = 'a3c1e5d0b2f4068193e7c501';
-const CONFIG = {
-  name: 'Campus',
-  appId: APP_ID,
-  userId: 'f0e1d2c3b4a5968778695a01',
-  templateName: 'Education',
-  chatServer: 'http://chat',
-  serviceApi: { host: 'http://backend', cms: 'http://cms', port: 1339 },
-};
+const APP_ID = CONFIG.appId;
 const COMMENTS_URL = 'http://backend:1339/templates/getCommentsOnArticle';
 const ADD_URL = 'http://backend:1339/templates/addArticleComment';
 

@@ -13,7 +13,7 @@ describe('ContactInfoComponent', () => {
     const sections = [...el.querySelectorAll('section')].map((section) => ({
       heading: section.querySelector('h2')?.textContent,
       rows: [...section.querySelectorAll('.contact-row')].map((row) => ({
-        label: row.querySelector('dt span')?.textContent,
+        label: row.querySelector('dt')?.textContent,
         value: row.querySelector('dd')?.textContent?.trim(),
         href: row.querySelector('a')?.getAttribute('href') ?? null,
       })),

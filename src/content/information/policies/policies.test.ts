@@ -18,9 +18,8 @@ describe('PoliciesComponent', () => {
     if (platformTerms === 'failed') terms.flush('down', { status: 500, statusText: 'Error' });
     else terms.flush(platformTerms.body);
     await render();
-    const headings = [...screen.el.querySelectorAll('h2 span')].map((heading) =>
-      heading.textContent?.trim(),
-    );
+    // whole headings, spaces included: icon names must not leak into them
+    const headings = [...screen.el.querySelectorAll('h2')].map((heading) => heading.textContent);
     return { ...screen, headings };
   }
 
@@ -31,7 +30,7 @@ describe('PoliciesComponent', () => {
     expect(titles.at(-1)).toBe('Policies');
     expect(locations).toEqual(['policies']);
     expect(messages).toEqual([{ loadImageCount: -2 }]);
-    expect(headings).toEqual(['Privacy Policy', 'Terms and Conditions', PLATFORM_HEADING]);
+    expect(headings).toEqual([' Privacy Policy ', ' Terms and Conditions ', PLATFORM_HEADING]);
     const [privacy, terms, platform] = [...el.querySelectorAll<HTMLElement>('.editor-text')];
     expect(privacy.innerHTML).toBe('We keep little.\nWe sell <b>nothing</b>.<span>Ask us</span>');
     expect(getComputedStyle(privacy).whiteSpace).toBe('pre-line');
@@ -45,6 +44,6 @@ describe('PoliciesComponent', () => {
   ])('leaves the platform terms out when their text is %s', async (_case, platformTerms) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { headings } = await openWith(platformTerms);
-    expect(headings).toEqual(['Privacy Policy', 'Terms and Conditions']);
+    expect(headings).toEqual([' Privacy Policy ', ' Terms and Conditions ']);
   });
 });
