@@ -11,7 +11,7 @@ describe('one build for every app', () => {
 
   it('opens the Education app behind the splash, titled with its name, and keeps its device identifier', async () => {
     const { page, errors } = await t.newPage();
-    // Hold the app details back so the splash can be seen before the content.
+    // The splash picture is in the page from the start, and gives way to the content.
     await page.goto(t.siteUrl('Education'));
     await page.locator('.splash img[src="./assets/images/loader-white1.gif"]').waitFor({ state: 'attached' });
     await waitForContent(page);

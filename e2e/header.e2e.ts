@@ -29,8 +29,9 @@ describe('header', () => {
   it('shows the bar with menu, search and bell, and no install button without an offer', async () => {
     const { page, errors } = await openApp('Education');
     const bar = page.locator('app-header .app-bar');
+    // The home screen may bring the splash back while its pictures load, so wait for the bar.
     for (const name of ['Menu', 'Search', 'Notifications']) {
-      expect(await bar.getByRole('button', { name }).isVisible()).toBe(true);
+      await bar.getByRole('button', { name }).waitFor({ state: 'visible' });
     }
     expect(await bar.getByRole('button', { name: 'Install app' }).count()).toBe(0);
     await page.waitForTimeout(300);
@@ -96,7 +97,7 @@ describe('header', () => {
     };
 
     await open();
-    expect((await nav.getByRole('button', { name: 'Close menu' }).textContent())?.trim()).toBe('×');
+    expect(await nav.getByRole('button', { name: 'Close menu' }).textContent()).toBe('×');
     const logo = nav.locator('img');
     expect(await logo.getAttribute('src')).toMatch(
       new RegExp(`/app-files/${EDUCATION_APP.appId}/logo\\.png$`),
@@ -171,7 +172,7 @@ describe('header', () => {
       await waitForContent(page);
       const dialog = page.locator('#apkVersionModel');
       await dialog.waitFor({ state: 'visible' });
-      expect(await dialog.textContent()).toContain(
+      expect(await dialog.textContent()).toBe(
         'You are using an old version of the app. Please close the app and update to the new version.',
       );
       expect(await dialog.getByRole('button').count()).toBe(0);

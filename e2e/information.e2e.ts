@@ -35,11 +35,11 @@ describe('information pages and footer', () => {
 
   it('shows the policies with their line breaks, then the platform terms', async () => {
     const { page } = await open('Education', '/policies');
-    const headings = page.locator('app-policies h2 span');
+    const headings = page.locator('app-policies h2');
     await expect.poll(() => headings.count()).toBe(3);
-    expect((await headings.allTextContents()).map((text) => text.trim())).toEqual([
-      'Privacy Policy',
-      'Terms and Conditions',
+    expect(await headings.allTextContents()).toEqual([
+      ' Privacy Policy ',
+      ' Terms and Conditions ',
       PLATFORM_HEADING,
     ]);
     const privacy = page.locator('app-policies .editor-text').first();
@@ -68,10 +68,10 @@ describe('information pages and footer', () => {
     await expect.poll(() => sections.count()).toBe(2);
     expect(await page.locator('app-header h1').textContent()).toContain('Contact Us');
     expect(await sections.first().locator('dt').allTextContents()).toEqual([
-      'location_on Address:',
-      'call Phone:',
-      'mail Email:',
-      'description WebSite:',
+      ' Address:',
+      ' Phone:',
+      ' Email:',
+      ' WebSite:',
     ]);
     expect(
       await sections

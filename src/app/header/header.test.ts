@@ -10,6 +10,7 @@ import { of } from 'rxjs';
 import { SHELL_WINDOW } from '../../commons/native/shell-window';
 import { APP_CONFIG, SERVER_URL } from '../config/tokens';
 import { DataService } from '../state/data.service';
+import { DialogLoader } from './dialogs/dialog-loader';
 import { HeaderComponent } from './header';
 import { TitleService } from './title.service';
 
@@ -161,6 +162,7 @@ describe('HeaderComponent', () => {
       expect(data.isFromMobile).toBe(true);
       expect(data.isFromBrowser()).toBe(false);
       answer('/edit/getCompatibleApkVersion', compatible);
+      await new Promise<void>((resolve) => TestBed.inject(DialogLoader).run(() => resolve()));
       await render();
       const versionDialog = dialog.getDialogById('apkVersionModel');
       expect(versionDialog !== undefined).toBe(opens);
@@ -306,10 +308,10 @@ describe('HeaderComponent', () => {
       await render();
       expect(nav.classList.contains('open')).toBe(true);
       expect(nav.hasAttribute('inert')).toBe(false);
-      const entries = [...nav.querySelectorAll('.nav-entry span')].map(
-        (entry) => entry.textContent,
-      );
+      // whole entries: icon names must not leak into their text
+      const entries = [...nav.querySelectorAll('.nav-entry')].map((entry) => entry.textContent);
       expect(entries).toEqual(['Home', 'Contact Us', 'Privacy Policy']);
+      expect(nav.querySelector('.closebtn')?.textContent).toBe('×');
       nav.querySelectorAll<HTMLAnchorElement>('.nav-entry')[1].click();
       await render();
       expect(navigate).toHaveBeenCalledWith('contact');

@@ -10,6 +10,7 @@ import { APP_CONFIG, SERVER_URL } from '../config/tokens';
 import { ConnectionService } from '../state/connection.service';
 import { DataService } from '../state/data.service';
 import { MessageService } from '../state/message.service';
+import { DialogLoader } from '../header/dialogs/dialog-loader';
 import { AppRootComponent } from './app-root';
 
 const CONFIG = {
@@ -20,6 +21,11 @@ const CONFIG = {
   chatServer: 'http://chat',
   serviceApi: { host: 'http://backend', cms: 'http://cms', port: 1339 },
 };
+
+/** Resolves once every dialog call made so far has taken effect (their code may still be on its way). */
+function dialogsSettled(): Promise<void> {
+  return new Promise((resolve) => TestBed.inject(DialogLoader).run(() => resolve()));
+}
 
 describe('AppRootComponent', () => {
   let online: BehaviorSubject<boolean>;
@@ -102,16 +108,25 @@ describe('AppRootComponent', () => {
     );
   });
 
-  it('opens the connection dialog while offline and closes it when back online', () => {
+  it('opens the connection dialog while offline and closes it when back online', async () => {
     setUp();
     const dialog = TestBed.inject(MatDialog);
     online.next(false);
     online.next(false);
+    await dialogsSettled();
     expect(dialog.openDialogs.map((d) => d.id)).toEqual(['connectionModal']);
     const connectionDialog = dialog.getDialogById('connectionModal')!;
     expect(connectionDialog.disableClose).toBe(true);
     online.next(true);
     expect(connectionDialog.getState()).not.toBe(MatDialogState.OPEN);
+  });
+
+  it('opens no connection dialog when the connection is back before the dialog code arrived', async () => {
+    setUp();
+    online.next(false);
+    online.next(true);
+    await dialogsSettled();
+    expect(TestBed.inject(MatDialog).openDialogs).toEqual([]);
   });
 
   it('titles the window with the app name from the details answer', () => {

@@ -1,16 +1,17 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { MatDialog, MatDialogRef } from '@angular/material/dialog';
+import type { MatDialogRef } from '@angular/material/dialog';
 import { Title } from '@angular/platform-browser';
 import { NativeSplashScreen } from '../../commons/native/native-splash-screen';
 import { AppSettingsService } from '../app-data/app-settings.service';
 import { FooterComponent } from '../footer/footer';
+import { DialogLoader } from '../header/dialogs/dialog-loader';
 import { HeaderComponent } from '../header/header';
 import { PageBodyComponent } from '../page-body/page-body';
 import { ConnectionService } from '../state/connection.service';
 import { DataService } from '../state/data.service';
 import { MessageService } from '../state/message.service';
-import { ConnectionDialog } from './connection-dialog';
+import type { ConnectionDialog } from './connection-dialog';
 import { imageLoadingStep } from './image-loading';
 import { PreviewFlagTracker } from './preview-flag-tracker';
 
@@ -23,10 +24,11 @@ import { PreviewFlagTracker } from './preview-flag-tracker';
 })
 export class AppRootComponent {
   private readonly dataService = inject(DataService);
-  private readonly dialog = inject(MatDialog);
+  private readonly dialogs = inject(DialogLoader);
   private readonly splashScreen = inject(NativeSplashScreen);
   private readonly title = inject(Title);
   private connectionDialog: MatDialogRef<ConnectionDialog> | null = null;
+  private isOnline = true;
 
   protected readonly isImagesLoaded = signal(this.dataService.isImagesLoaded);
   protected readonly isDisplayNoContentAvaiable = signal(false);
@@ -56,6 +58,8 @@ export class AppRootComponent {
         this.dataService.isImagesLoaded = true;
         this.isImagesLoaded.set(true);
         if (this.dataService.isNativeApp) this.splashScreen.hide();
+        // The first screen is up: fetch the dialog code now, while the connection is there.
+        this.dialogs.preload();
         break;
       case 'no-content':
         this.isDisplayNoContentAvaiable.set(true);
@@ -66,16 +70,21 @@ export class AppRootComponent {
     }
   }
 
+  /** Repeated values change nothing; the dialog opens once its code is there. */
   private showConnection(online: boolean): void {
+    this.isOnline = online;
     if (online) {
       this.connectionDialog?.close();
       this.connectionDialog = null;
-    } else if (!this.connectionDialog) {
-      this.connectionDialog = this.dialog.open(ConnectionDialog, {
+      return;
+    }
+    this.dialogs.run(({ dialog, runtime }) => {
+      if (this.connectionDialog || this.isOnline) return;
+      this.connectionDialog = dialog.open(runtime.ConnectionDialog, {
         id: 'connectionModal',
         disableClose: true,
         ariaModal: true,
       });
-    }
+    });
   }
 }

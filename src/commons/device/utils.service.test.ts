@@ -56,11 +56,17 @@ describe('device identifier', () => {
 
 describe('where the app runs', () => {
   it.each([
-    ['Mozilla/5.0 (Linux; Android 13; Pixel 7)', 'Android'],
-    ['Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X)', 'iOS'],
-    ['Mozilla/5.0 (X11; Linux x86_64) Chrome/120', 'unknown'],
-  ])('%s is %s', (userAgent, system) => {
-    const utils = utilsIn(shellWindow({ navigator: { userAgent, vendor: '' } as ShellWindow['navigator'] }));
+    ['Mozilla/5.0 (Linux; Android 13; Pixel 7)', '', false, 'Android'],
+    ['Mozilla/5.0 (Linux; ANDROID 9)', '', false, 'Android'],
+    ['Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X)', '', false, 'iOS'],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X)', '', true, 'unknown'],
+    ['Mozilla/5.0 (ipad)', '', false, 'unknown'],
+    ['', 'Android vendor', false, 'Android'],
+    ['Mozilla/5.0 (X11; Linux x86_64) Chrome/120', 'Google Inc.', false, 'unknown'],
+  ])('%j with vendor %j (MSStream %s) is %s', (userAgent, vendor, msStream, system) => {
+    const navigator = { userAgent, vendor } as ShellWindow['navigator'];
+    const utils = utilsIn(shellWindow({ navigator, ...(msStream ? { MSStream: {} } : {}) }));
     expect(utils.getMobileOperatingSystem()).toBe(system);
+    expect([utils.isAndroid(), utils.isIos()]).toEqual([system === 'Android', system === 'iOS']);
   });
 });

@@ -6,6 +6,7 @@ import { APP_CONFIG } from '../../config/tokens';
 import { DataService } from '../../state/data.service';
 import { InAppNotificationInfo } from '../../state/in-app-notification';
 import { AppDialogs } from './app-dialogs';
+import { DialogLoader } from './dialog-loader';
 
 const CONFIG = {
   name: 'Quillmoor Academy',
@@ -26,8 +27,9 @@ describe('AppDialogs', () => {
       ],
     });
     const dialog = TestBed.inject(MatDialog);
-    /** Lets the dialogs render and finish closing. */
+    /** Lets the calls so far take effect (the dialog code arrives on first use), render and finish closing. */
     const settle = async () => {
+      await new Promise<void>((resolve) => TestBed.inject(DialogLoader).run(() => resolve()));
       await new Promise((resolve) => setTimeout(resolve));
       TestBed.tick();
     };
@@ -59,7 +61,7 @@ describe('AppDialogs', () => {
     await settle();
     expect(dialog.openDialogs).toHaveLength(1);
     expect(container('appStatusModel')?.textContent).toContain('Saved again.');
-    expect(container('appStatusModel')?.querySelector('button')?.textContent?.trim()).toBe('Ok');
+    expect(container('appStatusModel')?.textContent).toBe('Saved again.Ok');
 
     await pressButton('appStatusModel');
     expect(dialog.openDialogs).toHaveLength(0);
@@ -125,7 +127,7 @@ describe('AppDialogs', () => {
     dialogs.showVersionNotice();
     await settle();
     expect(dialog.openDialogs).toHaveLength(1);
-    expect(container('apkVersionModel')?.textContent).toContain(
+    expect(container('apkVersionModel')?.textContent).toBe(
       'You are using an old version of the app. Please close the app and update to the new version.',
     );
     expect(container('apkVersionModel')?.querySelector('button')).toBeNull();
@@ -142,6 +144,14 @@ describe('AppDialogs', () => {
       ['apkVersionModel', true],
       ['appStatusModel', true],
     ]);
+  });
+
+  it('keeps the order of calls made before the dialog code has arrived', async () => {
+    const { dialogs, dialog, settle } = setUp();
+    dialogs.showNotice('Welcome');
+    dialogs.showPushNotice('Storm warning', null);
+    await settle();
+    expect(dialog.openDialogs.map((open) => open.id)).toEqual(['appPushNotificationModel']);
   });
 
   it('shows a notice raised while the previous one is still closing', async () => {

@@ -15,7 +15,7 @@ export interface NoticeDialogData {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="dialog-body">
-      <mat-icon class="dialog-icon" aria-hidden="true">info</mat-icon>
+      <mat-icon class="dialog-icon" aria-hidden="true" fontIcon="info" />
       <p class="dialog-text">{{ data.message() }}</p>
     </div>
     <mat-dialog-actions align="end">

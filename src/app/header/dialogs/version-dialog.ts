@@ -2,6 +2,10 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { MatDialogModule } from '@angular/material/dialog';
 import { MatIconModule } from '@angular/material/icon';
 
+/** The dialog's whole text: nothing else is written in it. */
+export const VERSION_MESSAGE =
+  'You are using an old version of the app. Please close the app and update to the new version.';
+
 /** Shown over everything when the native app is too old for the backend; it has no way out. */
 @Component({
   selector: 'app-version-dialog',
@@ -9,13 +13,12 @@ import { MatIconModule } from '@angular/material/icon';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="dialog-body version">
-      <mat-icon class="dialog-icon" aria-hidden="true">system_update</mat-icon>
-      <h2 mat-dialog-title>Update required</h2>
-      <p class="dialog-text">
-        You are using an old version of the app. Please close the app and update to the new version.
-      </p>
+      <mat-icon class="dialog-icon" aria-hidden="true" fontIcon="system_update" />
+      <p class="dialog-text">{{ message }}</p>
     </div>
   `,
   styleUrl: './app-dialog.css',
 })
-export class VersionDialog {}
+export class VersionDialog {
+  protected readonly message = VERSION_MESSAGE;
+}
