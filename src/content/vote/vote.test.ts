@@ -7,6 +7,7 @@ import { LOCAL_STORE } from '../../commons/device/local-store';
 import { VoteRecord } from './vote.models';
 import { VoteComponent } from './vote';
 import { TEST_CONFIG as CONFIG } from '../../testing/app-config.fixture';
+import { MemoryStore } from '../../testing/memory-store';
 
 const VOTE_URL = `http://backend:1339/vote/art-1/${CONFIG.userId}`;
 const LOG_URL = 'http://backend:1339/vote/lotLogs';
@@ -24,16 +25,6 @@ function vote(status = 'Active', shares = [0, 0, 0]): VoteRecord {
   };
 }
 
-class MemoryStore implements Partial<Storage> {
-  readonly items = new Map<string, string>([['UUID', 'device-7']]);
-  getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string) {
-    this.items.set(key, value);
-  }
-}
-
 describe('app-vote', () => {
   let fixture: ComponentFixture<VoteComponent>;
   let http: HttpTestingController;
@@ -45,7 +36,7 @@ describe('app-vote', () => {
     votedOption?: string,
     deviceUUID: string | null = 'device-7',
   ) {
-    store = new MemoryStore();
+    store = new MemoryStore([['UUID', 'device-7']]);
     if (votedOption) store.setItem('art-1vote', votedOption);
     if (deviceUUID === null) store.items.delete('UUID');
     TestBed.configureTestingModule({

@@ -7,6 +7,7 @@ import { LOCAL_STORE } from '../../../commons/device/local-store';
 import { ArticleComment } from '../comment.models';
 import { ArticleCommentingSectionComponent } from './commenting-section';
 import { TEST_CONFIG as CONFIG } from '../../../testing/app-config.fixture';
+import { MemoryStore } from '../../../testing/memory-store';
 
 const APP_ID = CONFIG.appId;
 const COMMENTS_URL = 'http://backend:1339/templates/getCommentsOnArticle';
@@ -20,16 +21,6 @@ const THREAD: ArticleComment = {
     { createdBy: 'AU', comment: 'Thanks!' },
   ],
 };
-
-class MemoryStore implements Partial<Storage> {
-  readonly items = new Map<string, string>();
-  getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string) {
-    this.items.set(key, value);
-  }
-}
 
 describe('article comments', () => {
   let fixture: ComponentFixture<ArticleCommentingSectionComponent>;
