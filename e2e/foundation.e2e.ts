@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_APPS, EDUCATION_APP } from '../server/src/seed/demo-apps.ts';
+import { nativeShellContext, nativeShellScript } from './support/native-shell';
 import { screenshot, startTestStack, waitForContent, type TestStack } from './support/stack';
 
 describe('one build for every app', () => {
@@ -13,15 +14,39 @@ describe('one build for every app', () => {
     const { page, errors } = await t.newPage();
     // The splash picture is in the page from the start, and gives way to the content.
     await page.goto(t.siteUrl('Education'));
-    await page.locator('.splash img[src="./assets/images/loader-white1.gif"]').waitFor({ state: 'attached' });
+    await page
+      .locator('.splash img[src="./assets/images/loader-white1.gif"]')
+      .waitFor({ state: 'attached' });
     await waitForContent(page);
     await expect.poll(() => page.title()).toBe(EDUCATION_APP.name);
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('UUID'))).toMatch(/^WEB_\d+-\d+-\d+_\d+:\d+:\d+_\d{10}$/);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('UUID')))
+      .toMatch(/^WEB_\d+-\d+-\d+_\d+:\d+:\d+_\d{10}$/);
     const uuid = await page.evaluate(() => localStorage.getItem('UUID'));
     await page.reload();
     await waitForContent(page);
     expect(await page.evaluate(() => localStorage.getItem('UUID'))).toBe(uuid);
     expect(errors).toEqual([]);
+  });
+
+  it("inside the native shell hides the shell's splash and keeps the device plugin's identifier", async () => {
+    const shell = { apkVersion: '1.5', deviceUuid: 'pixel-7-device-42' };
+    const { page } = await t.newPage({
+      ...nativeShellContext(shell),
+      initScript: nativeShellScript(shell),
+    });
+    await page.goto(t.siteUrl('Education'));
+    await waitForContent(page);
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => (window as unknown as { __shell: { splashHidden: number } }).__shell.splashHidden,
+        ),
+      )
+      .toBeGreaterThan(0);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('UUID')))
+      .toBe('pixel-7-device-42');
   });
 
   it.each([
@@ -45,11 +70,28 @@ describe('one build for every app', () => {
 
   it.each([
     ['not JSON', '{ "name": ', 'not valid JSON'],
-    ['a key missing', JSON.stringify({ name: 'x', appId: 'a', userId: 'u', templateName: 'News', chatServer: 'c' }), '"serviceApi" is missing'],
-    ['a key of the wrong type', JSON.stringify({ name: 'x', appId: 'a', userId: 'u', templateName: 7, chatServer: 'c', serviceApi: { host: 'h', cms: 'c', port: 1 } }), '"templateName" must be a string'],
+    [
+      'a key missing',
+      JSON.stringify({ name: 'x', appId: 'a', userId: 'u', templateName: 'News', chatServer: 'c' }),
+      '"serviceApi" is missing',
+    ],
+    [
+      'a key of the wrong type',
+      JSON.stringify({
+        name: 'x',
+        appId: 'a',
+        userId: 'u',
+        templateName: 7,
+        chatServer: 'c',
+        serviceApi: { host: 'h', cms: 'c', port: 1 },
+      }),
+      '"templateName" must be a string',
+    ],
   ])('explains a configuration file with %s instead of starting', async (_case, body, problem) => {
     const { page } = await t.newPage();
-    await page.route('**/assets/zivrano.json', (route) => route.fulfill({ contentType: 'application/json', body }));
+    await page.route('**/assets/zivrano.json', (route) =>
+      route.fulfill({ contentType: 'application/json', body }),
+    );
     await page.goto(t.siteUrl('Education'));
     const alert = page.getByRole('alert');
     await expect.poll(() => alert.textContent()).toContain('assets/zivrano.json');
@@ -60,7 +102,9 @@ describe('one build for every app', () => {
 
   it('explains a missing configuration file', async () => {
     const { page } = await t.newPage();
-    await page.route('**/assets/zivrano.json', (route) => route.fulfill({ status: 404, body: 'not found' }));
+    await page.route('**/assets/zivrano.json', (route) =>
+      route.fulfill({ status: 404, body: 'not found' }),
+    );
     await page.goto(t.siteUrl('News'));
     await expect.poll(() => page.getByRole('alert').textContent()).toContain('the file is missing');
   });
