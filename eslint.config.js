@@ -10,17 +10,35 @@ function featureBoundary(files, forbidden) {
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: forbidden.map((feature) => ({ group: [`**/${feature}/**`], message: `Do not import the ${feature} area here.` })) },
+        {
+          patterns: forbidden.map((feature) => ({
+            group: [`**/${feature}/**`],
+            message: `Do not import the ${feature} area here.`,
+          })),
+        },
       ],
     },
   };
 }
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', '.angular/**', '.data/**', 'e2e/screenshots/**', 'out-tsc/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      '.angular/**',
+      '.data/**',
+      'e2e/screenshots/**',
+      'out-tsc/**',
+    ],
+  },
   {
     files: ['src/**/*.ts'],
-    extends: [...tseslint.configs.recommended, ...angular.configs.tsRecommended, rxjs.configs.recommended],
+    extends: [
+      ...tseslint.configs.recommended,
+      ...angular.configs.tsRecommended,
+      rxjs.configs.recommended,
+    ],
     processor: angular.processInlineTemplates,
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
@@ -55,11 +73,18 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-floating-promises': [
         'error',
-        { allowForKnownSafeCalls: [{ from: 'package', package: 'node:test', name: ['describe', 'it', 'test', 'suite'] }] },
+        {
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['describe', 'it', 'test', 'suite'] },
+          ],
+        },
       ],
     },
   },
-  featureBoundary(['src/app/**/*.ts', 'src/commons/**/*.ts'], ['content', 'questions', 'crm', 'chat']),
+  featureBoundary(
+    ['src/app/**/*.ts', 'src/commons/**/*.ts'],
+    ['content', 'questions', 'crm', 'chat'],
+  ),
   featureBoundary(['src/content/**/*.ts'], ['questions', 'crm', 'chat']),
   featureBoundary(['src/questions/**/*.ts'], ['crm', 'chat']),
   featureBoundary(['src/crm/**/*.ts'], ['content', 'questions', 'chat']),

@@ -79,12 +79,18 @@ describe('home page, category view and shop', () => {
     await page.goto(education);
     await waitForContent(page);
     await rows(page).filter({ hasText: 'MATHEMATICS' }).click();
-    await expect.poll(() => new URL(page.url()).searchParams.get('categoryID')).toBe(EDUCATION_CATEGORIES.mathematics);
+    await expect
+      .poll(() => new URL(page.url()).searchParams.get('categoryID'))
+      .toBe(EDUCATION_CATEGORIES.mathematics);
     const total = content().countArticlesOfCategory(EDUCATION_CATEGORIES.mathematics);
-    await expect.poll(() => page.locator('category .pages-line').textContent()).toBe(`${total} Pages`);
+    await expect
+      .poll(() => page.locator('category .pages-line').textContent())
+      .toBe(`${total} Pages`);
     expect(await page.locator('category .banner').count()).toBe(1);
     expect(await rows(page).allTextContents()).toEqual(
-      ['ALGEBRA', 'GEOMETRY', 'FRACTIONS AND DECIMALS'].map((name) => expect.stringContaining(name)),
+      ['ALGEBRA', 'GEOMETRY', 'FRACTIONS AND DECIMALS'].map((name) =>
+        expect.stringContaining(name),
+      ),
     );
     await expect.poll(() => cards(page).count()).toBe(10);
     await picturesDone(page);
@@ -152,7 +158,9 @@ describe('home page, category view and shop', () => {
       ['appId', EDUCATION_APP.appId],
       ['userId', EDUCATION_APP.userId],
     ]);
-    expect(await page.locator('.result-title').allTextContents()).toContain('LINEAR EQUATIONS QUIZ');
+    expect(await page.locator('.result-title').allTextContents()).toContain(
+      'LINEAR EQUATIONS QUIZ',
+    );
     await picturesDone(page);
     await screenshot(page, 'home-search');
 
@@ -175,9 +183,11 @@ describe('home page, category view and shop', () => {
     // a result opens its article through the product route, leaving search mode
     await box.fill('pythagoras');
     await page.locator('.result').first().click();
-    await expect.poll(() => new URL(page.url()).pathname).toBe(
-      `/product/fromPushMessage/${EDUCATION_CATEGORIES.triangles}/${EDUCATION_ARTICLES.pythagorasTheorem}`,
-    );
+    await expect
+      .poll(() => new URL(page.url()).pathname)
+      .toBe(
+        `/product/fromPushMessage/${EDUCATION_CATEGORIES.triangles}/${EDUCATION_ARTICLES.pythagorasTheorem}`,
+      );
     expect(await page.getByPlaceholder('Enter keyword').count()).toBe(0);
   });
 
@@ -194,9 +204,13 @@ describe('home page, category view and shop', () => {
 
   it('opens the category a link names, in place when it is a popup request', async () => {
     const { page } = await t.newPage();
-    await page.goto(`${education}/?categoryId=${EDUCATION_CATEGORIES.geometry}&categoryName=Geometry&isPopupRequest=true`);
+    await page.goto(
+      `${education}/?categoryId=${EDUCATION_CATEGORIES.geometry}&categoryName=Geometry&isPopupRequest=true`,
+    );
     await waitForContent(page);
-    await expect.poll(() => page.locator('category .banner').getAttribute('alt'), { timeout: 5000 }).toBe('Geometry');
+    await expect
+      .poll(() => page.locator('category .banner').getAttribute('alt'), { timeout: 5000 })
+      .toBe('Geometry');
     expect(new URL(page.url()).searchParams.get('categoryId')).toBe(EDUCATION_CATEGORIES.geometry);
     // a sub-category click stays in place too
     await rows(page).filter({ hasText: 'TRIANGLES' }).click();
@@ -208,14 +222,18 @@ describe('home page, category view and shop', () => {
     await page.goto(`${education}/?categoryID=${EDUCATION_CATEGORIES.linearEquations}`);
     await waitForContent(page);
     await cards(page).filter({ hasText: 'LINEAR EQUATIONS QUIZ' }).click();
-    await expect.poll(() => decodeURIComponent(new URL(page.url()).pathname)).toBe(
-      `/questions/Linear Equations/${EDUCATION_CATEGORIES.linearEquations}/${EDUCATION_ARTICLES.linearEquationsQuiz}`,
-    );
+    await expect
+      .poll(() => decodeURIComponent(new URL(page.url()).pathname))
+      .toBe(
+        `/questions/Linear Equations/${EDUCATION_CATEGORIES.linearEquations}/${EDUCATION_ARTICLES.linearEquationsQuiz}`,
+      );
     await page.goBack();
     await cards(page).filter({ hasText: 'TWO-STEP EQUATIONS' }).click();
-    await expect.poll(() => decodeURIComponent(new URL(page.url()).pathname)).toBe(
-      `/product/Linear Equations/${EDUCATION_CATEGORIES.linearEquations}/${EDUCATION_ARTICLES.twoStepEquations}`,
-    );
+    await expect
+      .poll(() => decodeURIComponent(new URL(page.url()).pathname))
+      .toBe(
+        `/product/Linear Equations/${EDUCATION_CATEGORIES.linearEquations}/${EDUCATION_ARTICLES.twoStepEquations}`,
+      );
   });
 
   it('opens a document article in a new window and stays where it was', async () => {
@@ -228,7 +246,9 @@ describe('home page, category view and shop', () => {
     await expect.poll(() => pdf.count()).toBe(1);
     const before = page.url();
     const [opened] = await Promise.all([context.waitForEvent('page'), pdf.click()]);
-    await expect.poll(() => opened.url()).toMatch(/\/content-files\/.+\/document-times-tables-chart\.pdf$/);
+    await expect
+      .poll(() => opened.url())
+      .toMatch(/\/content-files\/.+\/document-times-tables-chart\.pdf$/);
     expect(page.url()).toBe(before);
     expect(await pdf.getAttribute('target')).toBe('_blank');
   });
@@ -237,8 +257,15 @@ describe('home page, category view and shop', () => {
     const { page } = await t.newPage();
     let failed = 0;
     await page.route('**/templates/getCategoriesWithArticles?*', async (route) => {
-      if (new URL(route.request().url()).searchParams.get('skipCategories') === '10' && failed++ === 0) {
-        await route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' });
+      if (
+        new URL(route.request().url()).searchParams.get('skipCategories') === '10' &&
+        failed++ === 0
+      ) {
+        await route.fulfill({
+          status: 500,
+          contentType: 'application/json',
+          body: '{"message":"down"}',
+        });
         return;
       }
       await route.continue();
@@ -250,7 +277,9 @@ describe('home page, category view and shop', () => {
     await expect.poll(() => rows(page).count()).toBe(10);
     await scrollToBottom(page);
     await expect.poll(() => failed).toBe(1);
-    await expect.poll(() => logged.some((line) => line.startsWith('getCategoriesWithArticles failed: '))).toBe(true);
+    await expect
+      .poll(() => logged.some((line) => line.startsWith('getCategoriesWithArticles failed: ')))
+      .toBe(true);
     expect(await rows(page).count()).toBe(10);
     await page.evaluate(() => window.scrollBy(0, -400));
     await scrollToBottom(page);
@@ -263,7 +292,9 @@ describe('home page, category view and shop', () => {
     await page.goto(t.siteUrl('Jobs-II'));
     await waitForContent(page);
     await expect.poll(() => rows(page).count()).toBeGreaterThan(2);
-    expect(loads.every((request) => query(request).some(([k, v]) => k === 'limit' && v === '2'))).toBe(true);
+    expect(
+      loads.every((request) => query(request).some(([k, v]) => k === 'limit' && v === '2')),
+    ).toBe(true);
     expect(JOBS_APP.template).toBe('Jobs-II');
   });
 
@@ -322,23 +353,43 @@ describe('home page, category view and shop', () => {
     ['blocks screenshots when the owner disabled them', true, true],
     ['lets screenshots be taken otherwise', false, false],
   ])('inside the native shell %s', async (_case, disabled, blocked) => {
-    t.stack.db.prepare('UPDATE apps SET disable_screenshots = ? WHERE app_id = ?').run(disabled ? 1 : 0, EDUCATION_APP.appId);
+    t.stack.db
+      .prepare('UPDATE apps SET disable_screenshots = ? WHERE app_id = ?')
+      .run(disabled ? 1 : 0, EDUCATION_APP.appId);
     const { page } = await t.newPage({ initScript: nativeShellScript(), ...nativeShellContext() });
     await page.goto(education);
     await waitForContent(page);
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __shell: { screenshotsBlocked: boolean | null } }).__shell.screenshotsBlocked)).toBe(blocked);
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (window as unknown as { __shell: { screenshotsBlocked: boolean | null } }).__shell
+              .screenshotsBlocked,
+        ),
+      )
+      .toBe(blocked);
   });
 
   it('leaves screenshot blocking alone in the second shell kind', async () => {
-    t.stack.db.prepare('UPDATE apps SET disable_screenshots = 1 WHERE app_id = ?').run(EDUCATION_APP.appId);
+    t.stack.db
+      .prepare('UPDATE apps SET disable_screenshots = 1 WHERE app_id = ?')
+      .run(EDUCATION_APP.appId);
     const altShell = `${nativeShellScript()}; window.deviceService = { getUUID: (done) => done('alt-shell-0001') };`;
     const { page } = await t.newPage({ initScript: altShell, ...nativeShellContext() });
     await page.goto(education);
     await waitForContent(page);
     await expect.poll(() => rows(page).count()).toBe(10);
     await page.waitForTimeout(300);
-    expect(await page.evaluate(() => (window as unknown as { __shell: { screenshotsBlocked: unknown } }).__shell.screenshotsBlocked)).toBeNull();
-    t.stack.db.prepare('UPDATE apps SET disable_screenshots = 0 WHERE app_id = ?').run(EDUCATION_APP.appId);
+    expect(
+      await page.evaluate(
+        () =>
+          (window as unknown as { __shell: { screenshotsBlocked: unknown } }).__shell
+            .screenshotsBlocked,
+      ),
+    ).toBeNull();
+    t.stack.db
+      .prepare('UPDATE apps SET disable_screenshots = 0 WHERE app_id = ?')
+      .run(EDUCATION_APP.appId);
   });
 
   it("lists a category's articles in the shop, ten more per scroll, and opens them", async () => {
@@ -349,10 +400,13 @@ describe('home page, category view and shop', () => {
     await page.goto(education);
     await waitForContent(page);
     // in-app navigation: the stand-in site answers a deep link ending in ".svg" as a missing file
-    await page.evaluate((path) => {
-      history.pushState(null, '', path);
-      dispatchEvent(new PopStateEvent('popstate', { state: null }));
-    }, `/shop/${category.id}/Mathematics/${encodeURIComponent(picture)}`);
+    await page.evaluate(
+      (path) => {
+        history.pushState(null, '', path);
+        dispatchEvent(new PopStateEvent('popstate', { state: null }));
+      },
+      `/shop/${category.id}/Mathematics/${encodeURIComponent(picture)}`,
+    );
     const products = page.locator('.product-card');
     await expect.poll(() => products.count()).toBe(10);
     expect(await page.locator('app-shop .banner').getAttribute('src')).toBe(picture);
@@ -373,8 +427,8 @@ describe('home page, category view and shop', () => {
     await page.getByRole('button', { name: 'Back to top' }).click();
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
     await products.filter({ hasText: 'PRIME NUMBERS' }).click();
-    await expect.poll(() => decodeURIComponent(new URL(page.url()).pathname)).toBe(
-      `/product/Mathematics/${category.id}/${EDUCATION_ARTICLES.primeNumbers}`,
-    );
+    await expect
+      .poll(() => decodeURIComponent(new URL(page.url()).pathname))
+      .toBe(`/product/Mathematics/${category.id}/${EDUCATION_ARTICLES.primeNumbers}`);
   });
 });

@@ -6,7 +6,9 @@ import { ensureDependencies, run } from './ensure-deps.mjs';
 ensureDependencies();
 process.env.CHROMIUM_PATH ??= ensureChromium();
 if (run('npx', ['ng', 'build']) !== 0) process.exit(1);
-const benches = readdirSync('bench').filter((name) => name.endsWith('.bench.ts')).sort();
+const benches = readdirSync('bench')
+  .filter((name) => name.endsWith('.bench.ts'))
+  .sort();
 let failed = 0;
 for (const name of benches) {
   console.log(`\n=== ${name} ===`);

@@ -3,4 +3,6 @@ import { ensureChromium } from './ensure-chromium.mjs';
 import { run } from './ensure-deps.mjs';
 
 process.env.CHROMIUM_PATH ??= ensureChromium();
-process.exit(run('npx', ['vitest', 'run', '--config', 'e2e/vitest.config.ts', ...process.argv.slice(2)]));
+process.exit(
+  run('npx', ['vitest', 'run', '--config', 'e2e/vitest.config.ts', ...process.argv.slice(2)]),
+);

@@ -3,7 +3,8 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 function found() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH))
+    return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
       const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
@@ -19,7 +20,7 @@ export function ensureChromium() {
   const path = found();
   if (path) return path;
   if (process.getuid?.() === 0) {
-    console.log('Chromium is missing: installing Debian\'s package…');
+    console.log("Chromium is missing: installing Debian's package…");
     spawnSync('apt-get', ['update'], { stdio: 'inherit' });
     const install = spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], {
       stdio: 'inherit',
@@ -27,7 +28,9 @@ export function ensureChromium() {
     });
     if (install.status === 0 && found()) return found();
   }
-  console.error('The browser tests need Chromium. Install it with: sudo apt-get install -y chromium');
+  console.error(
+    'The browser tests need Chromium. Install it with: sudo apt-get install -y chromium',
+  );
   console.error('(or point CHROMIUM_PATH at a Chromium or Chrome binary).');
   process.exit(1);
 }

@@ -10,7 +10,10 @@ ensureChromium();
 function step(name, command, args) {
   return new Promise((resolve) => {
     console.log(`\n=== ${name} ===`);
-    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, FORCE_COLOR: '0', NO_COLOR: '1' } });
+    const child = spawn(command, args, {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, FORCE_COLOR: '0', NO_COLOR: '1' },
+    });
     let output = '';
     for (const stream of [child.stdout, child.stderr]) {
       stream.on('data', (chunk) => {
@@ -50,9 +53,13 @@ for (const [name, command, args] of steps) results.push(await step(name, command
 
 console.log('\n=== summary ===');
 for (const result of results) {
-  console.log(`${result.ok ? 'ok  ' : 'FAIL'} ${result.name}${result.passed + result.failed ? ` (${result.passed} passed, ${result.failed} failed)` : ''}`);
+  console.log(
+    `${result.ok ? 'ok  ' : 'FAIL'} ${result.name}${result.passed + result.failed ? ` (${result.passed} passed, ${result.failed} failed)` : ''}`,
+  );
 }
 const passed = results.reduce((sum, r) => sum + r.passed, 0);
-const failed = results.reduce((sum, r) => sum + r.failed, 0) + results.filter((r) => !r.ok && r.failed === 0).length;
+const failed =
+  results.reduce((sum, r) => sum + r.failed, 0) +
+  results.filter((r) => !r.ok && r.failed === 0).length;
 console.log(`tests: ${passed} passed, ${failed} failed`);
 process.exit(results.every((r) => r.ok) ? 0 : 1);

@@ -6,7 +6,14 @@ const SIZE = 96;
 const FRAMES = 12;
 const DOTS = 12;
 // Palette: white background, then shades from light grey to the brand blue.
-const PALETTE = [[255, 255, 255], [226, 232, 240], [196, 208, 224], [150, 172, 204], [96, 130, 180], [31, 58, 95]];
+const PALETTE = [
+  [255, 255, 255],
+  [226, 232, 240],
+  [196, 208, 224],
+  [150, 172, 204],
+  [96, 130, 180],
+  [31, 58, 95],
+];
 while (PALETTE.length < 8) PALETTE.push([255, 255, 255]);
 
 function frame(step) {

@@ -15,7 +15,9 @@ export interface TestStack {
   /** The site URL of the demo app of a template. */
   siteUrl(template: string): string;
   /** A new page in a new context; its console errors are collected. */
-  newPage(options?: BrowserContextOptions & { initScript?: string }): Promise<{ page: Page; context: BrowserContext; errors: string[] }>;
+  newPage(
+    options?: BrowserContextOptions & { initScript?: string },
+  ): Promise<{ page: Page; context: BrowserContext; errors: string[] }>;
   close(): Promise<void>;
 }
 
@@ -43,7 +45,10 @@ export async function startTestStack(): Promise<TestStack> {
     },
     async newPage(options = {}) {
       const { initScript, ...contextOptions } = options;
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 }, ...contextOptions });
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 860 },
+        ...contextOptions,
+      });
       contexts.push(context);
       if (initScript) await context.addInitScript(initScript);
       const page = await context.newPage();

@@ -63,8 +63,7 @@ describe('content', () => {
   });
   const page = (...args: Parameters<typeof pageQuery>) =>
     json<Page>('/templates/getCategoriesWithArticles', pageQuery(...args));
-  const article = (articleId: string) =>
-    get('/templates/getArticleById', { ...EDU, articleId });
+  const article = (articleId: string) => get('/templates/getArticleById', { ...EDU, articleId });
   const search = (text: string, index = 0, appId = EDU.appId) =>
     json<{ status: string; data: Article[] }>('/edit/liveArticles/', {
       index: String(index),
@@ -86,7 +85,11 @@ describe('content', () => {
       const last = await page('null', 10, 20);
       assert.equal(last.categories.length, topLevel - 20);
       const ids = new Set([...first.categories, ...last.categories].map((c) => c.id));
-      assert.equal(ids.size, first.categories.length + last.categories.length, 'pages never overlap');
+      assert.equal(
+        ids.size,
+        first.categories.length + last.categories.length,
+        'pages never overlap',
+      );
     });
 
     it("answers a category's banner, sub-categories and one page of its live articles", async () => {
@@ -111,7 +114,10 @@ describe('content', () => {
 
     it('answers every address on the address the client used, and serves it', async () => {
       const { mainCategory, articles } = await page(EDUCATION_CATEGORIES.mathematics);
-      const addresses = [mainCategory!.imgUrl, ...articles.flatMap((a) => a.tempImageArray.map((p) => p?.imgUrl))];
+      const addresses = [
+        mainCategory!.imgUrl,
+        ...articles.flatMap((a) => a.tempImageArray.map((p) => p?.imgUrl)),
+      ];
       for (const address of addresses.filter((a): a is string => Boolean(a))) {
         assert.ok(address.startsWith(`${BASE}/content-files/${EDUCATION_APP.appId}/`), address);
         const res = await t.app.inject({ url: new URL(address).pathname });
@@ -129,7 +135,11 @@ describe('content', () => {
 
     const BAD: [string, Record<string, string | null>, number][] = [
       ['an unknown category', { categoryId: UNKNOWN_ID }, 404],
-      ["another app's category", { categoryId: contentId('category', NEWS_APP.appId, 'top-stories') }, 404],
+      [
+        "another app's category",
+        { categoryId: contentId('category', NEWS_APP.appId, 'top-stories') },
+        404,
+      ],
       ['a malformed category id', { categoryId: 'mathematics' }, 400],
       ['an unknown app', { appId: UNKNOWN_ID }, 404],
       ['a negative skip', { skipArticles: '-1' }, 400],
@@ -155,7 +165,12 @@ describe('content', () => {
         appId: EMPTY_APP.appId,
         userId: EMPTY_APP.userId,
       });
-      assert.deepEqual(res, { categories: [], articles: [], fullCategoriesCount: 0, fullArticlesCount: 0 });
+      assert.deepEqual(res, {
+        categories: [],
+        articles: [],
+        fullCategoriesCount: 0,
+        fullArticlesCount: 0,
+      });
     });
   });
 
@@ -188,7 +203,10 @@ describe('content', () => {
     });
 
     it('keep empty and gappy picture lists as they are', async () => {
-      assert.deepEqual(((await article(EDUCATION_ARTICLES.orderOfOperations)).json() as Article).tempImageArray, []);
+      assert.deepEqual(
+        ((await article(EDUCATION_ARTICLES.orderOfOperations)).json() as Article).tempImageArray,
+        [],
+      );
       const gappy = (await article(EDUCATION_ARTICLES.estimationAndRounding)).json() as Article;
       assert.equal(gappy.tempImageArray[0], null);
       assert.ok(gappy.tempImageArray[1]?.imgUrl.startsWith(BASE));
@@ -209,7 +227,9 @@ describe('content', () => {
       // the cross-reference table must point at each object exactly
       const xref = Number(/startxref\n(\d+)/.exec(pdf)![1]);
       assert.ok(pdf.startsWith('xref', xref));
-      const offsets = [...pdf.slice(xref).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
+      const offsets = [...pdf.slice(xref).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) =>
+        Number(m[1]),
+      );
       offsets.forEach((offset, index) => assert.ok(pdf.startsWith(`${index + 1} 0 obj`, offset)));
     });
 
@@ -236,12 +256,29 @@ describe('content', () => {
   describe('product calls', () => {
     it("getArticles pages a category's articles as the category page does", async () => {
       const query = { ...EDU, categoryId: EDUCATION_CATEGORIES.mathematics };
-      const first = await json<Article[]>('/templates/getArticles', { ...query, limit: '10', skip: '0' });
-      const rest = await json<Article[]>('/templates/getArticles', { ...query, limit: '10', skip: '10' });
+      const first = await json<Article[]>('/templates/getArticles', {
+        ...query,
+        limit: '10',
+        skip: '0',
+      });
+      const rest = await json<Article[]>('/templates/getArticles', {
+        ...query,
+        limit: '10',
+        skip: '10',
+      });
       const { articles } = await page(EDUCATION_CATEGORIES.mathematics, 10, 0, 0);
-      assert.deepEqual(first.map((a) => a.id), articles.map((a) => a.id));
-      assert.equal(rest.length, createContentRepo(t.db).countArticlesOfCategory(query.categoryId) - 10);
-      assert.deepEqual(await json('/templates/getArticles', { ...query, limit: '0', skip: '0' }), []);
+      assert.deepEqual(
+        first.map((a) => a.id),
+        articles.map((a) => a.id),
+      );
+      assert.equal(
+        rest.length,
+        createContentRepo(t.db).countArticlesOfCategory(query.categoryId) - 10,
+      );
+      assert.deepEqual(
+        await json('/templates/getArticles', { ...query, limit: '0', skip: '0' }),
+        [],
+      );
     });
 
     it("getCategoryByProdId answers the article's first category", async () => {
@@ -249,7 +286,10 @@ describe('content', () => {
         id: EDUCATION_ARTICLES.photosynthesis,
       });
       assert.equal(category.name, 'Plants');
-      assert.equal((await get('/templates/getCategoryByProdId', { id: UNKNOWN_ID })).statusCode, 404);
+      assert.equal(
+        (await get('/templates/getCategoryByProdId', { id: UNKNOWN_ID })).statusCode,
+        404,
+      );
     });
 
     it('createArticleViewDataInfo records a view by name, "null" as no number', async () => {
@@ -289,7 +329,22 @@ describe('content', () => {
       assert.ok(pages.slice(0, -1).every((p) => p.length === 20));
     });
 
-    const HOSTILE = ['"', '*', 'NEAR', 'NEAR(', '-', 'title:', 'a OR', 'AND', '"unclosed', "')--", '^', '{}', '&#', 'ünïcödé'];
+    const HOSTILE = [
+      '"',
+      '*',
+      'NEAR',
+      'NEAR(',
+      '-',
+      'title:',
+      'a OR',
+      'AND',
+      '"unclosed',
+      "')--",
+      '^',
+      '{}',
+      '&#',
+      'ünïcödé',
+    ];
     for (const text of HOSTILE) {
       it(`treats ${JSON.stringify(text)} as plain words`, async () => {
         const res = await search(text);
@@ -305,10 +360,16 @@ describe('content', () => {
         const ids = (await search(text)).data.map((a) => a.id);
         if (text === 'newton -gravity') {
           // "-gravity" is the word "gravity": both words must match
-          assert.ok(ids.every((id) => plain.includes(id)), text);
+          assert.ok(
+            ids.every((id) => plain.includes(id)),
+            text,
+          );
         } else if (text === 'title:newton') {
           // "title" is a word like any other, not a column filter
-          assert.ok(ids.every((id) => plain.includes(id)), text);
+          assert.ok(
+            ids.every((id) => plain.includes(id)),
+            text,
+          );
         } else {
           assert.deepEqual(ids, plain, text);
         }
@@ -327,7 +388,10 @@ describe('content', () => {
            WHERE live_article_search MATCH ? AND a.app_id = ?`,
         )
         .all('"x"*', EDU.appId) as { detail: string }[];
-      assert.ok(plan.some((step) => /VIRTUAL TABLE INDEX/.test(step.detail)), JSON.stringify(plan));
+      assert.ok(
+        plan.some((step) => /VIRTUAL TABLE INDEX/.test(step.detail)),
+        JSON.stringify(plan),
+      );
     });
 
     it('follows an article that goes live or back to draft', () => {
@@ -339,7 +403,8 @@ describe('content', () => {
         categoryIds: [contentId('category', JOBS_APP.appId, 'retail')],
         state: 'draft',
       });
-      const found = () => repo.searchLiveArticles(JOBS_APP.appId, 'fishmonger', 20, 0).map((a) => a.id);
+      const found = () =>
+        repo.searchLiveArticles(JOBS_APP.appId, 'fishmonger', 20, 0).map((a) => a.id);
       assert.deepEqual(found(), []);
       t.db.prepare("UPDATE articles SET state = 'live' WHERE id = ?").run(id);
       assert.deepEqual(found(), [id]);
@@ -378,13 +443,16 @@ describe('content', () => {
         .flatMap((a) => a.pictures)
         .filter((p): p is string => typeof p === 'string' && p.includes('/article-'));
       assert.ok(pictures.length >= 60);
-      const bodies = pictures.map((p) => repo.file(EDU.appId, p.split('/').pop()!)!.body.toString());
+      const bodies = pictures.map((p) =>
+        repo.file(EDU.appId, p.split('/').pop()!)!.body.toString(),
+      );
       assert.equal(new Set(bodies).size, pictures.length, 'no two pictures alike');
     });
 
     it('exports ids that all name seeded records', () => {
       const repo = createContentRepo(t.db);
-      for (const id of Object.values(EDUCATION_CATEGORIES)) assert.ok(repo.findCategory(EDU.appId, id), id);
+      for (const id of Object.values(EDUCATION_CATEGORIES))
+        assert.ok(repo.findCategory(EDU.appId, id), id);
       for (const id of Object.values(EDUCATION_ARTICLES)) assert.ok(repo.findArticle(id), id);
     });
 
@@ -393,7 +461,10 @@ describe('content', () => {
     });
 
     it('derive ids from the app and slug, and refuse a category of another app', () => {
-      assert.equal(contentId('article', EDU.appId, 'prime-numbers'), EDUCATION_ARTICLES.primeNumbers);
+      assert.equal(
+        contentId('article', EDU.appId, 'prime-numbers'),
+        EDUCATION_ARTICLES.primeNumbers,
+      );
       assert.match(contentId('category', 'x', 'y'), /^[0-9a-f]{24}$/);
       const repo = createContentRepo(t.db);
       assert.throws(
@@ -407,7 +478,13 @@ describe('content', () => {
         /no category/,
       );
       assert.throws(
-        () => repo.insertCategory({ appId: NEWS_APP.appId, slug: 'orphan', name: 'Orphan', parentId: UNKNOWN_ID }),
+        () =>
+          repo.insertCategory({
+            appId: NEWS_APP.appId,
+            slug: 'orphan',
+            name: 'Orphan',
+            parentId: UNKNOWN_ID,
+          }),
         /no parent/,
       );
     });

@@ -5,5 +5,7 @@ export const BOTTOM_THRESHOLD_PX = 200;
 export function isBottomReached(document: Document): boolean {
   const win = document.defaultView;
   if (!win) return false;
-  return win.innerHeight + win.scrollY >= document.documentElement.scrollHeight - BOTTOM_THRESHOLD_PX;
+  return (
+    win.innerHeight + win.scrollY >= document.documentElement.scrollHeight - BOTTOM_THRESHOLD_PX
+  );
 }

@@ -18,7 +18,12 @@ function fakeShell(answer: (source: string, target: string) => ShellFileTransfer
   class FileTransfer {
     download(...args: unknown[]) {
       calls.push(args);
-      const [source, target, ok, fail] = args as [string, string, (e: unknown) => void, (e: unknown) => void];
+      const [source, target, ok, fail] = args as [
+        string,
+        string,
+        (e: unknown) => void,
+        (e: unknown) => void,
+      ];
       const error = answer(source, target);
       setTimeout(() => (error ? fail(error) : ok({})));
     }
@@ -78,15 +83,18 @@ describe('ProductService', () => {
     expect(await answer).toEqual({ ok: true });
   });
 
-  it.each(calls)('%s answers an empty list and logs its name when it fails', async (name, call, path) => {
-    const { service, http } = setUp();
-    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const answer = firstValueFrom(call(service));
-    http.expectOne(`${BACKEND}${path}`).flush('down', { status: 503, statusText: 'Unavailable' });
-    expect(await answer).toEqual([]);
-    expect(log).toHaveBeenCalledTimes(1);
-    expect(log.mock.calls[0]![0]).toMatch(new RegExp(`^${name} failed: `));
-  });
+  it.each(calls)(
+    '%s answers an empty list and logs its name when it fails',
+    async (name, call, path) => {
+      const { service, http } = setUp();
+      const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const answer = firstValueFrom(call(service));
+      http.expectOne(`${BACKEND}${path}`).flush('down', { status: 503, statusText: 'Unavailable' });
+      expect(await answer).toEqual([]);
+      expect(log).toHaveBeenCalledTimes(1);
+      expect(log.mock.calls[0]![0]).toMatch(new RegExp(`^${name} failed: `));
+    },
+  );
 
   it.each([
     ['spaces', 'long division', 'long%20division'],
@@ -125,14 +133,21 @@ describe('ProductService', () => {
       now.mockReturnValueOnce(1_700_000_000_001).mockReturnValueOnce(1_700_000_000_002);
       expect(await service.download('https://files.example/My Guide.pdf?v=1&x=#p')).toBe(true);
       expect(await service.download('https://files.example/b.pdf')).toBe(true);
-      expect(shell.calls.map(([source, target, , , trust, options]) => [source, target, trust, options])).toEqual([
+      expect(
+        shell.calls.map(([source, target, , , trust, options]) => [source, target, trust, options]),
+      ).toEqual([
         [
           'https://files.example/My%20Guide.pdf?v=1&x=#p',
           'file:///storage/emulated/0/Download/myArticle1700000000001.pdf',
           false,
           undefined,
         ],
-        ['https://files.example/b.pdf', 'file:///storage/emulated/0/Download/myArticle1700000000002.pdf', false, undefined],
+        [
+          'https://files.example/b.pdf',
+          'file:///storage/emulated/0/Download/myArticle1700000000002.pdf',
+          false,
+          undefined,
+        ],
       ]);
     });
 

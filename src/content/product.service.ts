@@ -51,7 +51,10 @@ export class ProductService {
   }
 
   /** Records one view of the named article; the app keeps no phone number, so it sends "null". */
-  createArticleViewDataInfo(msisdn: string | null | undefined, articleName: string): Observable<unknown> {
+  createArticleViewDataInfo(
+    msisdn: string | null | undefined,
+    articleName: string,
+  ): Observable<unknown> {
     return this.get<unknown>('/templates/createArticleViewDataInfo', [
       ['appId', this.appId],
       ['articleName', articleName],
@@ -120,7 +123,10 @@ export class ProductService {
     return false;
   }
 
-  private get<T>(path: string, params: ReadonlyArray<readonly [string, QueryValue]>): Observable<T> {
+  private get<T>(
+    path: string,
+    params: ReadonlyArray<readonly [string, QueryValue]>,
+  ): Observable<T> {
     return this.http.get<T>(`${this.dataService.getServerURL}${path}`, {
       headers: JSON_HEADERS,
       params: orderedParams(params),

@@ -26,7 +26,10 @@ export function demoDocument(spec: DocumentSpec): Buffer {
     const page = pdf.addPage();
     pageNumber++;
     page.rect(0, A4.height - 36, A4.width, 36, tint(spec.accent, 0.88));
-    page.text(MARGIN, A4.height - 14, `${spec.title}  -  page ${pageNumber}`, { size: 9, color: [90, 98, 110] });
+    page.text(MARGIN, A4.height - 14, `${spec.title}  -  page ${pageNumber}`, {
+      size: 9,
+      color: [90, 98, 110],
+    });
     return page;
   };
 
@@ -63,7 +66,13 @@ function timesTable(page: PdfPage, upTo: number, accent: PdfColor): void {
       const y = top + row * cell;
       const header = row === 0 || col === 0;
       const square = row === col && row > 0;
-      const fillColor: PdfColor = header ? accent : square ? tint(accent, 0.7) : (row + col) % 2 ? [246, 247, 249] : [255, 255, 255];
+      const fillColor: PdfColor = header
+        ? accent
+        : square
+          ? tint(accent, 0.7)
+          : (row + col) % 2
+            ? [246, 247, 249]
+            : [255, 255, 255];
       page.rect(x, y, cell - 1, cell - 1, fillColor);
       if (row === 0 && col === 0) continue;
       const value = String(row === 0 ? col : col === 0 ? row : row * col);

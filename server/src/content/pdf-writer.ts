@@ -25,7 +25,9 @@ export class PdfPage {
 
   /** Coordinates are from the top-left corner, in points, as a reader thinks of a page. */
   rect(x: number, y: number, width: number, height: number, color: PdfColor): this {
-    this.ops.push(`${fill(color)} ${num(x)} ${num(A4.height - y - height)} ${num(width)} ${num(height)} re f`);
+    this.ops.push(
+      `${fill(color)} ${num(x)} ${num(A4.height - y - height)} ${num(width)} ${num(height)} re f`,
+    );
     return this;
   }
 
@@ -60,7 +62,13 @@ export class PdfPage {
    * Text wrapped into lines of at most `width` points, starting with the baseline at `y`.
    * @returns the baseline below the last line.
    */
-  paragraph(x: number, y: number, width: number, content: string, options: TextOptions = {}): number {
+  paragraph(
+    x: number,
+    y: number,
+    width: number,
+    content: string,
+    options: TextOptions = {},
+  ): number {
     const size = options.size ?? 12;
     const leading = size * 1.45;
     let line = '';
@@ -107,8 +115,10 @@ export class PdfDocument {
     const pageIds = this.pages.map((_, index) => 6 + index * 2);
     objects[1] = '<< /Type /Catalog /Pages 2 0 R >>';
     objects[2] = `<< /Type /Pages /Kids [${pageIds.map((id) => `${id} 0 R`).join(' ')}] /Count ${this.pages.length} >>`;
-    objects[3] = '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>';
-    objects[4] = '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica-Bold /Encoding /WinAnsiEncoding >>';
+    objects[3] =
+      '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>';
+    objects[4] =
+      '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica-Bold /Encoding /WinAnsiEncoding >>';
     objects[5] = `<< /Title (${escapeText(this.title)}) /Producer (Stand-in content server) >>`;
     this.pages.forEach((page, index) => {
       const pageId = pageIds[index]!;
@@ -116,7 +126,8 @@ export class PdfDocument {
       objects[pageId] =
         `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${A4.width} ${A4.height}] ` +
         `/Resources << /Font << /F1 3 0 R /F2 4 0 R >> >> /Contents ${pageId + 1} 0 R >>`;
-      objects[pageId + 1] = `<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}\nendstream`;
+      objects[pageId + 1] =
+        `<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}\nendstream`;
     });
 
     let out = '%PDF-1.4\n%\xe2\xe3\xcf\xd3\n';

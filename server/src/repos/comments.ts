@@ -79,13 +79,11 @@ export function createCommentsRepo(db: Db) {
     comment: row.comment,
     authorName: row.author_name,
     createdAt: row.created_at,
-    replies: repliesOf
-      .all(row.id)
-      .map((reply) => ({
-        createdBy: reply.created_by,
-        comment: reply.comment,
-        createdAt: reply.created_at,
-      })),
+    replies: repliesOf.all(row.id).map((reply) => ({
+      createdBy: reply.created_by,
+      comment: reply.comment,
+      createdAt: reply.created_at,
+    })),
   });
 
   return {

@@ -228,9 +228,10 @@ export function createContentRepo(db: Db) {
   const addView = db.prepare<[string, string, string | null]>(
     'INSERT INTO article_views (app_id, article_name, msisdn) VALUES (?, ?, ?)',
   );
-  const viewsOf = db.prepare<[string], { article_name: string; msisdn: string | null; viewed_at: string }>(
-    'SELECT article_name, msisdn, viewed_at FROM article_views WHERE app_id = ? ORDER BY id',
-  );
+  const viewsOf = db.prepare<
+    [string],
+    { article_name: string; msisdn: string | null; viewed_at: string }
+  >('SELECT article_name, msisdn, viewed_at FROM article_views WHERE app_id = ? ORDER BY id');
   const fileByName = db.prepare<[string, string], { content_type: string; body: Buffer }>(
     'SELECT content_type, body FROM content_files WHERE app_id = ? AND name = ?',
   );
@@ -297,7 +298,12 @@ export function createContentRepo(db: Db) {
     },
 
     /** One page of the categories right under `parentId` (null: the top level). */
-    childCategories(appId: string, parentId: string | null, limit: number, skip: number): StoredCategory[] {
+    childCategories(
+      appId: string,
+      parentId: string | null,
+      limit: number,
+      skip: number,
+    ): StoredCategory[] {
       return childrenOf.all(appId, parentId, limit, skip).map(toCategory);
     },
 
@@ -340,7 +346,12 @@ export function createContentRepo(db: Db) {
      * Live articles matching every word of `text` (titles and bodies), best matches first;
      * without a text, the newest live articles. A text without any word matches nothing.
      */
-    searchLiveArticles(appId: string, text: string | null, limit: number, skip: number): StoredArticle[] {
+    searchLiveArticles(
+      appId: string,
+      text: string | null,
+      limit: number,
+      skip: number,
+    ): StoredArticle[] {
       if (text === null) return newestLive.all(appId, limit, skip).map(toArticle);
       const query = literalWordsQuery(text);
       if (query === null) return [];
@@ -352,9 +363,11 @@ export function createContentRepo(db: Db) {
     },
 
     views(appId: string): ArticleView[] {
-      return viewsOf
-        .all(appId)
-        .map((row) => ({ articleName: row.article_name, msisdn: row.msisdn, viewedAt: row.viewed_at }));
+      return viewsOf.all(appId).map((row) => ({
+        articleName: row.article_name,
+        msisdn: row.msisdn,
+        viewedAt: row.viewed_at,
+      }));
     },
 
     file(appId: string, name: string): { contentType: string; body: Buffer } | undefined {
@@ -366,9 +379,18 @@ export function createContentRepo(db: Db) {
       const id = contentId('category', category.appId, category.slug);
       const parentId = category.parentId ?? null;
       if (parentId !== null && !categoryById.get(category.appId, parentId)) {
-        throw new Error(`Category "${category.slug}": no parent category ${parentId} in app ${category.appId}`);
+        throw new Error(
+          `Category "${category.slug}": no parent category ${parentId} in app ${category.appId}`,
+        );
       }
-      putCategory.run(id, category.appId, parentId, category.name, category.imgUrl ?? '', category.position ?? 0);
+      putCategory.run(
+        id,
+        category.appId,
+        parentId,
+        category.name,
+        category.imgUrl ?? '',
+        category.position ?? 0,
+      );
       return id;
     },
 
@@ -379,7 +401,9 @@ export function createContentRepo(db: Db) {
       }
       for (const categoryId of article.categoryIds) {
         if (!categoryById.get(article.appId, categoryId)) {
-          throw new Error(`Article "${article.slug}": no category ${categoryId} in app ${article.appId}`);
+          throw new Error(
+            `Article "${article.slug}": no category ${categoryId} in app ${article.appId}`,
+          );
         }
       }
       insertArticleRows(article, id);
@@ -398,7 +422,13 @@ function flag(value: boolean | undefined): number {
 }
 
 function toCategory(row: CategoryRow): StoredCategory {
-  return { id: row.id, appId: row.app_id, parentId: row.parent_id, name: row.name, imgUrl: row.img_url };
+  return {
+    id: row.id,
+    appId: row.app_id,
+    parentId: row.parent_id,
+    name: row.name,
+    imgUrl: row.img_url,
+  };
 }
 
 function toArticle(row: ArticleRow): StoredArticle {
@@ -418,7 +448,9 @@ function toArticle(row: ArticleRow): StoredArticle {
     isNextButtonEnable: row.is_next_button_enable === 1,
     nextButtonType: row.next_button_type,
     nextButtonCondition:
-      row.next_button_condition === null ? null : (JSON.parse(row.next_button_condition) as number | string),
+      row.next_button_condition === null
+        ? null
+        : (JSON.parse(row.next_button_condition) as number | string),
     nextButtonAction: row.next_button_action,
     extra: JSON.parse(row.extra) as Record<string, unknown>,
     state: row.state,

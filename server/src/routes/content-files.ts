@@ -18,7 +18,11 @@ const contentFilesRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos
           required: ['appId', 'name'],
           properties: {
             appId: appIdSchema,
-            name: { type: 'string', pattern: '^[A-Za-z0-9][A-Za-z0-9_-]*(\\.[A-Za-z0-9_-]+)*$', maxLength: 128 },
+            name: {
+              type: 'string',
+              pattern: '^[A-Za-z0-9][A-Za-z0-9_-]*(\\.[A-Za-z0-9_-]+)*$',
+              maxLength: 128,
+            },
           },
         },
       },

@@ -68,7 +68,9 @@ function walk(tree: CategorySpec[]): { category: CategorySpec; parent: CategoryS
 export function seedAppContent(content: ContentRepo, spec: AppContent): void {
   const { app } = spec;
   const nodes = walk(spec.tree);
-  const categoryOf = new Map<string, CategorySpec>(nodes.map(({ category }) => [category.slug, category]));
+  const categoryOf = new Map<string, CategorySpec>(
+    nodes.map(({ category }) => [category.slug, category]),
+  );
   const newest = Date.parse(spec.newest);
   let age = 0;
 
@@ -112,7 +114,8 @@ export function seedAppContent(content: ContentRepo, spec: AppContent): void {
         imgUrl: article.question ? (pictures.find((p) => p !== null) ?? '') : '',
         pictures,
         categoryIds: [category.slug, ...(article.alsoIn ?? [])].map((slug) => {
-          if (!categoryOf.has(slug)) throw new Error(`Article "${article.slug}" names no category "${slug}"`);
+          if (!categoryOf.has(slug))
+            throw new Error(`Article "${article.slug}" names no category "${slug}"`);
           return categoryIdOf(app, slug);
         }),
         isPdfUploadEnable: Boolean(article.document),
@@ -180,7 +183,9 @@ function nextAction(
 function articleBody(article: ArticleSpec): string {
   const parts = [`<p>${escapeXml(article.summary)}</p>`];
   if (article.points?.length) {
-    parts.push(`<ul>${article.points.map((point) => `<li>${escapeXml(point)}</li>`).join('')}</ul>`);
+    parts.push(
+      `<ul>${article.points.map((point) => `<li>${escapeXml(point)}</li>`).join('')}</ul>`,
+    );
   }
   return parts.join('\n');
 }

@@ -18,7 +18,14 @@ export interface SeedModule {
  * once, so a module added later also fills databases created before it; changing a module that
  * already ran needs `--reset` to show.
  */
-export const SEEDS: readonly SeedModule[] = [platformSettingsSeed, appsSeed, infoPagesSeed, contentSeed, articleFeaturesSeed, questionsSeed];
+export const SEEDS: readonly SeedModule[] = [
+  platformSettingsSeed,
+  appsSeed,
+  infoPagesSeed,
+  contentSeed,
+  articleFeaturesSeed,
+  questionsSeed,
+];
 
 /** @returns the names of the modules run by this call. */
 export function seedDatabase(db: Db, seeds: readonly SeedModule[] = SEEDS): string[] {

@@ -89,12 +89,19 @@ export class AppSettingsService {
 
   /** Unwrapped: the caller shows the server's message. */
   forgotPassword(body: unknown): Observable<ForgotPasswordAnswer> {
-    return this.http.post<ForgotPasswordAnswer>(`${this.base}/templatesAuth/forgotPasswordP2P`, body, {
-      headers: JSON_HEADERS,
-    });
+    return this.http.post<ForgotPasswordAnswer>(
+      `${this.base}/templatesAuth/forgotPasswordP2P`,
+      body,
+      {
+        headers: JSON_HEADERS,
+      },
+    );
   }
 
   private get<T>(path: string, query: Parameters<typeof orderedParams>[0]): Observable<T> {
-    return this.http.get<T>(this.base + path, { headers: JSON_HEADERS, params: orderedParams(query) });
+    return this.http.get<T>(this.base + path, {
+      headers: JSON_HEADERS,
+      params: orderedParams(query),
+    });
   }
 }

@@ -20,8 +20,16 @@ describe('configuration checks', () => {
     ['a list', [], ['the file must hold a JSON object, not a list']],
     ['a missing key', { ...VALID, appId: undefined }, ['"appId" is missing']],
     ['a key of the wrong type', { ...VALID, name: 7 }, ['"name" must be a string, not a number']],
-    ['a nested key', { ...VALID, serviceApi: { host: 'h', cms: 'c', port: '1339' } }, ['"serviceApi.port" must be a number, not a string']],
-    ['several problems at once', { ...VALID, chatServer: null, serviceApi: 'x' }, ['"chatServer" must be a string, not null', '"serviceApi" must be an object, not a string']],
+    [
+      'a nested key',
+      { ...VALID, serviceApi: { host: 'h', cms: 'c', port: '1339' } },
+      ['"serviceApi.port" must be a number, not a string'],
+    ],
+    [
+      'several problems at once',
+      { ...VALID, chatServer: null, serviceApi: 'x' },
+      ['"chatServer" must be a string, not null', '"serviceApi" must be an object, not a string'],
+    ],
   ])('reports %s', (_case, raw, problems) => {
     expect(validateAppConfig(raw)).toEqual({ problems });
   });

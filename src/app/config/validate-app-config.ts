@@ -23,7 +23,11 @@ function describe(value: unknown): string {
   return `a ${typeof value}`;
 }
 
-function checkFields(record: Record<string, unknown>, fields: readonly FieldCheck[], prefix: string): string[] {
+function checkFields(
+  record: Record<string, unknown>,
+  fields: readonly FieldCheck[],
+  prefix: string,
+): string[] {
   const problems: string[] = [];
   for (const [key, type] of fields) {
     const value = record[key];
@@ -31,7 +35,9 @@ function checkFields(record: Record<string, unknown>, fields: readonly FieldChec
     if (value === undefined) {
       problems.push(`"${name}" is missing`);
     } else if (type === 'object' ? !isRecord(value) : typeof value !== type) {
-      problems.push(`"${name}" must be ${type === 'object' ? 'an object' : `a ${type}`}, not ${describe(value)}`);
+      problems.push(
+        `"${name}" must be ${type === 'object' ? 'an object' : `a ${type}`}, not ${describe(value)}`,
+      );
     }
   }
   return problems;

@@ -6,8 +6,17 @@ import { DataService } from '../state/data.service';
 @Component({
   selector: 'app-not-built-screen',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<section class="not-built"><h1>{{ area }}</h1><p>This screen is not built yet.</p></section>`,
-  styles: `.not-built { padding: 48px 24px; text-align: center; color: #444; }`,
+  template: `<section class="not-built">
+    <h1>{{ area }}</h1>
+    <p>This screen is not built yet.</p>
+  </section>`,
+  styles: `
+    .not-built {
+      padding: 48px 24px;
+      text-align: center;
+      color: #444;
+    }
+  `,
 })
 export class NotBuiltScreen implements OnInit {
   private readonly dataService = inject(DataService);

@@ -44,7 +44,9 @@ describe('AppRootComponent', () => {
       ],
     });
     // The header and footer are tested on their own; here only the root's own behaviour counts.
-    TestBed.overrideComponent(AppRootComponent, { set: { imports: [], schemas: [NO_ERRORS_SCHEMA] } });
+    TestBed.overrideComponent(AppRootComponent, {
+      set: { imports: [], schemas: [NO_ERRORS_SCHEMA] },
+    });
     const fixture = TestBed.createComponent(AppRootComponent);
     fixture.detectChanges();
     const root: HTMLElement = fixture.nativeElement;

@@ -9,7 +9,10 @@ export const NO_CONTENT = -3;
 export const START_LOADING = -1;
 
 /** The protocol's decision, tested in this order; 0 and messages without a count mean nothing. */
-export function imageLoadingStep(initialImageCount: number, loadImageCount: unknown): ImageLoadingStep {
+export function imageLoadingStep(
+  initialImageCount: number,
+  loadImageCount: unknown,
+): ImageLoadingStep {
   if (typeof loadImageCount !== 'number' || loadImageCount === 0 || Number.isNaN(loadImageCount)) {
     return 'ignore';
   }

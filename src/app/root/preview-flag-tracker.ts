@@ -15,7 +15,10 @@ export class PreviewFlagTracker {
   /** Subscribing starts the tracking; each emission is one handled URL. */
   track(): Observable<string> {
     return this.router.events.pipe(
-      filter((event): event is typeof event & { url: string } => typeof (event as { url?: unknown }).url === 'string'),
+      filter(
+        (event): event is typeof event & { url: string } =>
+          typeof (event as { url?: unknown }).url === 'string',
+      ),
       map((event) => event.url),
       map((url) => {
         applyPreviewFlag(url, this.store, this.appId);

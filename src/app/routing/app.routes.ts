@@ -6,7 +6,9 @@ const INFORMATION_ROUTES: Routes = [
   {
     path: 'contact',
     loadComponent: () =>
-      import('../../content/information/contact/contact-screen').then((m) => m.ContactScreenComponent),
+      import('../../content/information/contact/contact-screen').then(
+        (m) => m.ContactScreenComponent,
+      ),
   },
   {
     path: 'policies',
@@ -60,6 +62,10 @@ const CHAT_AREA: Routes = [
  */
 export function buildRoutes(templateName: string): Routes {
   const area =
-    templateName === CRM_TEMPLATE ? CRM_AREA : templateName === CHAT_TEMPLATE ? CHAT_AREA : CONTENT_ROUTES;
+    templateName === CRM_TEMPLATE
+      ? CRM_AREA
+      : templateName === CHAT_TEMPLATE
+        ? CHAT_AREA
+        : CONTENT_ROUTES;
   return [...area, ...INFORMATION_ROUTES, { path: '**', redirectTo: '' }];
 }

@@ -1,5 +1,14 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer, distinctUntilChanged, fromEvent, map, merge, of, shareReplay } from 'rxjs';
+import {
+  Observable,
+  defer,
+  distinctUntilChanged,
+  fromEvent,
+  map,
+  merge,
+  of,
+  shareReplay,
+} from 'rxjs';
 import { NativeNetwork } from '../../commons/native/native-network';
 import { SHELL_WINDOW } from '../../commons/native/shell-window';
 

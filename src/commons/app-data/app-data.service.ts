@@ -11,7 +11,8 @@ import { EMPTY_COMMONS_CONFIG, QUORVA_COMMONS_CONFIG } from '../commons-config';
 @Injectable({ providedIn: 'root' })
 export class AppDataService {
   private readonly http = inject(HttpClient);
-  private readonly config = inject(QUORVA_COMMONS_CONFIG, { optional: true }) ?? EMPTY_COMMONS_CONFIG;
+  private readonly config =
+    inject(QUORVA_COMMONS_CONFIG, { optional: true }) ?? EMPTY_COMMONS_CONFIG;
 
   getPublishDetails(): Observable<PublishDetails | EmptyFallback> {
     return this.get<PublishDetails>('/edit/getPublishDetails', [['appId', this.config.appId]]).pipe(
@@ -39,6 +40,9 @@ export class AppDataService {
   }
 
   private get<T>(path: string, query: Parameters<typeof orderedParams>[0]): Observable<T> {
-    return this.http.get<T>(this.config.uri + path, { headers: JSON_HEADERS, params: orderedParams(query) });
+    return this.http.get<T>(this.config.uri + path, {
+      headers: JSON_HEADERS,
+      params: orderedParams(query),
+    });
   }
 }

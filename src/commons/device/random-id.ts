@@ -22,6 +22,9 @@ export function randomTenDigits(random: Pick<Crypto, 'getRandomValues'> = crypto
 }
 
 /** A new browser device identifier, e.g. WEB_2024-3-5_9:7:3_4821937465. */
-export function getRandomId(now: Date = new Date(), random?: Pick<Crypto, 'getRandomValues'>): string {
+export function getRandomId(
+  now: Date = new Date(),
+  random?: Pick<Crypto, 'getRandomValues'>,
+): string {
   return `WEB_${getCurrentDateTimeFormatted(now)}_${randomTenDigits(random)}`;
 }

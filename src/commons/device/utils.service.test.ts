@@ -5,7 +5,11 @@ import { UtilsService } from './utils.service';
 
 /** A window as a shell of the given kind would present it. */
 function shellWindow(extra: Partial<ShellWindow>): ShellWindow {
-  return { document, navigator: { userAgent: 'test', vendor: '' }, ...extra } as unknown as ShellWindow;
+  return {
+    document,
+    navigator: { userAgent: 'test', vendor: '' },
+    ...extra,
+  } as unknown as ShellWindow;
 }
 
 function utilsIn(win: ShellWindow): UtilsService {
@@ -26,15 +30,17 @@ describe('device identifier', () => {
     expect(await utils.getDeviceUUID()).toBe(first);
   });
 
-  it('asks the second shell kind\'s device service when nothing is stored', async () => {
-    const utils = utilsIn(shellWindow({ cordova: {}, deviceService: { getUUID: (cb) => cb('alt-123') } }));
+  it("asks the second shell kind's device service when nothing is stored", async () => {
+    const utils = utilsIn(
+      shellWindow({ cordova: {}, deviceService: { getUUID: (cb) => cb('alt-123') } }),
+    );
     utils.setIsFromBrowser(false);
     expect(utils.isAltShellApp).toBe(true);
     expect(await utils.getDeviceUUID()).toBe('alt-123');
     expect(localStorage.getItem('UUID')).toBe('alt-123');
   });
 
-  it('waits for the native shell to be ready, and a stored identifier wins over the device\'s', async () => {
+  it("waits for the native shell to be ready, and a stored identifier wins over the device's", async () => {
     localStorage.setItem('UUID', 'stored-1');
     const utils = utilsIn(shellWindow({ cordova: {}, device: { uuid: 'plugin-9' } }));
     utils.setIsFromBrowser(false);
@@ -47,7 +53,9 @@ describe('device identifier', () => {
   });
 
   it('stores nothing when the device reports no identifier', async () => {
-    const utils = utilsIn(shellWindow({ cordova: {}, deviceService: { getUUID: (cb) => cb(undefined) } }));
+    const utils = utilsIn(
+      shellWindow({ cordova: {}, deviceService: { getUUID: (cb) => cb(undefined) } }),
+    );
     utils.setIsFromBrowser(false);
     expect(await utils.getDeviceUUID()).toBe('');
     expect(localStorage.getItem('UUID')).toBeNull();

@@ -14,7 +14,9 @@ describe('fallback of service calls', () => {
   it('logs "label failed: message" once and delivers the fallback', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const failure = new HttpErrorResponse({ status: 500, url: 'http://b/edit/getAppDetails' });
-    const answer = await firstValueFrom(throwError(() => failure).pipe(withFallback('getAppDetails', [])));
+    const answer = await firstValueFrom(
+      throwError(() => failure).pipe(withFallback('getAppDetails', [])),
+    );
     expect(answer).toEqual([]);
     expect(log.mock.calls).toEqual([[`getAppDetails failed: ${failure.message}`]]);
   });
@@ -22,7 +24,9 @@ describe('fallback of service calls', () => {
   it('the account-area variant logs the failure itself', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const failure = new Error('socket closed');
-    expect(await firstValueFrom(throwError(() => failure).pipe(withLoggedFailure(null)))).toBeNull();
+    expect(
+      await firstValueFrom(throwError(() => failure).pipe(withLoggedFailure(null))),
+    ).toBeNull();
     expect(log.mock.calls).toEqual([[failure]]);
   });
 });

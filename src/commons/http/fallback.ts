@@ -35,4 +35,3 @@ export function withLoggedFailure<T, F>(fallback: F): OperatorFunction<T, T | F>
 
 /** Type helper for wrapped calls whose fallback is an empty list. */
 export type OrEmpty<T> = T | [];
-

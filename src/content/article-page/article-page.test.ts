@@ -12,7 +12,6 @@ import { ProductService } from '../product.service';
 import { ArticlePageComponent } from './article-page';
 import { TEST_CONFIG as CONFIG } from '../../testing/app-config.fixture';
 
-
 const PAGE: Article = {
   id: 'art-1',
   title: 'Tide Pools',

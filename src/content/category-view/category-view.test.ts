@@ -10,10 +10,18 @@ import { copiedPage, extendedPage } from '../page-record';
 import { CategoryViewComponent } from './category-view';
 import { TEST_CONFIG as CONFIG } from '../../testing/app-config.fixture';
 
-
 const MATHS = { id: 'm1', name: 'Maths & more', imgUrl: '/maths.svg' };
-const lesson: Article = { id: 'a1', title: 'Prime numbers', tempImageArray: [{ imgUrl: '/prime.svg' }] };
-const quiz: Article = { id: 'q1', title: 'Quick quiz', isQuestion: true, tempImageArray: [{ imgUrl: '/quiz.svg' }] };
+const lesson: Article = {
+  id: 'a1',
+  title: 'Prime numbers',
+  tempImageArray: [{ imgUrl: '/prime.svg' }],
+};
+const quiz: Article = {
+  id: 'q1',
+  title: 'Quick quiz',
+  isQuestion: true,
+  tempImageArray: [{ imgUrl: '/quiz.svg' }],
+};
 const pdf: Article = {
   id: 'p1',
   title: 'Tables',
@@ -22,7 +30,11 @@ const pdf: Article = {
   tempImageArray: [{ imgUrl: '/tables.svg' }],
 };
 const bare: Article = { id: 'b1', title: 'No picture', tempImageArray: [] };
-const gap: Article = { id: 'g1', title: 'Gap first', tempImageArray: [null, { imgUrl: '/second.svg' }] };
+const gap: Article = {
+  id: 'g1',
+  title: 'Gap first',
+  tempImageArray: [null, { imgUrl: '/second.svg' }],
+};
 
 describe('CategoryViewComponent', () => {
   function setUp(data: CategoryPage) {
@@ -36,7 +48,9 @@ describe('CategoryViewComponent', () => {
       ],
     });
     const sent: BusMessage[] = [];
-    TestBed.inject(MessageService).getMessage().subscribe((message) => sent.push(message));
+    TestBed.inject(MessageService)
+      .getMessage()
+      .subscribe((message) => sent.push(message));
     const fixture = TestBed.createComponent(CategoryViewComponent);
     const clicks: CategoryClickEvent[] = [];
     fixture.componentInstance.categoryClick.subscribe((event) => clicks.push(event));
@@ -46,12 +60,24 @@ describe('CategoryViewComponent', () => {
     };
     show(data);
     const root = fixture.nativeElement as HTMLElement;
-    const texts = (selector: string) => [...root.querySelectorAll(selector)].map((el) => el.textContent?.trim());
-    return { root, show, sent, clicks, texts, data: TestBed.inject(DataService), router: TestBed.inject(Router) };
+    const texts = (selector: string) =>
+      [...root.querySelectorAll(selector)].map((el) => el.textContent?.trim());
+    return {
+      root,
+      show,
+      sent,
+      clicks,
+      texts,
+      data: TestBed.inject(DataService),
+      router: TestBed.inject(Router),
+    };
   }
 
   it('shows the top level as category rows only, names in capitals', () => {
-    const { root, texts, clicks, data } = setUp({ categories: [MATHS, { id: 's', name: 'Science' }], articles: [] });
+    const { root, texts, clicks, data } = setUp({
+      categories: [MATHS, { id: 's', name: 'Science' }],
+      articles: [],
+    });
     expect(root.querySelector('.banner')).toBeNull();
     expect(root.querySelector('.pages-line')).toBeNull();
     expect(texts('.category-name > span')).toEqual(['MATHS & MORE', 'SCIENCE']);
@@ -70,13 +96,25 @@ describe('CategoryViewComponent', () => {
     });
     expect(root.querySelector('.banner')?.getAttribute('src')).toBe('/maths.svg');
     expect(texts('.pages-line')).toEqual(['12 Pages']);
-    expect(texts('.article-title > span:first-child')).toEqual(['PRIME NUMBERS', 'TABLES', 'NO PICTURE', 'GAP FIRST']);
-    const pictures = [...root.querySelectorAll('.article-card')].map((card) => card.querySelector('img')?.getAttribute('src') ?? null);
+    expect(texts('.article-title > span:first-child')).toEqual([
+      'PRIME NUMBERS',
+      'TABLES',
+      'NO PICTURE',
+      'GAP FIRST',
+    ]);
+    const pictures = [...root.querySelectorAll('.article-card')].map(
+      (card) => card.querySelector('img')?.getAttribute('src') ?? null,
+    );
     expect(pictures).toEqual(['/prime.svg', '/tables.svg', null, null]);
   });
 
   it('shows " Pages" with its total for a category whose articles list is empty', () => {
-    const { texts, root } = setUp({ mainCategory: MATHS, categories: [], articles: [], fullArticlesCount: 0 });
+    const { texts, root } = setUp({
+      mainCategory: MATHS,
+      categories: [],
+      articles: [],
+      fullArticlesCount: 0,
+    });
     expect(texts('.pages-line')).toEqual(['0 Pages']);
     expect(root.querySelectorAll('.article-card')).toHaveLength(0);
   });
@@ -84,25 +122,40 @@ describe('CategoryViewComponent', () => {
   it('links a document article to its PDF in a new window instead of navigating', () => {
     const { root } = setUp({ mainCategory: MATHS, categories: [], articles: [pdf] });
     const link = root.querySelector('a.article-card') as HTMLAnchorElement;
-    expect([link.getAttribute('href'), link.target, link.rel]).toEqual(['http://backend/tables.pdf', '_blank', 'noopener']);
+    expect([link.getAttribute('href'), link.target, link.rel]).toEqual([
+      'http://backend/tables.pdf',
+      '_blank',
+      'noopener',
+    ]);
   });
 
   it.each([
     ['an article page', lesson, ['product', 'Maths & more', 'm1', 'a1']],
     ['a question page', quiz, ['questions', 'Maths & more', 'm1', 'q1']],
-  ])('hands over the clicked article, then opens %s on its route', async (_kind, article, route) => {
-    const { root, data, router } = setUp({ mainCategory: MATHS, categories: [], articles: [article] });
-    const navigate = vi.spyOn(router, 'navigate').mockImplementation(() => {
-      expect(data.data).toBe(article);
-      return Promise.resolve(true);
-    });
-    (root.querySelector('button.article-card') as HTMLButtonElement).click();
-    expect(navigate).toHaveBeenCalledWith(route);
-  });
+  ])(
+    'hands over the clicked article, then opens %s on its route',
+    async (_kind, article, route) => {
+      const { root, data, router } = setUp({
+        mainCategory: MATHS,
+        categories: [],
+        articles: [article],
+      });
+      const navigate = vi.spyOn(router, 'navigate').mockImplementation(() => {
+        expect(data.data).toBe(article);
+        return Promise.resolve(true);
+      });
+      (root.querySelector('button.article-card') as HTMLButtonElement).click();
+      expect(navigate).toHaveBeenCalledWith(route);
+    },
+  );
 
   it('counts every finished picture, broken ones included, without resetting between pages', () => {
     const algebra = { id: 'al', name: 'Algebra', imgUrl: '/algebra.svg' };
-    const { root, show, sent } = setUp({ mainCategory: MATHS, categories: [algebra], articles: [lesson] });
+    const { root, show, sent } = setUp({
+      mainCategory: MATHS,
+      categories: [algebra],
+      articles: [lesson],
+    });
     root.querySelector('.banner')!.dispatchEvent(new Event('load'));
     root.querySelector('.category-picture')!.dispatchEvent(new Event('load'));
     root.querySelector('.article-picture')!.dispatchEvent(new Event('error'));

@@ -66,7 +66,9 @@ export class ShopComponent implements OnInit {
     this.pages
       .pipe(
         switchMap(({ categoryId, skip }) =>
-          this.productService.getProducts(categoryId, SHOP_PAGE_SIZE, skip).pipe(map((page) => ({ categoryId, page }))),
+          this.productService
+            .getProducts(categoryId, SHOP_PAGE_SIZE, skip)
+            .pipe(map((page) => ({ categoryId, page }))),
         ),
         takeUntilDestroyed(this.destroyRef),
       )
@@ -109,7 +111,11 @@ export class ShopComponent implements OnInit {
   private openCategory(params: ParamMap): void {
     const id = params.get('categoryId') ?? '';
     const name = params.get('categoryName') ?? '';
-    this.category.set({ id, name, picture: this.pictureAddress(params.get('categoryImageUrl') ?? '') });
+    this.category.set({
+      id,
+      name,
+      picture: this.pictureAddress(params.get('categoryImageUrl') ?? ''),
+    });
     this.titleService.changeTitle(name);
     this.products.set([]);
     this.isMoreAvailable.set(true);

@@ -12,12 +12,12 @@ import { Question, QuestionResult } from '../question.models';
       <strong class="points" [class.won]="result().isCorrect">{{ pointsWon() }} Points</strong>
     } @else if (result().isCorrect) {
       <span class="mark right" role="img" aria-label="Right answer"
-        ><mat-icon fontIcon="check" /></span
-      >
+        ><mat-icon fontIcon="check"
+      /></span>
     } @else {
       <span class="mark wrong" role="img" aria-label="Wrong answer"
-        ><mat-icon fontIcon="close" /></span
-      >
+        ><mat-icon fontIcon="close"
+      /></span>
     }
   `,
   styleUrl: './question-verdict.css',

@@ -3,7 +3,12 @@ import { articleAnswer, categoryAnswer } from '../../content/content-answers.ts'
 import { requireApp } from '../../http/app-lookup.ts';
 import { badRequest, notFound } from '../../http/errors.ts';
 import { presentText } from '../../http/query-values.ts';
-import { APP_ID_PATTERN, appIdSchema, optionalTextSchema, userIdSchema } from '../../http/schemas.ts';
+import {
+  APP_ID_PATTERN,
+  appIdSchema,
+  optionalTextSchema,
+  userIdSchema,
+} from '../../http/schemas.ts';
 import type { RouteContext } from '../../route-context.ts';
 
 /** Category and article ids have the same form as app ids. */
@@ -117,7 +122,9 @@ const contentRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos, pub
         throw notFound(`No category with id "${categoryId}" in this app`);
       }
       const base = publicUrl(request);
-      return content.articlesOfCategory(categoryId, limit, skip).map((article) => articleAnswer(article, base));
+      return content
+        .articlesOfCategory(categoryId, limit, skip)
+        .map((article) => articleAnswer(article, base));
     },
   );
 
