@@ -21,6 +21,9 @@ const rows = (page: Page) => page.locator('category .category-row');
 const cards = (page: Page) => page.locator('category .article-card');
 
 async function scrollToBottom(page: Page): Promise<void> {
+  // While category pictures load the splash covers the page again, and a covered page cannot scroll.
+  await picturesDone(page);
+  await waitForContent(page);
   await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
 }
 

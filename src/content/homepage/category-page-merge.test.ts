@@ -17,7 +17,11 @@ const page = (
   fullCategoriesCount,
   fullArticlesCount,
 });
-const state = (changes: Partial<BrowseState>): BrowseState => ({ ...INITIAL_BROWSE, isOnRequest: true, ...changes });
+const state = (changes: Partial<BrowseState>): BrowseState => ({
+  ...INITIAL_BROWSE,
+  isOnRequest: true,
+  ...changes,
+});
 const ids = (list: readonly { id: string }[] | undefined) => (list ?? []).map((item) => item.id);
 
 describe('merging a category page', () => {
@@ -25,7 +29,13 @@ describe('merging a category page', () => {
     it('appends the categories to the shown page, which stays the same page record', () => {
       const shown = page(undefined, ['a', 'b'], [], 5, 0);
       const merged = mergeCategoryPage(
-        state({ categoryDetails: shown, isOnScroll: true, skipCategories: 2, skipArticles: 7, fullArticlesCount: 9 }),
+        state({
+          categoryDetails: shown,
+          isOnScroll: true,
+          skipCategories: 2,
+          skipArticles: 7,
+          fullArticlesCount: 9,
+        }),
         page(undefined, ['c', 'd'], [], 5, 0),
       );
       expect(ids(merged.categoryDetails?.categories)).toEqual(['a', 'b', 'c', 'd']);
@@ -62,7 +72,13 @@ describe('merging a category page', () => {
       expect(ids(merged.categoryDetails?.articles)).toEqual(['a1', 'a2', 'a3', 'a4']);
       expect(pageRecordOf(merged.categoryDetails!)).toBe(merged.categoryDetails);
       expect(ids(shown.articles)).toEqual(['a1', 'a2']);
-      expect(merged).toMatchObject({ skipCategories: 2, skipArticles: 4, fullCategoriesCount: 3, fullArticlesCount: 4, isOnRequest: false });
+      expect(merged).toMatchObject({
+        skipCategories: 2,
+        skipArticles: 4,
+        fullCategoriesCount: 3,
+        fullArticlesCount: 4,
+        isOnRequest: false,
+      });
     });
 
     it('keeps extending a top-level page that was extended by scrolling as a new record', () => {
@@ -70,7 +86,10 @@ describe('merging a category page', () => {
         state({ categoryDetails: page(undefined, ['a'], []), isOnScroll: true }),
         page(undefined, ['b'], []),
       );
-      const inX = mergeCategoryPage({ ...top, categoryID: 'x', categoryDetails: page('x', [], ['a1']) }, page('x', [], ['a2']));
+      const inX = mergeCategoryPage(
+        { ...top, categoryID: 'x', categoryDetails: page('x', [], ['a1']) },
+        page('x', [], ['a2']),
+      );
       expect(pageRecordOf(inX.categoryDetails!)).toBe(inX.categoryDetails);
     });
 
@@ -89,7 +108,13 @@ describe('merging a category page', () => {
   });
 
   it('shows X from its first page after X, then Y, then X again', () => {
-    const reset = (s: BrowseState, categoryID: string): BrowseState => ({ ...s, categoryID, skipCategories: 0, skipArticles: 0, isOnRequest: true });
+    const reset = (s: BrowseState, categoryID: string): BrowseState => ({
+      ...s,
+      categoryID,
+      skipCategories: 0,
+      skipArticles: 0,
+      isOnRequest: true,
+    });
     let s = mergeCategoryPage(reset(INITIAL_BROWSE, 'x'), page('x', [], ['x1', 'x2']));
     s = mergeCategoryPage({ ...s, isOnRequest: true }, page('x', [], ['x3']));
     expect(ids(s.categoryDetails?.articles)).toEqual(['x1', 'x2', 'x3']);
@@ -101,6 +126,11 @@ describe('merging a category page', () => {
 
   it('reads a page without lists or totals as empty', () => {
     const merged = mergeCategoryPage(state({ categoryID: 'x' }), { mainCategory: category('x') });
-    expect(merged).toMatchObject({ skipCategories: 0, skipArticles: 0, fullCategoriesCount: 0, fullArticlesCount: 0 });
+    expect(merged).toMatchObject({
+      skipCategories: 0,
+      skipArticles: 0,
+      fullCategoriesCount: 0,
+      fullArticlesCount: 0,
+    });
   });
 });

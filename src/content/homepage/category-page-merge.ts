@@ -49,7 +49,9 @@ export function mergeCategoryPage(state: BrowseState, answer: CategoryPage): Bro
     if (!shown || shown.mainCategory) return { ...next, categoryDetails: answer };
     return {
       ...next,
-      categoryDetails: extendedPage(shown, { categories: [...(shown.categories ?? []), ...categories] }),
+      categoryDetails: extendedPage(shown, {
+        categories: [...(shown.categories ?? []), ...categories],
+      }),
     };
   }
 

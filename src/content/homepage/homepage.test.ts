@@ -1,5 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
@@ -23,10 +27,17 @@ const BACKEND = TEST_BACKEND;
 @Component({ template: 'article' })
 class ArticleStub {}
 
-type Click = { action: string; notification: NotificationOptions & { title: string; body?: string } };
+type Click = {
+  action: string;
+  notification: NotificationOptions & { title: string; body?: string };
+};
 
 const results = (count: number): Article[] =>
-  Array.from({ length: count }, (_, i) => ({ id: `a${i}`, title: `Result ${i}`, selectedCategories: [`c${i}`] }));
+  Array.from({ length: count }, (_, i) => ({
+    id: `a${i}`,
+    title: `Result ${i}`,
+    selectedCategories: [`c${i}`],
+  }));
 
 describe('HomepageComponent', () => {
   let clicks: Subject<Click>;
@@ -53,15 +64,27 @@ describe('HomepageComponent', () => {
       ],
     });
     const sent: BusMessage[] = [];
-    TestBed.inject(MessageService).getMessage().subscribe((message) => sent.push(message));
+    TestBed.inject(MessageService)
+      .getMessage()
+      .subscribe((message) => sent.push(message));
     beforeOpening?.();
     const harness = await RouterTestingHarness.create(url);
     const http = TestBed.inject(HttpTestingController);
     const render = () => harness.fixture.detectChanges();
     const root = () => harness.fixture.nativeElement as HTMLElement;
-    const categoryLoads = () => http.match((r) => r.url.endsWith('/templates/getCategoriesWithArticles'));
+    const categoryLoads = () =>
+      http.match((r) => r.url.endsWith('/templates/getCategoriesWithArticles'));
     const searches = () => http.match((r) => r.url.includes('/edit/liveArticles/'));
-    return { harness, http, render, root, sent, categoryLoads, searches, data: TestBed.inject(DataService) };
+    return {
+      harness,
+      http,
+      render,
+      root,
+      sent,
+      categoryLoads,
+      searches,
+      data: TestBed.inject(DataService),
+    };
   }
 
   afterEach(() => {
@@ -94,11 +117,31 @@ describe('HomepageComponent', () => {
         record(steps, titles, 'changeTitle', (title: string) => `title ${title}`);
         record(steps, TestBed.inject(PushHost), 'register', () => 'push host');
         record(steps, titles, 'setLocation', (location: string) => `location ${location}`);
-        record(steps, TestBed.inject(MessageService), 'sendMessage', (m: BusMessage) => `bus ${m.loadImageCount}`);
+        record(
+          steps,
+          TestBed.inject(MessageService),
+          'sendMessage',
+          (m: BusMessage) => `bus ${m.loadImageCount}`,
+        );
         record(steps, shared, 'changeInsInHomeComponent', (flag: boolean) => `in-home ${flag}`);
-        record(steps, TestBed.inject(ProductService), 'getCategoriesWithArticles', (id: string | null) => `load ${id}`);
-        record(steps, shared, 'hideImageLoadingSpinner', () => `hide spinner at ${shared.initialImageCount}`);
-        record(steps, TestBed.inject(AppSettingsService), 'getPublishDetails', () => 'publish details');
+        record(
+          steps,
+          TestBed.inject(ProductService),
+          'getCategoriesWithArticles',
+          (id: string | null) => `load ${id}`,
+        );
+        record(
+          steps,
+          shared,
+          'hideImageLoadingSpinner',
+          () => `hide spinner at ${shared.initialImageCount}`,
+        );
+        record(
+          steps,
+          TestBed.inject(AppSettingsService),
+          'getPublishDetails',
+          () => 'publish details',
+        );
       });
       expect(steps).toEqual([
         'title Campus',
@@ -123,31 +166,59 @@ describe('HomepageComponent', () => {
       ['no parameter', '/', 'home', false, 'null'],
       ['a category to show', '/?categoryID=c1', 'sub_category', false, 'c1'],
       ['a linked article', '/?categoryId=c2&articleId=a2&categoryName=Two', 'home', false, 'null'],
-      ['a linked popup category', '/?categoryId=c3&categoryName=Three&isPopupRequest=true', 'sub_category', true, 'null'],
-      ['a popup flag other than the text "true"', '/?categoryId=c3&isPopupRequest=TRUE', 'sub_category', false, 'null'],
-      ['an article link inside a category', '/?categoryID=c1&categoryId=c2&articleId=a2', 'home', false, 'c1'],
-    ])('on %s publishes its location, the popup flag, and loads the page shown so far', async (_case, url, location, popup, loaded) => {
-      const locations: string[] = [];
-      const { data, categoryLoads } = await setUp(url, () =>
-        record(locations, TestBed.inject(TitleService), 'setLocation', (name: string) => name),
-      );
-      expect(locations.at(-1)).toBe(location);
-      expect(data.isPopupRequest).toBe(popup);
-      const loads = categoryLoads();
-      expect(loads.map((r) => r.request.params.get('categoryId'))).toEqual([loaded]);
-    });
+      [
+        'a linked popup category',
+        '/?categoryId=c3&categoryName=Three&isPopupRequest=true',
+        'sub_category',
+        true,
+        'null',
+      ],
+      [
+        'a popup flag other than the text "true"',
+        '/?categoryId=c3&isPopupRequest=TRUE',
+        'sub_category',
+        false,
+        'null',
+      ],
+      [
+        'an article link inside a category',
+        '/?categoryID=c1&categoryId=c2&articleId=a2',
+        'home',
+        false,
+        'c1',
+      ],
+    ])(
+      'on %s publishes its location, the popup flag, and loads the page shown so far',
+      async (_case, url, location, popup, loaded) => {
+        const locations: string[] = [];
+        const { data, categoryLoads } = await setUp(url, () =>
+          record(locations, TestBed.inject(TitleService), 'setLocation', (name: string) => name),
+        );
+        expect(locations.at(-1)).toBe(location);
+        expect(data.isPopupRequest).toBe(popup);
+        const loads = categoryLoads();
+        expect(loads.map((r) => r.request.params.get('categoryId'))).toEqual([loaded]);
+      },
+    );
   });
 
   describe('the link of the opening', () => {
     it.each<[string, string, unknown[]]>([
-      ['an article on the article route', '/?categoryId=c2&articleId=a2&categoryName=Two', ['product', 'fromPushMessage', 'c2', 'a2']],
+      [
+        'an article on the article route',
+        '/?categoryId=c2&articleId=a2&categoryName=Two',
+        ['product', 'fromPushMessage', 'c2', 'a2'],
+      ],
       ['a category through the home route', '/?categoryId=c3&categoryName=Three', ['']],
     ])('opens %s a second later, once', async (_case, url, path) => {
       const opened: unknown[][] = [];
       const { harness } = await setUp(url, () => {
         vi.useFakeTimers();
-        record(opened, TestBed.inject(Router), 'navigate', (commands: unknown[], extras?: unknown) =>
-          extras ? [commands, extras] : [commands],
+        record(
+          opened,
+          TestBed.inject(Router),
+          'navigate',
+          (commands: unknown[], extras?: unknown) => (extras ? [commands, extras] : [commands]),
         );
       });
       vi.advanceTimersByTime(999);
@@ -164,61 +235,143 @@ describe('HomepageComponent', () => {
 
     it('loads a popup category in place, from its first page, instead of navigating', async () => {
       const navigate = vi.fn();
-      const { categoryLoads } = await setUp('/?categoryId=c3&categoryName=Three&isPopupRequest=true', () => {
-        vi.useFakeTimers();
-        vi.spyOn(TestBed.inject(Router), 'navigate').mockImplementation(navigate);
+      const { categoryLoads } = await setUp(
+        '/?categoryId=c3&categoryName=Three&isPopupRequest=true',
+        () => {
+          vi.useFakeTimers();
+          vi.spyOn(TestBed.inject(Router), 'navigate').mockImplementation(navigate);
+        },
+      );
+      categoryLoads()[0]!.flush({
+        categories: [{ id: 't1' }, { id: 't2' }],
+        articles: [],
+        fullCategoriesCount: 2,
+        fullArticlesCount: 0,
       });
-      categoryLoads()[0]!.flush({ categories: [{ id: 't1' }, { id: 't2' }], articles: [], fullCategoriesCount: 2, fullArticlesCount: 0 });
       vi.advanceTimersByTime(1000);
       expect(navigate).not.toHaveBeenCalled();
       const [inPlace] = categoryLoads();
-      expect([...['categoryId', 'skipCategories', 'skipArticles'].map((k) => inPlace!.request.params.get(k))]).toEqual([
-        'c3',
-        '0',
-        '0',
-      ]);
+      expect([
+        ...['categoryId', 'skipCategories', 'skipArticles'].map((k) =>
+          inPlace!.request.params.get(k),
+        ),
+      ]).toEqual(['c3', '0', '0']);
     });
   });
 
   describe('scrolling', () => {
     /** jsdom lays nothing out: a page this tall is far from its bottom; 0 puts it at the bottom. */
     function pageHeight(px: number): void {
-      Object.defineProperty(document.documentElement, 'scrollHeight', { configurable: true, get: () => px });
+      Object.defineProperty(document.documentElement, 'scrollHeight', {
+        configurable: true,
+        get: () => px,
+      });
     }
     afterEach(() => Reflect.deleteProperty(document.documentElement, 'scrollHeight'));
 
-    const list = (prefix: string, count: number) => Array.from({ length: count }, (_, i) => ({ id: `${prefix}${i}` }));
+    const list = (prefix: string, count: number) =>
+      Array.from({ length: count }, (_, i) => ({ id: `${prefix}${i}` }));
     const c1 = { id: 'c1', name: 'One' };
 
     it.each<[string, string, CategoryPage, [string, string] | null]>([
-      ['the top level with categories left', '/', { categories: list('t', 10), articles: [], fullCategoriesCount: 25, fullArticlesCount: 0 }, ['10', '0']],
-      ['the top level with every category shown', '/', { categories: list('t', 10), articles: [], fullCategoriesCount: 10, fullArticlesCount: 0 }, null],
-      ['a category with articles left', '/?categoryID=c1', { mainCategory: c1, categories: [], articles: list('a', 10), fullCategoriesCount: 0, fullArticlesCount: 12 }, ['0', '10']],
-      ['a category with sub-categories left', '/?categoryID=c1', { mainCategory: c1, categories: list('s', 10), articles: [], fullCategoriesCount: 11, fullArticlesCount: 0 }, ['10', '0']],
-      ['a category with both left', '/?categoryID=c1', { mainCategory: c1, categories: list('s', 10), articles: list('a', 10), fullCategoriesCount: 11, fullArticlesCount: 12 }, ['10', '10']],
-      ['a category with everything shown', '/?categoryID=c1', { mainCategory: c1, categories: list('s', 2), articles: list('a', 3), fullCategoriesCount: 2, fullArticlesCount: 3 }, null],
-    ])('at the bottom of %s asks for what is left, one load at a time', async (_case, url, first, next) => {
-      pageHeight(100_000);
-      const { categoryLoads, render } = await setUp(url);
-      categoryLoads()[0]!.flush(first);
-      render();
-      expect(categoryLoads()).toEqual([]);
-      pageHeight(0);
-      window.dispatchEvent(new Event('scroll'));
-      window.dispatchEvent(new Event('scroll'));
-      const counters = categoryLoads().map((r) => [r.request.params.get('skipCategories'), r.request.params.get('skipArticles')]);
-      expect(counters).toEqual(next ? [next] : []);
-    });
+      [
+        'the top level with categories left',
+        '/',
+        { categories: list('t', 10), articles: [], fullCategoriesCount: 25, fullArticlesCount: 0 },
+        ['10', '0'],
+      ],
+      [
+        'the top level with every category shown',
+        '/',
+        { categories: list('t', 10), articles: [], fullCategoriesCount: 10, fullArticlesCount: 0 },
+        null,
+      ],
+      [
+        'a category with articles left',
+        '/?categoryID=c1',
+        {
+          mainCategory: c1,
+          categories: [],
+          articles: list('a', 10),
+          fullCategoriesCount: 0,
+          fullArticlesCount: 12,
+        },
+        ['0', '10'],
+      ],
+      [
+        'a category with sub-categories left',
+        '/?categoryID=c1',
+        {
+          mainCategory: c1,
+          categories: list('s', 10),
+          articles: [],
+          fullCategoriesCount: 11,
+          fullArticlesCount: 0,
+        },
+        ['10', '0'],
+      ],
+      [
+        'a category with both left',
+        '/?categoryID=c1',
+        {
+          mainCategory: c1,
+          categories: list('s', 10),
+          articles: list('a', 10),
+          fullCategoriesCount: 11,
+          fullArticlesCount: 12,
+        },
+        ['10', '10'],
+      ],
+      [
+        'a category with everything shown',
+        '/?categoryID=c1',
+        {
+          mainCategory: c1,
+          categories: list('s', 2),
+          articles: list('a', 3),
+          fullCategoriesCount: 2,
+          fullArticlesCount: 3,
+        },
+        null,
+      ],
+    ])(
+      'at the bottom of %s asks for what is left, one load at a time',
+      async (_case, url, first, next) => {
+        pageHeight(100_000);
+        const { categoryLoads, render } = await setUp(url);
+        categoryLoads()[0]!.flush(first);
+        render();
+        expect(categoryLoads()).toEqual([]);
+        pageHeight(0);
+        window.dispatchEvent(new Event('scroll'));
+        window.dispatchEvent(new Event('scroll'));
+        const counters = categoryLoads().map((r) => [
+          r.request.params.get('skipCategories'),
+          r.request.params.get('skipArticles'),
+        ]);
+        expect(counters).toEqual(next ? [next] : []);
+      },
+    );
 
     it('appends a top-level scroll page to the shown categories', async () => {
       pageHeight(100_000);
       const { categoryLoads, render, root } = await setUp('/');
-      categoryLoads()[0]!.flush({ categories: list('t', 10), articles: [], fullCategoriesCount: 12, fullArticlesCount: 0 });
+      categoryLoads()[0]!.flush({
+        categories: list('t', 10),
+        articles: [],
+        fullCategoriesCount: 12,
+        fullArticlesCount: 0,
+      });
       render();
       pageHeight(0);
       window.dispatchEvent(new Event('scroll'));
       pageHeight(100_000);
-      categoryLoads()[0]!.flush({ categories: list('u', 2), articles: [], fullCategoriesCount: 12, fullArticlesCount: 0 });
+      categoryLoads()[0]!.flush({
+        categories: list('u', 2),
+        articles: [],
+        fullCategoriesCount: 12,
+        fullArticlesCount: 0,
+      });
       render();
       expect(root().querySelectorAll('.category-row')).toHaveLength(12);
     });
@@ -264,7 +417,8 @@ describe('HomepageComponent', () => {
       searches()[0]!.flush({ status: 'SUCCESS', data: results(20) });
       expect(data.isImagesLoaded).toBe(true);
       render();
-      const loadMore = () => [...root().querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Load More');
+      const loadMore = () =>
+        [...root().querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Load More');
       expect(root().querySelectorAll('.result')).toHaveLength(20);
       expect(root().querySelector('.result-title')?.textContent).toBe('RESULT 0');
       loadMore()!.click();
@@ -299,14 +453,19 @@ describe('HomepageComponent', () => {
       data.changeIsInSearchComponent(true);
       data.changeSearchTerm('r');
       vi.advanceTimersByTime(1000);
-      searches()[0]!.flush({ status: 'SUCCESS', data: [{ id: 'q1', title: 'Quiz', isQuestion: true, selectedCategories: ['c9', 'c2'] }] });
+      searches()[0]!.flush({
+        status: 'SUCCESS',
+        data: [{ id: 'q1', title: 'Quiz', isQuestion: true, selectedCategories: ['c9', 'c2'] }],
+      });
       render();
       vi.useRealTimers();
       const fromSearch: boolean[] = [];
       data.isFromSearchComponent.subscribe((flag) => fromSearch.push(flag));
       (root().querySelector('.result') as HTMLButtonElement).click();
       await TestBed.inject(Router).navigated;
-      await vi.waitFor(() => expect(TestBed.inject(Router).url).toBe('/product/fromPushMessage/c9/q1'));
+      await vi.waitFor(() =>
+        expect(TestBed.inject(Router).url).toBe('/product/fromPushMessage/c9/q1'),
+      );
       expect(data.catId).toBe('c9');
       expect(fromSearch.at(-1)).toBe(true);
     });
@@ -320,14 +479,25 @@ describe('HomepageComponent', () => {
         `${BACKEND}/templates/getCategoriesWithArticles?appId=${CONFIG.appId}&userId=${CONFIG.userId}&categoryId=null&limit=10&skipCategories=0&skipArticles=0`,
       );
       expect(sent.slice(0, 2)).toEqual([{ loadImageCount: -1 }, { loadImageCount: -2 }]);
-      const empty: CategoryPage = { categories: [], articles: [], fullCategoriesCount: 0, fullArticlesCount: 0 };
+      const empty: CategoryPage = {
+        categories: [],
+        articles: [],
+        fullCategoriesCount: 0,
+        fullArticlesCount: 0,
+      };
       load!.flush(empty);
       expect(sent.at(-1)).toEqual({ loadImageCount: -3 });
     });
 
     it('does not report an empty category as an app without content', async () => {
       const { categoryLoads, sent } = await setUp('/?categoryID=c1');
-      categoryLoads()[0]!.flush({ mainCategory: { id: 'c1' }, categories: [], articles: [], fullCategoriesCount: 0, fullArticlesCount: 0 });
+      categoryLoads()[0]!.flush({
+        mainCategory: { id: 'c1' },
+        categories: [],
+        articles: [],
+        fullCategoriesCount: 0,
+        fullArticlesCount: 0,
+      });
       expect(sent).not.toContainEqual({ loadImageCount: -3 });
     });
 
@@ -338,7 +508,13 @@ describe('HomepageComponent', () => {
       expect(first.cancelled).toBe(true);
       const second = categoryLoads()[0]!;
       expect(second.request.params.get('categoryId')).toBe('c2');
-      second.flush({ mainCategory: { id: 'c2', name: 'Two' }, categories: [], articles: [{ id: 'a', title: 'Alpha' }], fullCategoriesCount: 0, fullArticlesCount: 1 });
+      second.flush({
+        mainCategory: { id: 'c2', name: 'Two' },
+        categories: [],
+        articles: [{ id: 'a', title: 'Alpha' }],
+        fullCategoriesCount: 0,
+        fullArticlesCount: 1,
+      });
       render();
       expect(root().querySelector('.pages-line')?.textContent).toBe('1 Pages');
     });
@@ -349,7 +525,9 @@ describe('HomepageComponent', () => {
       await setUp();
       const host = TestBed.inject(PushHost).current!;
       host.loadArticleOnReceivePushMessage!({ id: 'c7' }, 'a7');
-      await vi.waitFor(() => expect(TestBed.inject(Router).url).toBe('/product/fromPushMessage/c7/a7'));
+      await vi.waitFor(() =>
+        expect(TestBed.inject(Router).url).toBe('/product/fromPushMessage/c7/a7'),
+      );
     });
 
     it('raises the article-message notice unless the user is in a conversation', async () => {
@@ -365,22 +543,37 @@ describe('HomepageComponent', () => {
     });
 
     it.each([
-      ['an article', { categoryId: 'c1', articleId: 'a1', name: 'One' }, '/product/fromPushMessage/c1/a1'],
+      [
+        'an article',
+        { categoryId: 'c1', articleId: 'a1', name: 'One' },
+        '/product/fromPushMessage/c1/a1',
+      ],
       ['a category', { categoryId: 'c2', name: 'Two' }, '/?categoryID=c2'],
-      ['its JSON text', JSON.stringify({ categoryId: 'c3', articleId: 'a3' }), '/product/fromPushMessage/c3/a3'],
-    ])('shows a clicked notification naming %s, and opens it when the notice closes', async (_case, category, url) => {
-      await setUp();
-      clicks.next({
-        action: '',
-        notification: { title: 'News', body: 'Fresh lesson', data: { popUpPushInfo: { btnText: 'Read' }, category } },
-      });
-      expect(window.focus).toHaveBeenCalled();
-      expect(dialogs.closeNotice).toHaveBeenCalled();
-      const [message, info, afterClose] = dialogs.showPushNotice.mock.calls[0]!;
-      expect([message, info]).toEqual(['Fresh lesson', { btnText: 'Read' }]);
-      (afterClose as () => void)();
-      await vi.waitFor(() => expect(TestBed.inject(Router).url).toBe(url));
-    });
+      [
+        'its JSON text',
+        JSON.stringify({ categoryId: 'c3', articleId: 'a3' }),
+        '/product/fromPushMessage/c3/a3',
+      ],
+    ])(
+      'shows a clicked notification naming %s, and opens it when the notice closes',
+      async (_case, category, url) => {
+        await setUp();
+        clicks.next({
+          action: '',
+          notification: {
+            title: 'News',
+            body: 'Fresh lesson',
+            data: { popUpPushInfo: { btnText: 'Read' }, category },
+          },
+        });
+        expect(window.focus).toHaveBeenCalled();
+        expect(dialogs.closeNotice).toHaveBeenCalled();
+        const [message, info, afterClose] = dialogs.showPushNotice.mock.calls[0]!;
+        expect([message, info]).toEqual(['Fresh lesson', { btnText: 'Read' }]);
+        (afterClose as () => void)();
+        await vi.waitFor(() => expect(TestBed.inject(Router).url).toBe(url));
+      },
+    );
 
     it('shows a notification without a category with nothing to do on close', async () => {
       await setUp();

@@ -2,5 +2,8 @@
 export interface InstallPromptEvent extends Event {
   /** Shows the browser's install prompt; rejects when the offer was already used. */
   prompt(): Promise<void>;
-  readonly userChoice: Promise<{ readonly outcome: 'accepted' | 'dismissed'; readonly platform?: string }>;
+  readonly userChoice: Promise<{
+    readonly outcome: 'accepted' | 'dismissed';
+    readonly platform?: string;
+  }>;
 }

@@ -1,0 +1,107 @@
+import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Observable, Subject, map, merge, of, switchMap, tap, timer } from 'rxjs';
+import { DataService } from '../../app/state/data.service';
+import { MessageService } from '../../app/state/message.service';
+import { OrEmpty } from '../../commons/http/fallback';
+import { Article, SEARCH_PAGE_SIZE, SearchAnswer } from '../content.models';
+import { ProductService } from '../product.service';
+
+/** The pause after the last search term before a search is sent. */
+export const SEARCH_PAUSE_MS = 1000;
+
+/**
+ * The live search of the home page: it follows the header's search term and search mode, and
+ * shows the answers page by page through "Load More".
+ */
+@Injectable()
+export class LiveSearch {
+  private readonly dataService = inject(DataService);
+  private readonly messages = inject(MessageService);
+  private readonly productService = inject(ProductService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  private searchTerm: string | null = null;
+  private liveArticleIndex = 0;
+  readonly articles = signal<readonly Article[]>([]);
+  readonly isMoreAvailable = signal(true);
+  /** Whether the header's search is open; its results then cover the category view. */
+  readonly isSearchBtnClicked = signal(false);
+  /** Whether a search request is in flight. */
+  readonly isSearching = signal(false);
+  /** Whether the current term has been answered at least once. */
+  readonly isSearchAnswered = signal(false);
+  private readonly loadMoreClicks = new Subject<void>();
+
+  /** Follows the search term, then the search mode. */
+  start(): void {
+    this.followTerms();
+    this.dataService.isInSearchComponent
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((inSearch) => this.followSearchMode(inSearch));
+  }
+
+  loadMore(): void {
+    if (this.isSearching()) return;
+    this.liveArticleIndex += SEARCH_PAGE_SIZE;
+    this.loadMoreClicks.next();
+  }
+
+  /** Leaves search mode for the chosen result, and gives the category it is opened in. */
+  leaveFor(article: Article): string {
+    const categoryId = article.selectedCategories?.[0] ?? '';
+    this.dataService.catId = categoryId;
+    this.dataService.data = article;
+    this.dataService.changeIsInSearchComponent(false);
+    this.dataService.changeIsFromSearchComponent(true);
+    this.dataService.changeSearchTerm(null);
+    return categoryId;
+  }
+
+  private followTerms(): void {
+    const terms = this.dataService.searchTerm.pipe(
+      tap((term) => {
+        this.searchTerm = term;
+        this.liveArticleIndex = 0;
+        this.articles.set([]);
+        this.isSearchAnswered.set(false);
+      }),
+      map(() => SEARCH_PAUSE_MS),
+    );
+    const more = this.loadMoreClicks.pipe(map(() => 0));
+    merge(terms, more)
+      .pipe(
+        // a new term cancels the pending wait and any search in flight
+        switchMap((pause) =>
+          (pause > 0 ? timer(pause) : of(0)).pipe(switchMap(() => this.search())),
+        ),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((answer) => this.takeSearchAnswer(answer));
+  }
+
+  private search(): Observable<OrEmpty<SearchAnswer>> {
+    this.isSearching.set(true);
+    return this.productService.getLiveArticles(this.liveArticleIndex, this.searchTerm);
+  }
+
+  private takeSearchAnswer(answer: OrEmpty<SearchAnswer>): void {
+    this.isSearching.set(false);
+    this.isSearchAnswered.set(true);
+    if (Array.isArray(answer) || answer.status !== 'SUCCESS') {
+      this.isMoreAvailable.set(false);
+      return;
+    }
+    const found = Array.isArray(answer.data) ? answer.data : [];
+    this.isMoreAvailable.set(found.length >= SEARCH_PAGE_SIZE);
+    this.articles.update((shown) => [...shown, ...found]);
+    this.dataService.isImagesLoaded = true;
+  }
+
+  private followSearchMode(inSearch: boolean): void {
+    this.isSearchBtnClicked.set(inSearch);
+    if (!inSearch) return;
+    this.dataService.initialImageCount = 0;
+    this.messages.sendMessage({ loadImageCount: -2 });
+  }
+}
