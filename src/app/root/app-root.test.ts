@@ -2,7 +2,6 @@ import { NO_ERRORS_SCHEMA, provideZonelessChangeDetection } from '@angular/core'
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { MatDialog, MatDialogState } from '@angular/material/dialog';
 import { Title } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
@@ -10,7 +9,6 @@ import { APP_CONFIG, SERVER_URL } from '../config/tokens';
 import { ConnectionService } from '../state/connection.service';
 import { DataService } from '../state/data.service';
 import { MessageService } from '../state/message.service';
-import { DialogLoader } from '../header/dialogs/dialog-loader';
 import { AppRootComponent } from './app-root';
 
 const CONFIG = {
@@ -21,11 +19,6 @@ const CONFIG = {
   chatServer: 'http://chat',
   serviceApi: { host: 'http://backend', cms: 'http://cms', port: 1339 },
 };
-
-/** Resolves once every dialog call made so far has taken effect (their code may still be on its way). */
-function dialogsSettled(): Promise<void> {
-  return new Promise((resolve) => TestBed.inject(DialogLoader).run(() => resolve()));
-}
 
 describe('AppRootComponent', () => {
   let online: BehaviorSubject<boolean>;
@@ -110,25 +103,19 @@ describe('AppRootComponent', () => {
     );
   });
 
-  it('opens the connection dialog while offline and closes it when back online', async () => {
-    setUp();
-    const dialog = TestBed.inject(MatDialog);
+  it('opens the connection dialog while offline and closes it when back online, without fetching code', () => {
+    const { root, fixture } = setUp();
+    const dialog = () => root.querySelector('#connectionModal');
+    expect(dialog()).toBeNull();
     online.next(false);
     online.next(false);
-    await dialogsSettled();
-    expect(dialog.openDialogs.map((d) => d.id)).toEqual(['connectionModal']);
-    const connectionDialog = dialog.getDialogById('connectionModal')!;
-    expect(connectionDialog.disableClose).toBe(true);
+    fixture.detectChanges();
+    expect(root.querySelectorAll('#connectionModal').length).toBe(1);
+    expect(dialog()?.getAttribute('role')).toBe('dialog');
+    expect(dialog()?.querySelector('button')).toBeNull();
     online.next(true);
-    expect(connectionDialog.getState()).not.toBe(MatDialogState.OPEN);
-  });
-
-  it('opens no connection dialog when the connection is back before the dialog code arrived', async () => {
-    setUp();
-    online.next(false);
-    online.next(true);
-    await dialogsSettled();
-    expect(TestBed.inject(MatDialog).openDialogs).toEqual([]);
+    fixture.detectChanges();
+    expect(dialog()).toBeNull();
   });
 
   it('titles the window with the app name from the details answer', () => {

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import type { MatDialogRef } from '@angular/material/dialog';
+import { MatIconModule } from '@angular/material/icon';
 import { Title } from '@angular/platform-browser';
 import { NativeSplashScreen } from '../../commons/native/native-splash-screen';
 import { AppSettingsService } from '../app-data/app-settings.service';
@@ -11,13 +11,12 @@ import { PageBodyComponent } from '../page-body/page-body';
 import { ConnectionService } from '../state/connection.service';
 import { DataService } from '../state/data.service';
 import { MessageService } from '../state/message.service';
-import type { ConnectionDialog } from './connection-dialog';
 import { imageLoadingStep } from './image-loading';
 import { PreviewFlagTracker } from './preview-flag-tracker';
 
 @Component({
   selector: 'app-root',
-  imports: [HeaderComponent, PageBodyComponent, FooterComponent],
+  imports: [HeaderComponent, PageBodyComponent, FooterComponent, MatIconModule],
   templateUrl: './app-root.html',
   styleUrl: './app-root.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -27,11 +26,10 @@ export class AppRootComponent {
   private readonly dialogs = inject(DialogLoader);
   private readonly splashScreen = inject(NativeSplashScreen);
   private readonly title = inject(Title);
-  private connectionDialog: MatDialogRef<ConnectionDialog> | null = null;
-  private isOnline = true;
-
   protected readonly isImagesLoaded = signal(this.dataService.isImagesLoaded);
   protected readonly isDisplayNoContentAvaiable = signal(false);
+  /** Whether the connection dialog `connectionModal` is open. */
+  protected readonly isOffline = signal(false);
 
   constructor() {
     const destroyRef = inject(DestroyRef);
@@ -43,7 +41,8 @@ export class AppRootComponent {
       .subscribe((message) => this.followImageLoading(message.loadImageCount));
     inject(ConnectionService)
       .monitor.pipe(takeUntilDestroyed(destroyRef))
-      .subscribe((online) => this.showConnection(online));
+      // Drawn by the root itself: code fetched on demand could not arrive while offline.
+      .subscribe((online) => this.isOffline.set(!online));
     inject(AppSettingsService)
       .getAppDetails({})
       .subscribe((details) => {
@@ -68,23 +67,5 @@ export class AppRootComponent {
         this.isImagesLoaded.set(false);
         break;
     }
-  }
-
-  /** Repeated values change nothing; the dialog opens once its code is there. */
-  private showConnection(online: boolean): void {
-    this.isOnline = online;
-    if (online) {
-      this.connectionDialog?.close();
-      this.connectionDialog = null;
-      return;
-    }
-    this.dialogs.run(({ dialog, runtime }) => {
-      if (this.connectionDialog || this.isOnline) return;
-      this.connectionDialog = dialog.open(runtime.ConnectionDialog, {
-        id: 'connectionModal',
-        disableClose: true,
-        ariaModal: true,
-      });
-    });
   }
 }

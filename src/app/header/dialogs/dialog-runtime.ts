@@ -6,4 +6,3 @@ export { MatDialog, MatDialogState } from '@angular/material/dialog';
 export { NoticeDialog } from './notice-dialog';
 export { PushNoticeDialog } from './push-notice-dialog';
 export { VersionDialog } from './version-dialog';
-export { ConnectionDialog } from '../../root/connection-dialog';
