@@ -57,8 +57,8 @@ export class AppRootComponent {
         this.dataService.isImagesLoaded = true;
         this.isImagesLoaded.set(true);
         if (this.dataService.isNativeApp) this.splashScreen.hide();
-        // The first screen is up: fetch the dialog code now, while the connection is there.
-        this.dialogs.preload();
+        // Fetch the dialog code once the first screen has had its turn, ahead of the first notice.
+        this.dialogs.preloadWhenIdle();
         break;
       case 'no-content':
         this.isDisplayNoContentAvaiable.set(true);

@@ -1,6 +1,9 @@
 import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
 import type { MatDialog } from '@angular/material/dialog';
 
+/** How long after the first screen is ready the dialog code is fetched unasked. */
+const PRELOAD_DELAY_MS = 3000;
+
 export type DialogRuntime = typeof import('./dialog-runtime');
 
 /** The dialog service and the dialog screens, once their code is there. */
@@ -19,11 +22,17 @@ export class DialogLoader {
   private readonly destroyRef = inject(DestroyRef);
   private loaded: LoadedDialogs | null = null;
   private loading = false;
+  private preloadTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly pending: ((loaded: LoadedDialogs) => void)[] = [];
 
-  /** Fetches the code ahead of need, so that a dialog can still open after the device went offline. */
-  preload(): void {
-    this.load();
+  /**
+   * Fetches the code ahead of need, a few seconds after the first screen is ready so that its own
+   * pictures and code go first.
+   */
+  preloadWhenIdle(delayMs = PRELOAD_DELAY_MS): void {
+    if (this.loaded || this.loading || this.preloadTimer !== null) return;
+    this.preloadTimer = setTimeout(() => this.load(), delayMs);
+    this.destroyRef.onDestroy(() => clearTimeout(this.preloadTimer ?? undefined));
   }
 
   /** Runs `use` at once when the code is there, else as soon as it has arrived. */
