@@ -2,7 +2,7 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { appProviders } from './app/app-providers';
 import { showConfigErrorScreen } from './app/config/config-error-screen';
 import { AppConfigError, loadAppConfig } from './app/config/load-app-config';
-import { AppRootComponent } from './app/root/app-root';
+import { AppRootComponent } from './app/app-root/app-root';
 
 async function start(): Promise<void> {
   let config;

@@ -20,7 +20,7 @@ import { SHELL_WINDOW } from '../../commons/native/shell-window';
 import { AppSettingsService } from '../app-data/app-settings.service';
 import { CHAT_TEMPLATE, isContentTemplate } from '../config/app-config';
 import { APP_CONFIG } from '../config/tokens';
-import { PreviewFlagTracker } from '../root/preview-flag-tracker';
+import { PreviewFlagTracker } from '../app-root/preview-flag-tracker';
 import { DataService } from '../state/data.service';
 import { articleMessageText } from './article-message-text';
 import { AppDialogs } from './dialogs/app-dialogs';

@@ -9,7 +9,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AppSettingsService } from '../../../app/app-data/app-settings.service';
 import { TitleService } from '../../../app/header/title.service';
-import { READY_ANY_COUNT } from '../../../app/root/image-loading';
+import { READY_ANY_COUNT } from '../../../app/app-root/image-loading';
 import { MessageService } from '../../../app/state/message.service';
 import { CleanHtmlPipe } from '../../../commons/html/clean-html.pipe';
 
