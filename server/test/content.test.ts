@@ -4,6 +4,7 @@ import { contentId, createContentRepo } from '../src/repos/content.ts';
 import { EDUCATION_ARTICLES, EDUCATION_CATEGORIES } from '../src/seed/content.ts';
 import { EDUCATION_APP, EMPTY_APP, JOBS_APP, NEWS_APP } from '../src/seed/demo-apps.ts';
 import { createTestApp, JSON_HEADERS, withQuery, type TestApp } from './support/test-app.ts';
+import type { ArticleAnswer } from '../src/content/content-answers.ts';
 
 const HOST = '127.0.0.1:1339';
 const BASE = `http://${HOST}`;
@@ -16,23 +17,7 @@ interface Category {
   imgUrl: string;
 }
 
-interface Article {
-  id: string;
-  title: string;
-  desc: string;
-  imgUrl: string;
-  tempImageArray: ({ imgUrl: string } | null)[];
-  isPdfUploadEnable: boolean;
-  pdfDataUrl: string;
-  isQuestion: boolean;
-  selectedCategories: string[];
-  isCommentingEnbled: boolean;
-  isMessagingEnabled: boolean;
-  isNextButtonEnable: boolean;
-  nextButtonType: { code: string } | null;
-  nextButtonCondition: number | string | null;
-  nextButtonAction: string | null;
-}
+type Article = ArticleAnswer;
 
 interface Page {
   mainCategory?: Category;
