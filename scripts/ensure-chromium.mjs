@@ -16,6 +16,7 @@ function found() {
   return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : null;
 }
 
+/** @returns {string} the browser's path; exits the process when there is none. */
 export function ensureChromium() {
   const path = found();
   if (path) return path;
@@ -26,7 +27,8 @@ export function ensureChromium() {
       stdio: 'inherit',
       env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
     });
-    if (install.status === 0 && found()) return found();
+    const installed = install.status === 0 ? found() : null;
+    if (installed) return installed;
   }
   console.error(
     'The browser tests need Chromium. Install it with: sudo apt-get install -y chromium',

@@ -15,6 +15,13 @@ export function ensureDependencies() {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
+/**
+ * Runs a command with its output on this terminal.
+ * @param {string} command
+ * @param {readonly string[]} args
+ * @param {import('node:child_process').SpawnSyncOptions} [options]
+ * @returns {number} its exit status, 1 when it was killed
+ */
 export function run(command, args, options = {}) {
   const result = spawnSync(command, args, { stdio: 'inherit', ...options });
   return result.status ?? 1;

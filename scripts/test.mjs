@@ -6,7 +6,13 @@ import { ensureDependencies } from './ensure-deps.mjs';
 ensureDependencies();
 ensureChromium();
 
-/** Runs a step, echoing its output, and reads the pass/fail counts its runner prints. */
+/**
+ * Runs a step, echoing its output, and reads the pass/fail counts its runner prints.
+ * @param {string} name
+ * @param {string} command
+ * @param {readonly string[]} args
+ * @returns {Promise<{ name: string, ok: boolean, passed: number, failed: number }>}
+ */
 function step(name, command, args) {
   return new Promise((resolve) => {
     console.log(`\n=== ${name} ===`);
@@ -25,6 +31,7 @@ function step(name, command, args) {
   });
 }
 
+/** @param {string} rawOutput */
 function counts(rawOutput) {
   const output = rawOutput.replace(/\x1b\[[0-9;]*m/g, '');
   // Vitest: "Tests  12 passed | 1 failed (13)"; node's runner: "# pass 12" and "# fail 1".
@@ -40,6 +47,7 @@ function counts(rawOutput) {
   return { passed: Number(pass?.[1] ?? 0), failed: Number(fail?.[1] ?? 0) };
 }
 
+/** @type {[name: string, command: string, args: string[]][]} */
 const steps = [
   ['type-check', 'npm', ['run', '--silent', 'typecheck']],
   ['lint', 'npm', ['run', '--silent', 'lint']],

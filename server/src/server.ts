@@ -6,7 +6,6 @@
  *
  * COMPATIBLE_APK_VERSION in the environment overrides the lowest accepted native-app version.
  */
-import { relative } from 'node:path';
 import { parseArgs } from 'node:util';
 import {
   DEFAULT_API_PORT,
@@ -15,16 +14,34 @@ import {
   startStack,
   type StackOptions,
 } from './stack.ts';
+import { DEMO_APPS } from './seed/demo-apps.ts';
+import { stackSummary } from './stack-summary.ts';
 
-const USAGE = `Usage: server.ts [options]
-  --data DIR        data folder (default .data in the repository)
+/** How this file was started, for the usage text: through `npm start`, `npm run server` or directly. */
+function command(): string {
+  switch (process.env['npm_lifecycle_event']) {
+    case 'start':
+      return 'npm start -- [options]   (builds the app, then starts the server)';
+    case 'server':
+      return 'npm run server -- [options]';
+    default:
+      return 'node --import tsx server/src/server.ts [options]';
+  }
+}
+
+const USAGE = `Usage: ${command()}
+  --template NAME   serve only the demo app of this template (repeatable), one of
+                    ${DEMO_APPS.map((app) => app.template).join(', ')}
   --reset           delete the database and seed the demo data again
   --port N          backend port (default ${DEFAULT_API_PORT}; 0 picks a free port)
-  --app-port N      port of the first demo app's site (default ${DEFAULT_APP_PORT}; 0 picks free ports)
-  --template NAME   serve only this demo app (repeatable), e.g. --template News
+  --app-port N      port of the first demo app's site; the others follow in the order above
+                    (default ${DEFAULT_APP_PORT}: Education ${DEFAULT_APP_PORT}, News ${DEFAULT_APP_PORT + 1}, …; 0 picks free ports)
+  --data DIR        data folder (default .data in the repository)
   --dist DIR        the built app (default dist/app/browser)
   --host HOST       interface to listen on (default 127.0.0.1)
-  --help            show this text`;
+  -h, --help        show this text
+
+Press Ctrl+C to stop the server.`;
 
 function parsePort(value: string | undefined, flag: string): number | undefined {
   if (value === undefined) return undefined;
@@ -55,7 +72,7 @@ function readOptions(argv: string[]): StackOptions | undefined {
       template: { type: 'string', multiple: true },
       dist: { type: 'string' },
       host: { type: 'string' },
-      help: { type: 'boolean' },
+      help: { type: 'boolean', short: 'h' },
     },
   });
   if (values.help) return undefined;
@@ -86,18 +103,7 @@ async function main(): Promise<void> {
   }
 
   const stack = await startStack(options);
-  const width = Math.max(...stack.apps.map((app) => app.template.length));
-  const nameWidth = Math.max(...stack.apps.map((app) => app.name.length));
-  for (const app of stack.apps) {
-    console.log(`${app.template.padEnd(width)}  ${app.name.padEnd(nameWidth)}  ${app.url}`);
-  }
-  console.log(`API ${stack.apiUrl}`);
-  if (!stack.appBuilt) {
-    console.log(
-      `Hint: the app is not built yet (no index.html in ${relative(process.cwd(), stack.distDir) || '.'}); ` +
-        'run "npm run build" — until then the sites answer 503.',
-    );
-  }
+  console.log(stackSummary(stack));
 
   let stopping = false;
   const stop = () => {

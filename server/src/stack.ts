@@ -50,6 +50,8 @@ export interface ServedApp {
   appId: string;
   userId: string;
   name: string;
+  /** What a visitor finds in the app. */
+  shows: string;
   /** The app's site, e.g. "http://127.0.0.1:4300". */
   url: string;
 }
@@ -112,6 +114,7 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
         appId: app.appId,
         userId: app.userId,
         name: app.name,
+        shows: app.shows,
         url: `${origin}:${port}`,
       });
     }

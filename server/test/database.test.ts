@@ -6,9 +6,11 @@ import { after, describe, it } from 'node:test';
 import { migrate, type Migration } from '../src/db/migrate.ts';
 import { MIGRATIONS } from '../src/db/migrations/index.ts';
 import { IN_MEMORY, openDatabase } from '../src/db/open-database.ts';
+import { createContentRepo } from '../src/repos/content.ts';
 import { createRepos } from '../src/repos/index.ts';
-import { DEMO_APPS, NEWS_APP } from '../src/seed/demo-apps.ts';
+import { DEMO_APPS, MAGAZINE_APP, NEWS_APP } from '../src/seed/demo-apps.ts';
 import { SEEDS, seedDatabase, type SeedModule } from '../src/seed/index.ts';
+import { magazineSeed } from '../src/seed/magazine.ts';
 
 const tables = (db: ReturnType<typeof openDatabase>['db']) =>
   db
@@ -71,6 +73,26 @@ describe('database', () => {
       assert.deepEqual(seedDatabase(db, [...SEEDS, later]), ['later']);
       assert.equal(createRepos(db).platformSettings.get('defaultTerms'), 'later terms');
       assert.equal(createRepos(db).apps.list().length, DEMO_APPS.length);
+    } finally {
+      db.close();
+    }
+  });
+
+  it('gives a database made before the Magazine app that app, its pages and its content', () => {
+    const { db } = openDatabase(IN_MEMORY);
+    try {
+      seedDatabase(
+        db,
+        SEEDS.filter((seed) => seed !== magazineSeed),
+      );
+      const repos = createRepos(db);
+      assert.equal(repos.apps.find(MAGAZINE_APP.appId), undefined);
+
+      assert.deepEqual(seedDatabase(db), [magazineSeed.name]);
+      assert.equal(repos.apps.find(MAGAZINE_APP.appId)?.templateName, 'Magazine');
+      assert.equal(repos.apps.list().length, DEMO_APPS.length);
+      assert.equal(repos.infoPages.contacts(MAGAZINE_APP.appId).length, 1);
+      assert.equal(createContentRepo(db).countChildCategories(MAGAZINE_APP.appId, null), 6);
     } finally {
       db.close();
     }

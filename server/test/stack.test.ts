@@ -3,8 +3,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
-import { CRM_APP, NEWS_APP } from '../src/seed/demo-apps.ts';
+import { CRM_APP, DEMO_APPS, NEWS_APP } from '../src/seed/demo-apps.ts';
 import type { SiteConfig } from '../src/sites/site-config.ts';
+import { stackSummary } from '../src/stack-summary.ts';
 import { startStack, type StackOptions } from '../src/stack.ts';
 import { createDistFixture, INDEX_HTML } from './support/dist-fixture.ts';
 
@@ -74,6 +75,26 @@ describe('startStack', () => {
     const third = await startStack({ ...options, reset: true, templates: ['News'] });
     assert.equal(deviceCount(third).n, 0);
     await third.close();
+  });
+
+  it('lists every demo app with its template, address and what it shows, and how to stop', async () => {
+    const stack = await startStack(options);
+    try {
+      const lines = stackSummary(stack).split('\n');
+      assert.equal(stack.apps.length, DEMO_APPS.length);
+      for (const app of stack.apps) {
+        const row = lines.find((line) => line.startsWith(`${app.template} `));
+        assert.ok(row?.includes(app.url) && row.includes(app.name), app.template);
+      }
+      assert.match(
+        lines.find((line) => line.startsWith('Recipe '))!,
+        /empty on purpose/,
+      );
+      assert.ok(lines.includes(`Backend: ${stack.apiUrl}`));
+      assert.equal(lines.at(-1), 'Press Ctrl+C to stop.');
+    } finally {
+      await stack.close();
+    }
   });
 
   it('refuses an unknown template, naming the known ones', async () => {

@@ -11,6 +11,8 @@ export interface DemoApp {
   readonly name: string;
   readonly description: string;
   readonly themeColor: string;
+  /** What a visitor finds in the app, for the list `npm start` prints. */
+  readonly shows: string;
 }
 
 export const EDUCATION_APP: DemoApp = {
@@ -20,6 +22,7 @@ export const EDUCATION_APP: DemoApp = {
   name: 'Quillmoor Academy',
   description: 'Short lessons and practice questions for curious learners.',
   themeColor: '#2e7d6f',
+  shows: 'content: lessons, question pages, documents, votes, comments',
 };
 
 export const NEWS_APP: DemoApp = {
@@ -29,6 +32,7 @@ export const NEWS_APP: DemoApp = {
   name: 'Harborlight Daily',
   description: 'Local news from the harbour towns, every morning.',
   themeColor: '#1f4e8c',
+  shows: 'content: its menu unrolls downwards',
 };
 
 export const JOBS_APP: DemoApp = {
@@ -38,6 +42,7 @@ export const JOBS_APP: DemoApp = {
   name: 'Tidewell Careers',
   description: 'Open positions with coastal employers, updated weekly.',
   themeColor: '#b2552b',
+  shows: 'content: pages two categories at a time',
 };
 
 export const CRM_APP: DemoApp = {
@@ -47,6 +52,7 @@ export const CRM_APP: DemoApp = {
   name: 'Fernhollow Clients',
   description: 'The customer book of the Fernhollow garden studio.',
   themeColor: '#4a7a2c',
+  shows: 'the customer book of the owner’s staff',
 };
 
 export const CHAT_APP: DemoApp = {
@@ -56,6 +62,7 @@ export const CHAT_APP: DemoApp = {
   name: 'Kindlewick Chat',
   description: 'Meet people nearby who share your hobbies.',
   themeColor: '#8c3b7a',
+  shows: 'the peer-to-peer chat',
 };
 
 /** A content app whose owner has published nothing yet. */
@@ -66,9 +73,24 @@ export const EMPTY_APP: DemoApp = {
   name: 'Empty Kitchen',
   description: 'Recipes are on their way.',
   themeColor: '#c08a1e',
+  shows: 'empty on purpose: shows the notice of an app without content',
 };
 
-/** In the order the app sites are given their ports. */
+/** Added after the others, so it is seeded by a module of its own (`seed/magazine.ts`). */
+export const MAGAZINE_APP: DemoApp = {
+  template: 'Magazine',
+  appId: 'a3c1e5d0b2f4068193e7c507',
+  userId: 'f0e1d2c3b4a5968778695a07',
+  name: 'Wrenfield Review',
+  description: 'Arts, food and travel from the valley, every season.',
+  themeColor: '#6d3f9c',
+  shows: 'content: its menu unrolls downwards, pages by 8',
+};
+
+/**
+ * In the order the app sites are given their ports (Education 4300 … Magazine 4306); a new app
+ * goes at the end so that every other app keeps its address and its browser storage.
+ */
 export const DEMO_APPS: readonly DemoApp[] = [
   EDUCATION_APP,
   NEWS_APP,
@@ -76,6 +98,7 @@ export const DEMO_APPS: readonly DemoApp[] = [
   CRM_APP,
   CHAT_APP,
   EMPTY_APP,
+  MAGAZINE_APP,
 ];
 
 /** Finds a demo app by template name, ignoring letter case ("crm" finds "Crm"). */

@@ -4,6 +4,7 @@ import { appsSeed } from './apps.ts';
 import { articleFeaturesSeed } from './article-features.ts';
 import { contentSeed } from './content.ts';
 import { infoPagesSeed } from './info-pages.ts';
+import { magazineSeed } from './magazine.ts';
 import { platformSettingsSeed } from './platform-settings.ts';
 import { questionsSeed } from './questions.ts';
 
@@ -25,6 +26,7 @@ export const SEEDS: readonly SeedModule[] = [
   contentSeed,
   articleFeaturesSeed,
   questionsSeed,
+  magazineSeed,
 ];
 
 /** @returns the names of the modules run by this call. */

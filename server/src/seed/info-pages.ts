@@ -1,4 +1,4 @@
-import type { AboutPage, ContactRecord, Policies } from '../repos/info-pages.ts';
+import type { AboutPage, ContactRecord, InfoPagesRepo, Policies } from '../repos/info-pages.ts';
 import {
   CHAT_APP,
   CRM_APP,
@@ -10,7 +10,7 @@ import {
 } from './demo-apps.ts';
 import type { SeedModule } from './index.ts';
 
-interface InfoPages {
+export interface InfoPages {
   about: AboutPage;
   policies: Policies;
   contacts: ContactRecord[];
@@ -187,13 +187,16 @@ Harassment, spam and fake profiles lead to a permanent ban.`,
   ],
 ]);
 
+/** Stores the about page, the policies and the contacts of one app. */
+export function saveInfoPages(infoPages: InfoPagesRepo, app: DemoApp, pages: InfoPages): void {
+  infoPages.saveAbout(app.appId, pages.about);
+  infoPages.savePolicies(app.appId, pages.policies);
+  for (const contact of pages.contacts) infoPages.addContact(app.appId, contact);
+}
+
 export const infoPagesSeed: SeedModule = {
   name: 'info-pages',
   run({ infoPages }) {
-    for (const [app, pages] of PAGES) {
-      infoPages.saveAbout(app.appId, pages.about);
-      infoPages.savePolicies(app.appId, pages.policies);
-      for (const contact of pages.contacts) infoPages.addContact(app.appId, contact);
-    }
+    for (const [app, pages] of PAGES) saveInfoPages(infoPages, app, pages);
   },
 };
