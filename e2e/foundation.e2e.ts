@@ -1,7 +1,27 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_APPS, EDUCATION_APP } from '../server/src/seed/demo-apps.ts';
+import type { Page } from 'playwright-core';
+import {
+  CHAT_APP,
+  CRM_APP,
+  DEMO_APPS,
+  EDUCATION_APP,
+  EMPTY_APP,
+  type DemoApp,
+} from '../server/src/seed/demo-apps.ts';
 import { nativeShellContext, nativeShellScript } from './support/native-shell';
 import { screenshot, startTestStack, waitForContent, type TestStack } from './support/stack';
+
+/** Waits for what the first screen of a demo app shows: its area, its notice or its categories. */
+async function firstScreenShown(page: Page, app: DemoApp): Promise<void> {
+  if (app === CRM_APP) return expect.poll(() => page.url()).toMatch(/\/crm/);
+  if (app === CHAT_APP) return expect.poll(() => page.url()).toMatch(/\/chatTemplate/);
+  if (app === EMPTY_APP) {
+    return expect
+      .poll(() => page.getByRole('alert').textContent())
+      .toContain('Sorry no content available');
+  }
+  await expect.poll(() => page.locator('category .category-row').count()).toBeGreaterThan(0);
+}
 
 describe('one build for every app', () => {
   let t: TestStack;
@@ -115,19 +135,21 @@ describe('one build for every app', () => {
     await waitForContent(page);
     await context.setOffline(true);
     await page.getByRole('dialog').waitFor({ state: 'visible' });
-    await page.waitForTimeout(400);
     await screenshot(page, 'connection-dialog');
     await context.setOffline(false);
     await page.getByRole('dialog').waitFor({ state: 'detached' });
   });
 
-  it('serves every demo app; screenshots of each first screen', async () => {
-    for (const app of DEMO_APPS) {
-      const { page } = await t.newPage();
-      await page.goto(t.siteUrl(app.template));
-      await waitForContent(page).catch(() => undefined);
-      await page.waitForTimeout(300);
-      await screenshot(page, `first-screen-${app.template}`);
-    }
-  });
+  it.each(DEMO_APPS.map((app) => [app.template, app] as const))(
+    'serves the %s demo app and shows its first screen',
+    async (template, app) => {
+      const { page, errors } = await t.newPage();
+      await page.goto(t.siteUrl(template));
+      await waitForContent(page);
+      await firstScreenShown(page, app);
+      await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+      await screenshot(page, `first-screen-${template}`);
+      expect(errors).toEqual([]);
+    },
+  );
 });

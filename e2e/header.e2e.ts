@@ -2,9 +2,15 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EDUCATION_APP } from '../server/src/seed/demo-apps.ts';
 import { nativeShellContext, nativeShellScript } from './support/native-shell';
-import { screenshot, startTestStack, waitForContent, type TestStack } from './support/stack';
+import {
+  screenshot,
+  settled,
+  startTestStack,
+  waitForContent,
+  type TestStack,
+} from './support/stack';
 
-/** The side navigation's box: its movement shows whether it slides in or unrolls. */
+/** The side navigation's box once it is open: the whole window. */
 function navBox(page: Page) {
   return page.locator('#mySidenav').evaluate((nav) => {
     const box = nav.getBoundingClientRect();
@@ -34,12 +40,11 @@ describe('header', () => {
       await bar.getByRole('button', { name }).waitFor({ state: 'visible' });
     }
     expect(await bar.getByRole('button', { name: 'Install app' }).count()).toBe(0);
-    await page.waitForTimeout(300);
     await screenshot(page, 'header-normal');
     expect(errors).toEqual([]);
   });
 
-  it('hides the back button on the top of home and shows it inside a category', async (ctx) => {
+  it('hides the back button on the top of home and shows it inside a category', async () => {
     const { page } = await t.newPage();
     const locations: string[] = [];
     page.on('console', (message) => {
@@ -49,9 +54,10 @@ describe('header', () => {
     const back = page.locator('app-header .app-bar').getByRole('button', { name: 'Back' });
     await page.goto(t.siteUrl('Education'));
     await waitForContent(page);
-    await page.waitForTimeout(500);
-    // The rule is the header's; the locations come from the home screen, which may not publish them yet.
-    if (!locations.includes('home')) ctx.skip();
+    // the header has heard where it is and drawn the bar for it
+    await expect.poll(() => locations.at(-1)).toBe('home');
+    await page.getByRole('button', { name: 'Menu' }).waitFor({ state: 'visible' });
+    await settled(page);
     expect(await back.count()).toBe(0);
 
     await page.goto(t.siteUrl('Education') + '/?categoryID=not-a-real-category');
@@ -135,17 +141,26 @@ describe('header', () => {
   });
 
   it.each([
-    // [template, at the start of the movement: full width, full height]
-    ['News', { fullWidth: true, fullHeight: false }],
-    ['Education', { fullWidth: false, fullHeight: true }],
-  ])('opens the %s menu in its own movement', async (template, start) => {
+    // [template, the one dimension the side navigation grows in]
+    ['News', 'height'],
+    ['Magazine', 'height'],
+    ['Education', 'width'],
+  ])('opens the %s menu by growing its %s', async (template, dimension) => {
     const { page } = await openApp(template);
+    // every movement that ends on the side navigation itself, by the property it moved
+    await page.locator('#mySidenav').evaluate((nav: HTMLElement) => {
+      const moved: string[] = [];
+      (window as unknown as { navMoved: string[] }).navMoved = moved;
+      nav.addEventListener('transitionend', (event) => {
+        if (event.target === nav) moved.push(event.propertyName);
+      });
+    });
     await page.getByRole('button', { name: 'Menu' }).click();
-    await page.waitForTimeout(120);
-    const early = await navBox(page);
-    expect({ fullWidth: early.width === 412, fullHeight: early.height === 860 }).toEqual(start);
-    await expect.poll(() => navBox(page)).toEqual({ width: 412, height: 860 });
-    if (template === 'News') await screenshot(page, 'sidenav-news');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { navMoved: string[] }).navMoved))
+      .toEqual([dimension]);
+    expect(await navBox(page)).toEqual({ width: 412, height: 860 });
+    if (template !== 'Education') await screenshot(page, `sidenav-${template.toLowerCase()}`);
   });
 
   it('offers a scroll-to-top button once a long page is scrolled down', async () => {
@@ -176,12 +191,14 @@ describe('header', () => {
         'You are using an old version of the app. Please close the app and update to the new version.',
       );
       expect(await dialog.getByRole('button').count()).toBe(0);
-      await page.waitForTimeout(300);
+      // fully open: a dialog that starts to close loses this class at once
+      await expect.poll(() => dialog.getAttribute('class')).toMatch(/\bmdc-dialog--open\b/);
       await screenshot(page, 'version-dialog-native');
 
       await page.keyboard.press('Escape');
       await page.mouse.click(8, 820);
-      await page.waitForTimeout(400);
+      await settled(page);
+      expect(await dialog.getAttribute('class')).toMatch(/\bmdc-dialog--open\b/);
       expect(await dialog.isVisible()).toBe(true);
       expect(await page.getByRole('button', { name: 'Notifications' }).count()).toBe(0);
     });

@@ -1,10 +1,16 @@
 import type { Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createContentRepo } from '../server/src/repos/content.ts';
 import { EDUCATION_ARTICLES, EDUCATION_CATEGORIES } from '../server/src/seed/content.ts';
-import { EDUCATION_APP, JOBS_APP } from '../server/src/seed/demo-apps.ts';
+import { EDUCATION_APP, JOBS_APP, MAGAZINE_APP } from '../server/src/seed/demo-apps.ts';
 import { nativeShellContext, nativeShellScript } from './support/native-shell';
-import { screenshot, startTestStack, waitForContent, type TestStack } from './support/stack';
+import {
+  screenshot,
+  settled,
+  startTestStack,
+  waitForContent,
+  type TestStack,
+} from './support/stack';
 
 /** The requests of one kind a page sends, as they go over the wire. */
 function recordRequests(page: Page, path: string): Request[] {
@@ -194,15 +200,14 @@ describe('home page, category view and shop', () => {
     expect(await page.getByPlaceholder('Enter keyword').count()).toBe(0);
   });
 
-  it('opens the article a link names one second after the page opens', async () => {
+  // the one-second delay before it opens is the home page's unit tests' business
+  it('opens the article a link names', async () => {
     const { page } = await t.newPage();
     const path = `/product/fromPushMessage/${EDUCATION_CATEGORIES.linearEquations}/${EDUCATION_ARTICLES.twoStepEquations}`;
     await page.goto(
       `${education}/?categoryId=${EDUCATION_CATEGORIES.linearEquations}&articleId=${EDUCATION_ARTICLES.twoStepEquations}&categoryName=Linear`,
     );
-    const opened = Date.now();
     await page.waitForURL((url) => url.pathname === path, { timeout: 5000 });
-    expect(Date.now() - opened).toBeGreaterThanOrEqual(800);
   });
 
   it('opens the category a link names, in place when it is a popup request', async () => {
@@ -301,6 +306,20 @@ describe('home page, category view and shop', () => {
     expect(JOBS_APP.template).toBe('Jobs-II');
   });
 
+  it('shows the Magazine home, asking for eight categories at a time', async () => {
+    const { page, errors } = await t.newPage();
+    const loads = recordRequests(page, '/templates/getCategoriesWithArticles');
+    await page.goto(t.siteUrl('Magazine'));
+    await waitForContent(page);
+    const total = content().countChildCategories(MAGAZINE_APP.appId, null);
+    await expect.poll(() => rows(page).count()).toBe(total);
+    expect(await rows(page).first().textContent()).toContain('FEATURES');
+    expect(query(loads[0]!)).toContainEqual(['limit', '8']);
+    await picturesDone(page);
+    await screenshot(page, 'home-magazine');
+    expect(errors).toEqual([]);
+  });
+
   it('tells the owner of an app without categories to add one', async () => {
     const { page } = await t.newPage();
     await page.goto(t.siteUrl('Recipe'));
@@ -332,7 +351,6 @@ describe('home page, category view and shop', () => {
     expect(await dialog.count()).toBe(0);
     await page.mouse.wheel(0, 300);
     await dialog.waitFor();
-    await page.waitForTimeout(400);
     await screenshot(page, 'home-install-dialog');
     await dialog.getByRole('button', { name: 'INSTALL' }).click();
     await expect.poll(() => logged).toContain('User dismissed the A2HS prompt');
@@ -347,52 +365,58 @@ describe('home page, category view and shop', () => {
     await page.mouse.wheel(0, 300);
     await dialog.waitFor();
     await dialog.getByRole('button', { name: 'Close' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    const scrolledTo = await page.evaluate(() => window.scrollY);
     await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(200);
+    // the page has moved, so the scroll that used to bring the offer has been handled
+    await expect.poll(() => page.evaluate(() => window.scrollY)).not.toBe(scrolledTo);
+    await settled(page);
     expect(await dialog.count()).toBe(0);
   });
 
-  it.each([
-    ['blocks screenshots when the owner disabled them', true, true],
-    ['lets screenshots be taken otherwise', false, false],
-  ])('inside the native shell %s', async (_case, disabled, blocked) => {
-    t.stack.db
-      .prepare('UPDATE apps SET disable_screenshots = ? WHERE app_id = ?')
-      .run(disabled ? 1 : 0, EDUCATION_APP.appId);
-    const { page } = await t.newPage({ initScript: nativeShellScript(), ...nativeShellContext() });
-    await page.goto(education);
-    await waitForContent(page);
-    await expect
-      .poll(() =>
-        page.evaluate(
-          () =>
-            (window as unknown as { __shell: { screenshotsBlocked: boolean | null } }).__shell
-              .screenshotsBlocked,
-        ),
-      )
-      .toBe(blocked);
-  });
+  describe('inside the native shell', () => {
+    const disableScreenshots = (disabled: boolean) =>
+      t.stack.db
+        .prepare('UPDATE apps SET disable_screenshots = ? WHERE app_id = ?')
+        .run(disabled ? 1 : 0, EDUCATION_APP.appId);
+    // as seeded, whatever a test left behind
+    afterEach(() => disableScreenshots(false));
 
-  it('leaves screenshot blocking alone in the second shell kind', async () => {
-    t.stack.db
-      .prepare('UPDATE apps SET disable_screenshots = 1 WHERE app_id = ?')
-      .run(EDUCATION_APP.appId);
-    const altShell = `${nativeShellScript()}; window.deviceService = { getUUID: (done) => done('alt-shell-0001') };`;
-    const { page } = await t.newPage({ initScript: altShell, ...nativeShellContext() });
-    await page.goto(education);
-    await waitForContent(page);
-    await expect.poll(() => rows(page).count()).toBe(10);
-    await page.waitForTimeout(300);
-    expect(
-      await page.evaluate(
+    const screenshotsBlocked = (page: Page) =>
+      page.evaluate(
         () =>
-          (window as unknown as { __shell: { screenshotsBlocked: unknown } }).__shell
+          (window as unknown as { __shell: { screenshotsBlocked: boolean | null } }).__shell
             .screenshotsBlocked,
-      ),
-    ).toBeNull();
-    t.stack.db
-      .prepare('UPDATE apps SET disable_screenshots = 0 WHERE app_id = ?')
-      .run(EDUCATION_APP.appId);
+      );
+
+    it.each([
+      ['blocks screenshots when the owner disabled them', true],
+      ['lets screenshots be taken otherwise', false],
+    ])('%s', async (_case, disabled) => {
+      disableScreenshots(disabled);
+      const { page } = await t.newPage({
+        initScript: nativeShellScript(),
+        ...nativeShellContext(),
+      });
+      await page.goto(education);
+      await waitForContent(page);
+      await expect.poll(() => screenshotsBlocked(page)).toBe(disabled);
+    });
+
+    it('leaves screenshot blocking alone in the second shell kind', async () => {
+      disableScreenshots(true);
+      const altShell = `${nativeShellScript()}; window.deviceService = { getUUID: (done) => done('alt-shell-0001') };`;
+      const { page } = await t.newPage({ initScript: altShell, ...nativeShellContext() });
+      const details = recordRequests(page, '/edit/getPublishDetails');
+      await page.goto(education);
+      await waitForContent(page);
+      await expect.poll(() => rows(page).count()).toBe(10);
+      // the publishing details that carry the setting have arrived and been read
+      expect(details.length).toBeGreaterThan(0);
+      await Promise.all(details.map(async (request) => (await request.response())?.finished()));
+      await settled(page);
+      expect(await screenshotsBlocked(page)).toBeNull();
+    });
   });
 
   it("lists a category's articles in the shop, ten more per scroll, and opens them", async () => {

@@ -65,10 +65,37 @@ export async function startTestStack(): Promise<TestStack> {
   };
 }
 
-/** Saves a screenshot under e2e/screenshots for a person to look at. */
+/**
+ * Saves a screenshot under e2e/screenshots for a person to look at, once the fonts are in and
+ * every transition and finite animation has finished.
+ */
 export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
   mkdirSync(SCREENSHOTS, { recursive: true });
   await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`), fullPage: false });
+}
+
+/**
+ * Resolves once the page has dealt with what it was doing: the events already dispatched, the
+ * rendering they asked for and the change detection that follows it. A check that something did
+ * NOT happen waits for this first, after a positive sign that the app reached the state at hand.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))),
+      ),
+  );
 }
 
 /** Waits until the splash is gone and the content shows. */
