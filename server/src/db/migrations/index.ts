@@ -8,8 +8,9 @@ import { commentsMigration } from './025-comments.ts';
 import { questionsMigration } from './030-questions.ts';
 
 /**
- * The schema history, oldest first. Add a new file with the next number and append it here;
- * never edit or reorder a migration that has shipped, since existing databases have applied it.
+ * The schema history, in ascending version order. Add a new file numbered above the last entry,
+ * never in a gap (a new area takes the next free ten), and append it here; never edit, renumber
+ * or reorder a migration that has shipped, since existing databases know it by its version.
  */
 export const MIGRATIONS: readonly Migration[] = [
   appsMigration,
