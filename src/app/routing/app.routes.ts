@@ -1,45 +1,18 @@
 import { Routes } from '@angular/router';
 import { CHAT_TEMPLATE, CRM_TEMPLATE } from '../config/app-config';
+import { INFORMATION_ROUTES } from '../information/information.routes';
 
-/** The information screens every template offers. */
-const INFORMATION_ROUTES: Routes = [
-  {
-    path: 'contact',
-    loadComponent: () =>
-      import('../../content/information/contact/contact-screen').then(
-        (m) => m.ContactScreenComponent,
-      ),
-  },
-  {
-    path: 'policies',
-    loadComponent: () =>
-      import('../../content/information/policies/policies').then((m) => m.PoliciesComponent),
-  },
-  {
-    path: 'about',
-    loadComponent: () =>
-      import('../../content/information/aboutus/aboutus').then((m) => m.AboutusComponent),
-  },
-];
+// Each area is named only by its routes entry, and only in its own template's table.
 
-const CONTENT_ROUTES: Routes = [
+const CONTENT_AREA: Routes = [
+  // before the content routes: they start at the empty path, so they would be fetched to try first
+  {
+    path: 'questions',
+    loadChildren: () => import('../../questions/questions.routes').then((m) => m.QUESTIONS_ROUTES),
+  },
   {
     path: '',
-    pathMatch: 'full',
-    loadComponent: () => import('../../content/homepage/homepage').then((m) => m.HomepageComponent),
-  },
-  {
-    path: 'product/:title/:catId/:articleId',
-    loadComponent: () =>
-      import('../../content/article-page/article-page').then((m) => m.ArticlePageComponent),
-  },
-  {
-    path: 'questions/:title/:catId/:articleId',
-    loadComponent: () => import('../../questions/product/product').then((m) => m.ProductComponent),
-  },
-  {
-    path: 'shop/:categoryId/:categoryName/:categoryImageUrl',
-    loadComponent: () => import('../../content/shop/shop').then((m) => m.ShopComponent),
+    loadChildren: () => import('../../content/content.routes').then((m) => m.CONTENT_ROUTES),
   },
 ];
 
@@ -66,6 +39,6 @@ export function buildRoutes(templateName: string): Routes {
       ? CRM_AREA
       : templateName === CHAT_TEMPLATE
         ? CHAT_AREA
-        : CONTENT_ROUTES;
-  return [...area, ...INFORMATION_ROUTES, { path: '**', redirectTo: '' }];
+        : CONTENT_AREA;
+  return [...INFORMATION_ROUTES, ...area, { path: '**', redirectTo: '' }];
 }

@@ -8,11 +8,11 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatIconModule } from '@angular/material/icon';
-import { AppSettingsService } from '../../../app/app-data/app-settings.service';
-import { APP_CONFIG } from '../../../app/config/tokens';
-import { TitleService } from '../../../app/header/title.service';
-import { READY_ANY_COUNT } from '../../../app/app-root/image-loading';
-import { MessageService } from '../../../app/state/message.service';
+import { AppSettingsService } from '../../app-data/app-settings.service';
+import { APP_CONFIG } from '../../config/tokens';
+import { TitleService } from '../../header/title.service';
+import { READY_ANY_COUNT } from '../../app-root/image-loading';
+import { MessageService } from '../../state/message.service';
 import { ContactRecord } from '../../../commons/app-data/app-data.models';
 import { ContactInfoComponent } from '../contact-info/contact-info';
 

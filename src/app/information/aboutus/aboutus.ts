@@ -7,10 +7,10 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AppSettingsService } from '../../../app/app-data/app-settings.service';
-import { TitleService } from '../../../app/header/title.service';
-import { READY_ANY_COUNT } from '../../../app/app-root/image-loading';
-import { MessageService } from '../../../app/state/message.service';
+import { AppSettingsService } from '../../app-data/app-settings.service';
+import { TitleService } from '../../header/title.service';
+import { READY_ANY_COUNT } from '../../app-root/image-loading';
+import { MessageService } from '../../state/message.service';
 import { CleanHtmlPipe } from '../../../commons/html/clean-html.pipe';
 
 /** The owner's about page: a heading and a text from the owner's editor. */
