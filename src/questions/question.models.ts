@@ -1,4 +1,4 @@
-import { Article, CodeRecord } from '../content/content.models';
+import { Article, CodeRecord } from '../content/public-api';
 
 /**
  * One answer record of a question. Which fields it carries depends on the question's type:

@@ -15,8 +15,10 @@ import { EMPTY, Observable, map, merge, switchMap, tap } from 'rxjs';
 import { TitleService } from '../../app/header/title.service';
 import { DataService } from '../../app/state/data.service';
 import { CleanHtmlPipe } from '../../commons/html/clean-html.pipe';
-import { ArticleCommentingSectionComponent } from '../../content/comments/commenting-section/commenting-section';
-import { SendMessageButtonComponent } from '../../content/send-message-button/send-message-button';
+import {
+  ArticleCommentingSectionComponent,
+  SendMessageButtonComponent,
+} from '../../content/public-api';
 import { InputQuestionComponent } from '../input-question/input-question';
 import { answerQuestion } from '../judging/answer-judging';
 import { isNextConditionMet, parseNextAction } from '../judging/next-button';
