@@ -2,23 +2,21 @@
 import angular from 'angular-eslint';
 import rxjs from 'eslint-plugin-rxjs-x';
 import tseslint from 'typescript-eslint';
+import path from 'node:path';
+import ts from 'typescript';
+import boundaries from './tools/eslint/feature-boundaries.js';
 
-/** Features use the shell and the commons, never each other (questions build on content). */
-function featureBoundary(files, forbidden) {
-  return {
-    files,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: forbidden.map((feature) => ({
-            group: [`**/${feature}/**`],
-            message: `Do not import the ${feature} area here.`,
-          })),
-        },
-      ],
-    },
-  };
+/** The path aliases of tsconfig.json ("@app/*": ["src/app/*"]) as prefixes and folders. */
+function pathAliases() {
+  const file = path.join(import.meta.dirname, 'tsconfig.json');
+  const { config } = ts.readConfigFile(file, ts.sys.readFile);
+  const paths = config?.compilerOptions?.paths ?? {};
+  return Object.fromEntries(
+    Object.entries(paths).map(([alias, [folder]]) => [
+      alias.replace(/\*$/, ''),
+      folder.replace(/\*$/, ''),
+    ]),
+  );
 }
 
 export default tseslint.config(
@@ -81,12 +79,21 @@ export default tseslint.config(
       ],
     },
   },
-  featureBoundary(
-    ['src/app/**/*.ts', 'src/commons/**/*.ts'],
-    ['content', 'questions', 'crm', 'chat'],
-  ),
-  featureBoundary(['src/content/**/*.ts'], ['questions', 'crm', 'chat']),
-  featureBoundary(['src/questions/**/*.ts'], ['crm', 'chat']),
-  featureBoundary(['src/crm/**/*.ts'], ['content', 'questions', 'chat']),
-  featureBoundary(['src/chat/**/*.ts'], ['content', 'questions', 'crm']),
+  {
+    // Features use the shell and the commons, never each other; the shell loads a feature only
+    // through its entry files. Static imports and import() alike.
+    files: ['src/**/*.ts'],
+    plugins: { local: boundaries },
+    rules: {
+      'local/feature-boundaries': [
+        'error',
+        {
+          root: import.meta.dirname,
+          features: ['content', 'questions', 'crm', 'chat'],
+          publicEntries: { questions: ['content/public-api'] },
+          aliases: pathAliases(),
+        },
+      ],
+    },
+  },
 );

@@ -1,0 +1,158 @@
+// @ts-check
+// An ESLint rule that keeps the areas of src/ apart. It resolves every import, static or
+// dynamic, relative or through a path alias, to the area it lands in:
+// - a feature area (content, questions, crm, chat) imports its own files, the shell and the
+//   commons, and of another feature only the public entries it is granted;
+// - the shell (everything else in src/) reaches a feature only through the feature's entry files
+//   at its top (`crm/crm.routes.ts`, `crm/crm-header.ts`), and only with import(), so that the
+//   feature stays out of the first download;
+// - src/testing/ holds test helpers, which only tests import.
+import path from 'node:path';
+
+/** The entry files of feature `area` that the shell may load: routes and header menu. */
+const entryPattern = (area) => new RegExp(`^${area}/${area}(\\.routes|[.-]header)$`);
+
+/**
+ * @typedef {object} Options
+ * @property {string} root The project folder, which holds `src/`.
+ * @property {string[]} features The feature areas, by folder name under src/.
+ * @property {Record<string, string[]>} [publicEntries] Per feature, the files of other features it
+ *   may import, as `area/file` without extension.
+ * @property {Record<string, string>} [aliases] Import prefixes and the project folders they stand
+ *   for, e.g. `{ '@app/': 'src/app/' }`.
+ */
+
+/** @type {import('eslint').Rule.RuleModule} */
+export const featureBoundaries = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Keeps the feature areas apart and the shell to their entry files.' },
+    schema: [
+      {
+        type: 'object',
+        properties: {
+          root: { type: 'string' },
+          features: { type: 'array', items: { type: 'string' } },
+          publicEntries: { type: 'object', additionalProperties: { type: 'array' } },
+          aliases: { type: 'object', additionalProperties: { type: 'string' } },
+        },
+        required: ['root', 'features'],
+        additionalProperties: false,
+      },
+    ],
+    messages: {
+      otherFeature:
+        'The {{from}} area may not import {{target}}: features use the shell and the commons, not each other.',
+      notPublic: 'The {{from}} area may not import {{target}}; take it from {{entries}}.',
+      notEntry:
+        'The shell reaches the {{area}} area only through its entry files ({{area}}/{{area}}.routes.ts or a header entry), not {{target}}.',
+      staticEntry:
+        'Load {{target}} with import(): a static import puts the {{area}} area into every app.',
+      testing: 'src/testing/ holds test helpers: only *.test.ts files import it.',
+      unknownSource: 'import() needs a literal path, so that the area it loads can be checked.',
+    },
+  },
+  create(context) {
+    /** @type {Options} */
+    const options = context.options[0];
+    const src = path.join(options.root, 'src');
+    const features = new Set(options.features);
+    const aliases = Object.entries(options.aliases ?? {});
+    const fromFile = path.resolve(context.filename);
+    const from = areaOf(fromFile);
+    if (from === undefined) return {};
+    const isTest = fromFile.endsWith('.test.ts');
+
+    /** The area folder of an absolute path under src/ ('' for the files at its top). */
+    function areaOf(file) {
+      const relative = path.relative(src, file);
+      if (relative.startsWith('..') || path.isAbsolute(relative)) return undefined;
+      const parts = relative.split(path.sep);
+      return parts.length > 1 ? parts[0] : '';
+    }
+
+    /** The absolute path an import names, or undefined for a package. */
+    function resolve(source) {
+      if (source.startsWith('.')) return path.resolve(path.dirname(fromFile), source);
+      for (const [prefix, folder] of aliases) {
+        if (source.startsWith(prefix)) {
+          return path.resolve(options.root, folder, source.slice(prefix.length));
+        }
+      }
+      return undefined;
+    }
+
+    /**
+     * @param {import('estree').Node} node
+     * @param {string} source
+     * @param {{ dynamic: boolean, typeOnly: boolean }} how
+     */
+    function check(node, source, how) {
+      const file = resolve(source);
+      if (file === undefined) return;
+      const area = areaOf(file);
+      if (area === undefined || area === from) return;
+      const target = path.relative(src, file).split(path.sep).join('/').replace(/\.ts$/, '');
+      if (area === 'testing') {
+        if (!isTest) context.report({ node, messageId: 'testing' });
+        return;
+      }
+      if (!features.has(area)) return;
+      if (features.has(from)) {
+        const granted = options.publicEntries?.[from]?.filter((entry) =>
+          entry.startsWith(`${area}/`),
+        );
+        if (granted?.includes(target)) return;
+        if (granted?.length) {
+          const entries = granted.map((entry) => `${entry}.ts`).join(', ');
+          context.report({ node, messageId: 'notPublic', data: { from, target, entries } });
+        } else {
+          context.report({ node, messageId: 'otherFeature', data: { from, target } });
+        }
+        return;
+      }
+      if (!entryPattern(area).test(target)) {
+        context.report({ node, messageId: 'notEntry', data: { area, target } });
+      } else if (!how.dynamic && !how.typeOnly) {
+        context.report({ node, messageId: 'staticEntry', data: { area, target } });
+      }
+    }
+
+    /** Checks an `import … from` or `export … from` declaration. */
+    function checkDeclaration(node) {
+      if (!node.source) return;
+      const typeOnly =
+        node.importKind === 'type' ||
+        node.exportKind === 'type' ||
+        (node.specifiers?.length > 0 &&
+          node.specifiers.every((s) => s.importKind === 'type' || s.exportKind === 'type'));
+      check(node, String(node.source.value), { dynamic: false, typeOnly });
+    }
+
+    return {
+      ImportDeclaration: checkDeclaration,
+      ExportNamedDeclaration: checkDeclaration,
+      ExportAllDeclaration: checkDeclaration,
+      ImportExpression(node) {
+        const source = node.source;
+        if (source.type === 'Literal' && typeof source.value === 'string') {
+          check(node, source.value, { dynamic: true, typeOnly: false });
+        } else if (source.type === 'TemplateLiteral' && source.expressions.length === 0) {
+          check(node, source.quasis[0].value.cooked ?? '', { dynamic: true, typeOnly: false });
+        } else {
+          context.report({ node, messageId: 'unknownSource' });
+        }
+      },
+      // `import('…').Type` in a type position
+      TSImportType(node) {
+        const literal = node.argument?.literal ?? node.argument;
+        if (literal?.type === 'Literal' && typeof literal.value === 'string') {
+          check(node, literal.value, { dynamic: false, typeOnly: true });
+        }
+      },
+    };
+  },
+};
+
+/** The rule as a plugin for a flat configuration. */
+export default { rules: { 'feature-boundaries': featureBoundaries } };
