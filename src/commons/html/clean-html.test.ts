@@ -17,8 +17,12 @@ describe('cleaning owner HTML', () => {
     expect(cleanOwnerHtml(html)).toBe(html);
   });
 
-  it('keeps embedded https video players in article bodies only', () => {
-    const frame = '<iframe src="https://www.youtube.com/embed/abc123" allowfullscreen=""></iframe>';
+  it.each([
+    'https://www.youtube.com/embed/abc123',
+    'https://www.youtube-nocookie.com/embed/abc123',
+    'https://player.vimeo.com/video/76979871',
+  ])('keeps the embedded https video player %s in article bodies only', (src) => {
+    const frame = `<iframe src="${src}" allowfullscreen=""></iframe>`;
     expect(cleanArticleHtml(frame)).toBe(frame);
     expect(cleanOwnerHtml(frame)).toBe('');
   });
@@ -26,6 +30,10 @@ describe('cleaning owner HTML', () => {
   it.each([
     ['an http frame', '<iframe src="http://www.youtube.com/embed/abc"></iframe>'],
     ['a frame of another host', '<iframe src="https://evil.example/embed"></iframe>'],
+    [
+      'a frame of a look-alike host',
+      '<iframe src="https://youtube.com.evil.example/embed/a"></iframe>',
+    ],
     ['a script-address frame', '<iframe src="javascript:alert(1)"></iframe>'],
   ])('drops %s from article bodies', (_case, html) => {
     expect(cleanArticleHtml(html)).toBe('');

@@ -1,17 +1,10 @@
 import DOMPurify from 'dompurify';
-
-/** Video hosts whose players an article may embed. */
-const VIDEO_FRAME_HOSTS = [
-  'www.youtube.com',
-  'youtube.com',
-  'www.youtube-nocookie.com',
-  'player.vimeo.com',
-];
+import { isVideoPlayerHost } from './video-hosts';
 
 function isAllowedVideoFrame(src: string): boolean {
   try {
     const url = new URL(src, 'https://invalid.invalid');
-    return url.protocol === 'https:' && VIDEO_FRAME_HOSTS.includes(url.hostname);
+    return url.protocol === 'https:' && isVideoPlayerHost(url.hostname);
   } catch {
     return false;
   }

@@ -1,3 +1,9 @@
+import {
+  VIMEO_HOSTS,
+  YOUTUBE_HOSTS,
+  YOUTUBE_SHORT_LINK_HOST,
+} from '../../commons/html/video-hosts';
+
 /** Where a gallery video plays. */
 export type VideoSource =
   | { kind: 'youtube'; id: string; embedUrl: string }
@@ -7,15 +13,6 @@ export type VideoSource =
 
 const YOUTUBE_ID = /^[A-Za-z0-9_-]{11}$/;
 const VIMEO_ID = /^\d{6,12}$/;
-const YOUTUBE_HOSTS = new Set([
-  'youtube.com',
-  'www.youtube.com',
-  'm.youtube.com',
-  'music.youtube.com',
-  'youtube-nocookie.com',
-  'www.youtube-nocookie.com',
-]);
-const VIMEO_HOSTS = new Set(['vimeo.com', 'www.vimeo.com', 'player.vimeo.com']);
 /** Path segments after which YouTube puts the video's id. */
 const YOUTUBE_ID_PATHS = new Set(['embed', 'v', 'shorts', 'live', 'e']);
 
@@ -31,7 +28,7 @@ function parse(address: string): URL | null {
 function youtubeId(url: URL): string | null {
   const segments = url.pathname.split('/').filter(Boolean);
   let candidate: string | null | undefined;
-  if (url.hostname === 'youtu.be') candidate = segments[0];
+  if (url.hostname === YOUTUBE_SHORT_LINK_HOST) candidate = segments[0];
   else if (YOUTUBE_HOSTS.has(url.hostname)) {
     candidate =
       segments[0] === 'watch' || segments.length === 0
