@@ -11,6 +11,7 @@ import {
 } from '@angular/core';
 import { MatIconModule } from '@angular/material/icon';
 import { Router } from '@angular/router';
+import { articleRoute } from '../../app/routing/article-route';
 import { DataService } from '../../app/state/data.service';
 import { MessageService } from '../../app/state/message.service';
 import {
@@ -77,11 +78,12 @@ export class CategoryViewComponent implements OnChanges {
   protected openArticle(article: Article): void {
     const category = this.currentCategory();
     this.dataService.data = article;
-    void this.router.navigate([
-      article.isQuestion ? 'questions' : 'product',
-      category?.name || 'article',
-      category?.id ?? article.selectedCategories?.[0] ?? 'null',
-      article.id,
-    ]);
+    const route = articleRoute({
+      isQuestion: article.isQuestion,
+      title: category?.name || 'article',
+      categoryId: category?.id ?? article.selectedCategories?.[0],
+      articleId: article.id,
+    });
+    void this.router.navigate(route);
   }
 }

@@ -6,6 +6,7 @@ import { SwPush } from '@angular/service-worker';
 import { timer } from 'rxjs';
 import { AppDialogs } from '../../app/header/dialogs/app-dialogs';
 import { DataService } from '../../app/state/data.service';
+import { articleRoute } from '../../app/routing/article-route';
 import { InAppNotificationInfo } from '../../app/state/in-app-notification';
 import { CategoryClickEvent } from '../content.models';
 import { notificationCategory } from './notification-category';
@@ -94,7 +95,7 @@ export class LinkedItemOpener {
   }
 
   openArticle(categoryId: string | undefined, articleId: string): void {
-    void this.router.navigate(['product', 'fromPushMessage', categoryId || 'null', articleId]);
+    void this.router.navigate(articleRoute({ title: 'fromPushMessage', categoryId, articleId }));
   }
 
   followNotificationClicks(openCategory: CategoryOpening): void {

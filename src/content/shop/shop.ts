@@ -14,6 +14,7 @@ import { MatIconModule } from '@angular/material/icon';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { Subject, fromEvent, switchMap, map } from 'rxjs';
 import { TitleService } from '../../app/header/title.service';
+import { articleRoute } from '../../app/routing/article-route';
 import { DataService } from '../../app/state/data.service';
 import { Article, articlePicture } from '../content.models';
 import { isBottomReached } from '../bottom-reached';
@@ -96,12 +97,13 @@ export class ShopComponent implements OnInit {
     const category = this.category();
     if (!category) return;
     this.dataService.data = article;
-    void this.router.navigate([
-      article.isQuestion ? 'questions' : 'product',
-      category.name || 'article',
-      category.id,
-      article.id,
-    ]);
+    const route = articleRoute({
+      isQuestion: article.isQuestion,
+      title: category.name || 'article',
+      categoryId: category.id,
+      articleId: article.id,
+    });
+    void this.router.navigate(route);
   }
 
   protected scrollToTop(): void {

@@ -1,3 +1,4 @@
+import { articleRoute } from '../../app/routing/article-route';
 import { EmptyAnswer, PageTarget } from '../question.models';
 
 /** How a link or "Next" opens the article `id`, by what `checkAwnser` told about it. */
@@ -25,12 +26,12 @@ export function pageOpening(
   if (!id) return { kind: 'nothing' };
   return {
     kind: 'route',
-    commands: [
-      record.isQuestion === true ? 'questions' : 'product',
-      segment(name),
-      segment(categoryId),
-      id,
-    ],
+    commands: articleRoute({
+      isQuestion: record.isQuestion,
+      title: name,
+      categoryId,
+      articleId: id,
+    }),
   };
 }
 
@@ -43,9 +44,4 @@ function documentUrl(address: string | undefined, baseUrl: string): string | und
   } catch {
     return undefined;
   }
-}
-
-/** A route needs all four segments; an empty one would fold the path. */
-function segment(value: string | undefined): string {
-  return value ? value : 'null';
 }
