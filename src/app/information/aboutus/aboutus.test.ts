@@ -1,4 +1,5 @@
-import { BACKEND, setUpInformationScreen } from '../information-testing';
+import { TEST_BACKEND } from '../../../testing/app-config.fixture';
+import { setUpInformationScreen } from '../../../testing/information-screen';
 import { AboutusComponent } from './aboutus';
 
 describe('AboutusComponent', () => {
@@ -9,7 +10,7 @@ describe('AboutusComponent', () => {
     expect(locations).toEqual(['aboutUs']);
 
     const request = http.expectOne(
-      `${BACKEND}/templates/getAboutUs?appId=aaaaaaaaaaaaaaaaaaaaaaaa&userId=bbbbbbbbbbbbbbbbbbbbbbbb`,
+      `${TEST_BACKEND}/templates/getAboutUs?appId=aaaaaaaaaaaaaaaaaaaaaaaa&userId=bbbbbbbbbbbbbbbbbbbbbbbb`,
     );
     expect(request.request.headers.get('Content-Type')).toBe('application/json');
     request.flush({

@@ -1,4 +1,5 @@
-import { BACKEND, setUpInformationScreen } from '../information-testing';
+import { TEST_BACKEND } from '../../../testing/app-config.fixture';
+import { setUpInformationScreen } from '../../../testing/information-screen';
 import { ContactScreenComponent } from './contact-screen';
 
 describe('ContactScreenComponent', () => {
@@ -13,7 +14,7 @@ describe('ContactScreenComponent', () => {
     expect(titles.at(-1)).toBe('Contact Us');
     expect(locations).toEqual(['contact']);
     const request = http.expectOne(
-      `${BACKEND}/templates/getContactUs?appId=aaaaaaaaaaaaaaaaaaaaaaaa`,
+      `${TEST_BACKEND}/templates/getContactUs?appId=aaaaaaaaaaaaaaaaaaaaaaaa`,
     );
     if (answer === 'failed') request.flush('down', { status: 500, statusText: 'Error' });
     else request.flush(answer);

@@ -1,4 +1,5 @@
-import { BACKEND, setUpInformationScreen } from '../information-testing';
+import { TEST_BACKEND } from '../../../testing/app-config.fixture';
+import { setUpInformationScreen } from '../../../testing/information-screen';
 import { PoliciesComponent } from './policies';
 
 const PLATFORM_HEADING = 'Norvalith Terms and Conditions';
@@ -7,12 +8,12 @@ describe('PoliciesComponent', () => {
   async function openWith(platformTerms: { body: string } | 'failed') {
     const screen = await setUpInformationScreen(PoliciesComponent);
     const { http, render } = screen;
-    http.expectOne(`${BACKEND}/templates/getPolicies?appId=aaaaaaaaaaaaaaaaaaaaaaaa`).flush({
+    http.expectOne(`${TEST_BACKEND}/templates/getPolicies?appId=aaaaaaaaaaaaaaaaaaaaaaaa`).flush({
       privacyPolicy:
         'We keep little.\nWe sell <b>nothing</b>.<span onmouseover="window.ran = 1">Ask us</span>',
       termsAndCondition: 'Be civil.\nLinks are fine.',
     });
-    const terms = http.expectOne(`${BACKEND}/templates/getDefaultTerms`);
+    const terms = http.expectOne(`${TEST_BACKEND}/templates/getDefaultTerms`);
     expect(terms.request.responseType).toBe('text');
     expect(terms.request.params.keys()).toEqual([]);
     if (platformTerms === 'failed') terms.flush('down', { status: 500, statusText: 'Error' });

@@ -2,20 +2,10 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Type, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { APP_CONFIG, SERVER_URL } from '../config/tokens';
-import { TitleService } from '../header/title.service';
-import { MessageService } from '../state/message.service';
-
-export const BACKEND = 'http://backend:1339';
-
-const CONFIG = {
-  name: 'Harborlight Daily',
-  appId: 'aaaaaaaaaaaaaaaaaaaaaaaa',
-  userId: 'bbbbbbbbbbbbbbbbbbbbbbbb',
-  templateName: 'News',
-  chatServer: 'http://chat',
-  serviceApi: { host: 'http://backend', cms: 'http://cms', port: 1339 },
-};
+import { APP_CONFIG, SERVER_URL } from '../app/config/tokens';
+import { TitleService } from '../app/header/title.service';
+import { MessageService } from '../app/state/message.service';
+import { TEST_BACKEND, TEST_CONFIG } from './app-config.fixture';
 
 /**
  * Builds an information screen against a fake backend, recording the titles, locations and bus
@@ -27,8 +17,8 @@ export async function setUpInformationScreen<T>(screen: Type<T>) {
       provideZonelessChangeDetection(),
       provideHttpClient(),
       provideHttpClientTesting(),
-      { provide: APP_CONFIG, useValue: CONFIG },
-      { provide: SERVER_URL, useValue: BACKEND },
+      { provide: APP_CONFIG, useValue: TEST_CONFIG },
+      { provide: SERVER_URL, useValue: TEST_BACKEND },
     ],
   });
   const titles: string[] = [];
