@@ -5,20 +5,12 @@ import { TestBed } from '@angular/core/testing';
 import { Title } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
+import { TEST_BACKEND, TEST_CONFIG as CONFIG } from '../../testing/app-config.fixture';
 import { APP_CONFIG, SERVER_URL } from '../config/tokens';
 import { ConnectionService } from '../state/connection.service';
 import { DataService } from '../state/data.service';
 import { MessageService } from '../state/message.service';
 import { AppRootComponent } from './app-root';
-
-const CONFIG = {
-  name: 'Campus',
-  appId: 'aaaaaaaaaaaaaaaaaaaaaaaa',
-  userId: 'bbbbbbbbbbbbbbbbbbbbbbbb',
-  templateName: 'Education',
-  chatServer: 'http://chat',
-  serviceApi: { host: 'http://backend', cms: 'http://cms', port: 1339 },
-};
 
 describe('AppRootComponent', () => {
   let online: BehaviorSubject<boolean>;
@@ -32,7 +24,7 @@ describe('AppRootComponent', () => {
         provideHttpClientTesting(),
         provideRouter([]),
         { provide: APP_CONFIG, useValue: CONFIG },
-        { provide: SERVER_URL, useValue: 'http://backend:1339' },
+        { provide: SERVER_URL, useValue: TEST_BACKEND },
         { provide: ConnectionService, useValue: { monitor: online.asObservable() } },
       ],
     });
@@ -123,7 +115,7 @@ describe('AppRootComponent', () => {
     const http = TestBed.inject(HttpTestingController);
     const request = http.expectOne((r) => r.url === 'http://backend:1339/edit/getAppDetails');
     expect(request.request.urlWithParams).toBe(
-      `http://backend:1339/edit/getAppDetails?appId=${CONFIG.appId}&catId=null`,
+      `${TEST_BACKEND}/edit/getAppDetails?appId=${CONFIG.appId}&catId=null`,
     );
     request.flush({ app: { appName: 'Campus Learning' } });
     expect(TestBed.inject(Title).getTitle()).toBe('Campus Learning');

@@ -8,21 +8,13 @@ import { MatDialog } from '@angular/material/dialog';
 import { Router, provideRouter } from '@angular/router';
 import { of } from 'rxjs';
 import { SHELL_WINDOW } from '../../commons/native/shell-window';
+import { TEST_BACKEND as BACKEND, TEST_CONFIG as CONFIG } from '../../testing/app-config.fixture';
 import { APP_CONFIG, SERVER_URL } from '../config/tokens';
 import { DataService } from '../state/data.service';
 import { DialogLoader } from './dialogs/dialog-loader';
 import { HeaderComponent } from './header';
 import { TitleService } from './title.service';
 
-const BACKEND = 'http://backend:1339';
-const CONFIG = {
-  name: 'Harborlight Daily',
-  appId: 'aaaaaaaaaaaaaaaaaaaaaaaa',
-  userId: 'bbbbbbbbbbbbbbbbbbbbbbbb',
-  templateName: 'Education',
-  chatServer: 'http://chat',
-  serviceApi: { host: 'http://backend', cms: 'http://cms', port: 1339 },
-};
 const BROWSER_AGENT = 'Mozilla/5.0 (X11; Linux x86_64) Chrome/120.0';
 const SHELL_AGENT = `${BROWSER_AGENT} from mobile app APK_VERSION :1.4 APK_VERSION_END`;
 

@@ -2,20 +2,12 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { MatDialog } from '@angular/material/dialog';
+import { TEST_CONFIG as CONFIG } from '../../../testing/app-config.fixture';
 import { APP_CONFIG } from '../../config/tokens';
 import { DataService } from '../../state/data.service';
 import { InAppNotificationInfo } from '../../state/in-app-notification';
 import { AppDialogs } from './app-dialogs';
 import { DialogLoader } from './dialog-loader';
-
-const CONFIG = {
-  name: 'Quillmoor Academy',
-  appId: 'aaaaaaaaaaaaaaaaaaaaaaaa',
-  userId: 'bbbbbbbbbbbbbbbbbbbbbbbb',
-  templateName: 'Education',
-  chatServer: 'http://chat',
-  serviceApi: { host: 'http://backend', cms: 'http://cms', port: 1339 },
-};
 
 describe('AppDialogs', () => {
   function setUp() {
