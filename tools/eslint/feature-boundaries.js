@@ -7,6 +7,8 @@
 //   at its top (`crm/crm.routes.ts`, `crm/crm-header.ts`), and only with import(), so that the
 //   feature stays out of the first download;
 // - src/testing/ holds test helpers, which only tests import.
+// An import into another area that a path alias covers is written with the alias
+// (`@app/state/data.service`, not `../../app/state/data.service`); --fix rewrites it.
 import path from 'node:path';
 
 /** The entry files of feature `area` that the shell may load: routes and header menu. */
@@ -26,6 +28,7 @@ const entryPattern = (area) => new RegExp(`^${area}/${area}(\\.routes|[.-]header
 export const featureBoundaries = {
   meta: {
     type: 'problem',
+    fixable: 'code',
     docs: { description: 'Keeps the feature areas apart and the shell to their entry files.' },
     schema: [
       {
@@ -50,6 +53,7 @@ export const featureBoundaries = {
         'Load {{target}} with import(): a static import puts the {{area}} area into every app.',
       testing: 'src/testing/ holds test helpers: only *.test.ts files import it.',
       unknownSource: 'import() needs a literal path, so that the area it loads can be checked.',
+      useAlias: "Import another area through its alias: '{{alias}}'.",
     },
   },
   create(context) {
@@ -82,12 +86,39 @@ export const featureBoundaries = {
       return undefined;
     }
 
+    /** The aliased form of a relative import of `file`, when an alias covers it. */
+    function aliasFor(source, file) {
+      if (!source.startsWith('.')) return undefined;
+      for (const [prefix, folder] of aliases) {
+        const relative = path.relative(path.resolve(options.root, folder), file);
+        if (!relative.startsWith('..') && !path.isAbsolute(relative)) {
+          return prefix + relative.split(path.sep).join('/');
+        }
+      }
+      return undefined;
+    }
+
+    /** Reports a relative import of another area that an alias covers, with its rewrite. */
+    function preferAlias(sourceNode, source, file) {
+      const alias = aliasFor(source, file);
+      if (alias === undefined) return;
+      const quote = context.sourceCode.getText(sourceNode)[0];
+      context.report({
+        node: sourceNode,
+        messageId: 'useAlias',
+        data: { alias },
+        fix: (fixer) =>
+          fixer.replaceText(sourceNode, `${quote}${alias}${quote === '`' ? '`' : quote}`),
+      });
+    }
+
     /**
      * @param {import('estree').Node} node
+     * @param {import('estree').Node} sourceNode
      * @param {string} source
      * @param {{ dynamic: boolean, typeOnly: boolean }} how
      */
-    function check(node, source, how) {
+    function check(node, sourceNode, source, how) {
       const file = resolve(source);
       if (file === undefined) return;
       const area = areaOf(file);
@@ -95,9 +126,13 @@ export const featureBoundaries = {
       const target = path.relative(src, file).split(path.sep).join('/').replace(/\.ts$/, '');
       if (area === 'testing') {
         if (!isTest) context.report({ node, messageId: 'testing' });
+        else preferAlias(sourceNode, source, file);
         return;
       }
-      if (!features.has(area)) return;
+      if (!features.has(area)) {
+        preferAlias(sourceNode, source, file);
+        return;
+      }
       if (features.has(from)) {
         const granted = options.publicEntries?.[from]?.filter((entry) =>
           entry.startsWith(`${area}/`),
@@ -126,7 +161,7 @@ export const featureBoundaries = {
         node.exportKind === 'type' ||
         (node.specifiers?.length > 0 &&
           node.specifiers.every((s) => s.importKind === 'type' || s.exportKind === 'type'));
-      check(node, String(node.source.value), { dynamic: false, typeOnly });
+      check(node, node.source, String(node.source.value), { dynamic: false, typeOnly });
     }
 
     return {
@@ -136,9 +171,10 @@ export const featureBoundaries = {
       ImportExpression(node) {
         const source = node.source;
         if (source.type === 'Literal' && typeof source.value === 'string') {
-          check(node, source.value, { dynamic: true, typeOnly: false });
+          check(node, source, source.value, { dynamic: true, typeOnly: false });
         } else if (source.type === 'TemplateLiteral' && source.expressions.length === 0) {
-          check(node, source.quasis[0].value.cooked ?? '', { dynamic: true, typeOnly: false });
+          const text = source.quasis[0].value.cooked ?? '';
+          check(node, source, text, { dynamic: true, typeOnly: false });
         } else {
           context.report({ node, messageId: 'unknownSource' });
         }
@@ -147,7 +183,7 @@ export const featureBoundaries = {
       TSImportType(node) {
         const literal = node.argument?.literal ?? node.argument;
         if (literal?.type === 'Literal' && typeof literal.value === 'string') {
-          check(node, literal.value, { dynamic: false, typeOnly: true });
+          check(node, literal, literal.value, { dynamic: false, typeOnly: true });
         }
       },
     };

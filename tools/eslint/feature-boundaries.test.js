@@ -28,10 +28,7 @@ const at = (file, code, ...messageIds) => ({
 
 tester.run('feature-boundaries', featureBoundaries, {
   valid: [
-    at(
-      'content/homepage/homepage.ts',
-      "import { DataService } from '../../app/state/data.service';",
-    ),
+    at('content/homepage/homepage.ts', "import { DataService } from '@app/state/data.service';"),
     at('content/homepage/homepage.ts', "import { x } from '@commons/html/clean-html';"),
     at('content/homepage/homepage.ts', "import { Article } from '../content.models';"),
     at('content/homepage/homepage.ts', "import { of } from 'rxjs';"),
@@ -41,9 +38,11 @@ tester.run('feature-boundaries', featureBoundaries, {
     at('app/header/header.ts', "const h = () => import('../../crm/crm-header');"),
     at('app/header/header.ts', "const h = () => import('../../chat/chat.header');"),
     at('app/header/header.ts', "import type { Menu } from '../../crm/crm-header';"),
-    at('main.ts', "import { buildRoutes } from './app/routing/app.routes';"),
+    at('main.ts', "import { buildRoutes } from '@app/routing/app.routes';"),
     at('app/header/header.test.ts', "import { TEST_CONFIG } from '@testing/app-config.fixture';"),
-    at('testing/fixture.ts', "import { AppConfig } from '../app/config/app-config';"),
+    at('testing/fixture.ts', "import { AppConfig } from '@app/config/app-config';"),
+    at('app/header/header.ts', "import { TitleService } from './title.service';"),
+    at('app/header/header.ts', "import { DataService } from '../state/data.service';"),
   ],
   invalid: [
     // feature to feature, static and dynamic, relative and through an alias-free deep path
@@ -98,5 +97,30 @@ tester.run('feature-boundaries', featureBoundaries, {
     ),
     at('content/vote/vote.ts', "import { m } from '../../testing/memory-store';", 'testing'),
     at('app/routing/app.routes.ts', 'const load = (p: string) => import(p);', 'unknownSource'),
+    // a relative import of another area that an alias covers is rewritten with the alias
+    {
+      ...at(
+        'content/vote/vote.ts',
+        "import { D } from '../../app/state/data.service';",
+        'useAlias',
+      ),
+      output: "import { D } from '@app/state/data.service';",
+    },
+    {
+      ...at(
+        'app/header/header.ts',
+        'const m = import(`../../commons/html/clean-html`);',
+        'useAlias',
+      ),
+      output: 'const m = import(`@commons/html/clean-html`);',
+    },
+    {
+      ...at(
+        'app/header/header.test.ts',
+        'import { T } from "../../testing/app-config.fixture";',
+        'useAlias',
+      ),
+      output: 'import { T } from "@testing/app-config.fixture";',
+    },
   ],
 });
