@@ -1,9 +1,9 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { appProviders } from './app/app-providers';
-import { showConfigErrorScreen } from './app/config/config-error-screen';
-import { AppConfigError, loadAppConfig } from './app/config/load-app-config';
-import { AppRootComponent } from './app/app-root/app-root';
-import { recordDeviceReady } from './commons/native/device-ready';
+import { appProviders } from '@app/app-providers';
+import { showConfigErrorScreen } from '@app/config/config-error-screen';
+import { AppConfigError, loadAppConfig } from '@app/config/load-app-config';
+import { AppRootComponent } from '@app/app-root/app-root';
+import { recordDeviceReady } from '@commons/native/device-ready';
 
 async function start(): Promise<void> {
   // The shell may signal its plugins ready while the configuration is still on its way.

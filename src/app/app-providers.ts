@@ -6,7 +6,7 @@ import {
 } from '@angular/core';
 import { provideRouter, withComponentInputBinding, withInMemoryScrolling } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
-import { QUORVA_COMMONS_CONFIG } from '../commons/commons-config';
+import { QUORVA_COMMONS_CONFIG } from '@commons/commons-config';
 import { AppConfig } from './config/app-config';
 import { backendUrl } from './config/backend-url';
 import { APP_CONFIG, SERVER_URL } from './config/tokens';

@@ -3,10 +3,10 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
-import { APP_CONFIG, SERVER_URL } from '../app/config/tokens';
-import { SHELL_WINDOW, ShellFileTransferError } from '../commons/native/shell-window';
+import { APP_CONFIG, SERVER_URL } from '@app/config/tokens';
+import { SHELL_WINDOW, ShellFileTransferError } from '@commons/native/shell-window';
 import { ProductService } from './product.service';
-import { TEST_BACKEND, TEST_CONFIG as CONFIG } from '../testing/app-config.fixture';
+import { TEST_BACKEND, TEST_CONFIG as CONFIG } from '@testing/app-config.fixture';
 
 const BACKEND = TEST_BACKEND;
 const APP_ID = CONFIG.appId;

@@ -1,12 +1,12 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { APP_CONFIG } from '../app/config/tokens';
-import { DataService } from '../app/state/data.service';
-import { OrEmpty, withFallback } from '../commons/http/fallback';
-import { JSON_HEADERS } from '../commons/http/json-headers';
-import { QueryValue, orderedParams } from '../commons/http/query';
-import { NativeFileTransfer } from '../commons/native/native-file-transfer';
+import { APP_CONFIG } from '@app/config/tokens';
+import { DataService } from '@app/state/data.service';
+import { OrEmpty, withFallback } from '@commons/http/fallback';
+import { JSON_HEADERS } from '@commons/http/json-headers';
+import { QueryValue, orderedParams } from '@commons/http/query';
+import { NativeFileTransfer } from '@commons/native/native-file-transfer';
 import { Article, CategoryPage, SearchAnswer } from './content.models';
 
 /** The phone's shared download folder and the name prefix of saved documents. */

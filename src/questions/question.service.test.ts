@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
-import { APP_CONFIG, SERVER_URL } from '../app/config/tokens';
+import { APP_CONFIG, SERVER_URL } from '@app/config/tokens';
 import { QuestionService } from './question.service';
 
 const BACKEND = 'http://backend:1339';

@@ -1,10 +1,10 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { APP_CONFIG, SERVER_URL } from '../app/config/tokens';
-import { withFallback } from '../commons/http/fallback';
-import { JSON_HEADERS } from '../commons/http/json-headers';
-import { QueryValue, orderedParams } from '../commons/http/query';
+import { APP_CONFIG, SERVER_URL } from '@app/config/tokens';
+import { withFallback } from '@commons/http/fallback';
+import { JSON_HEADERS } from '@commons/http/json-headers';
+import { QueryValue, orderedParams } from '@commons/http/query';
 import { EmptyAnswer, PageTarget, Question, QuestionArticle } from './question.models';
 
 const EMPTY: EmptyAnswer = [];

@@ -1,4 +1,4 @@
-import { AppConfig } from '../app/config/app-config';
+import { AppConfig } from '@app/config/app-config';
 
 /** The configuration unit tests run with: an Education app on a made-up backend. */
 export const TEST_CONFIG: AppConfig = {

@@ -2,9 +2,9 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Type, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { APP_CONFIG, SERVER_URL } from '../app/config/tokens';
-import { TitleService } from '../app/header/title.service';
-import { MessageService } from '../app/state/message.service';
+import { APP_CONFIG, SERVER_URL } from '@app/config/tokens';
+import { TitleService } from '@app/header/title.service';
+import { MessageService } from '@app/state/message.service';
 import { TEST_BACKEND, TEST_CONFIG } from './app-config.fixture';
 
 /**

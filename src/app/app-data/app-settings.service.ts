@@ -2,9 +2,9 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { APP_CONFIG, SERVER_URL } from '../config/tokens';
-import { withFallback } from '../../commons/http/fallback';
-import { JSON_HEADERS } from '../../commons/http/json-headers';
-import { orderedParams } from '../../commons/http/query';
+import { withFallback } from '@commons/http/fallback';
+import { JSON_HEADERS } from '@commons/http/json-headers';
+import { orderedParams } from '@commons/http/query';
 import {
   AboutUs,
   AppDetails,
@@ -14,7 +14,7 @@ import {
   ForgotPasswordAnswer,
   Policies,
   PublishDetails,
-} from '../../commons/app-data/app-data.models';
+} from '@commons/app-data/app-data.models';
 
 /** The app's details, settings and information texts, for the shell and every template. */
 @Injectable({ providedIn: 'root' })

@@ -5,7 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { Title } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
-import { TEST_BACKEND, TEST_CONFIG as CONFIG } from '../../testing/app-config.fixture';
+import { TEST_BACKEND, TEST_CONFIG as CONFIG } from '@testing/app-config.fixture';
 import { APP_CONFIG, SERVER_URL } from '../config/tokens';
 import { ConnectionService } from '../state/connection.service';
 import { DataService } from '../state/data.service';

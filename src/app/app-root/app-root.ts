@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatIconModule } from '@angular/material/icon';
 import { Title } from '@angular/platform-browser';
-import { NativeSplashScreen } from '../../commons/native/native-splash-screen';
+import { NativeSplashScreen } from '@commons/native/native-splash-screen';
 import { AppSettingsService } from '../app-data/app-settings.service';
 import { FooterComponent } from '../footer/footer';
 import { DialogLoader } from '../header/dialogs/dialog-loader';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Observable, filter, map } from 'rxjs';
-import { LOCAL_STORE } from '../../commons/device/local-store';
+import { LOCAL_STORE } from '@commons/device/local-store';
 import { APP_CONFIG } from '../config/tokens';
 import { applyPreviewFlag } from './preview-flag';
 

@@ -16,7 +16,7 @@ import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { Router } from '@angular/router';
 import { fromEvent, map } from 'rxjs';
-import { SHELL_WINDOW } from '../../commons/native/shell-window';
+import { SHELL_WINDOW } from '@commons/native/shell-window';
 import { AppSettingsService } from '../app-data/app-settings.service';
 import { CHAT_TEMPLATE, isContentTemplate } from '../config/app-config';
 import { APP_CONFIG } from '../config/tokens';

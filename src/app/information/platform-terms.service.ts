@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { DataService } from '../state/data.service';
-import { withFallback } from '../../commons/http/fallback';
+import { withFallback } from '@commons/http/fallback';
 
 /** The platform's own terms, shown under every app's policies. */
 @Injectable({ providedIn: 'root' })

@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { SHELL_WINDOW, ShellWindow } from '../../commons/native/shell-window';
+import { SHELL_WINDOW, ShellWindow } from '@commons/native/shell-window';
 import { ConnectionService } from './connection.service';
 
 /** A window whose events and connectivity the test controls. */

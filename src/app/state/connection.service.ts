@@ -9,8 +9,8 @@ import {
   of,
   shareReplay,
 } from 'rxjs';
-import { NativeNetwork } from '../../commons/native/native-network';
-import { SHELL_WINDOW } from '../../commons/native/shell-window';
+import { NativeNetwork } from '@commons/native/native-network';
+import { SHELL_WINDOW } from '@commons/native/shell-window';
 
 /** Watches connectivity: the shell's network plugin where present, else the browser's events. */
 @Injectable({ providedIn: 'root' })

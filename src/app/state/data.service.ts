@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
-import { UtilsService } from '../../commons/device/utils.service';
-import { MobileOperatingSystem } from '../../commons/device/mobile-os';
+import { UtilsService } from '@commons/device/utils.service';
+import { MobileOperatingSystem } from '@commons/device/mobile-os';
 import { APP_CONFIG } from '../config/tokens';
 import { backendUrl } from '../config/backend-url';
 import { InAppNotificationInfo } from './in-app-notification';

@@ -1,8 +1,4 @@
-import {
-  VIMEO_HOSTS,
-  YOUTUBE_HOSTS,
-  YOUTUBE_SHORT_LINK_HOST,
-} from '../../commons/html/video-hosts';
+import { VIMEO_HOSTS, YOUTUBE_HOSTS, YOUTUBE_SHORT_LINK_HOST } from '@commons/html/video-hosts';
 
 /** Where a gallery video plays. */
 export type VideoSource =

@@ -1,16 +1,16 @@
 import { NO_ERRORS_SCHEMA, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Subject, of } from 'rxjs';
-import { AppSettingsService } from '../../app/app-data/app-settings.service';
-import { APP_CONFIG } from '../../app/config/tokens';
-import { TitleService } from '../../app/header/title.service';
-import { DataService } from '../../app/state/data.service';
-import { BusMessage, MessageService } from '../../app/state/message.service';
-import { CleanHtmlPipe } from '../../commons/html/clean-html.pipe';
+import { AppSettingsService } from '@app/app-data/app-settings.service';
+import { APP_CONFIG } from '@app/config/tokens';
+import { TitleService } from '@app/header/title.service';
+import { DataService } from '@app/state/data.service';
+import { BusMessage, MessageService } from '@app/state/message.service';
+import { CleanHtmlPipe } from '@commons/html/clean-html.pipe';
 import { Article } from '../content.models';
 import { ProductService } from '../product.service';
 import { ArticlePageComponent } from './article-page';
-import { TEST_CONFIG as CONFIG } from '../../testing/app-config.fixture';
+import { TEST_CONFIG as CONFIG } from '@testing/app-config.fixture';
 
 const PAGE: Article = {
   id: 'art-1',

@@ -24,11 +24,11 @@ import {
   switchMap,
   tap,
 } from 'rxjs';
-import { AppSettingsService } from '../../app/app-data/app-settings.service';
-import { TitleService } from '../../app/header/title.service';
-import { DataService } from '../../app/state/data.service';
-import { MessageService } from '../../app/state/message.service';
-import { CleanHtmlPipe } from '../../commons/html/clean-html.pipe';
+import { AppSettingsService } from '@app/app-data/app-settings.service';
+import { TitleService } from '@app/header/title.service';
+import { DataService } from '@app/state/data.service';
+import { MessageService } from '@app/state/message.service';
+import { CleanHtmlPipe } from '@commons/html/clean-html.pipe';
 import { ArticleGalleryComponent } from '../article-gallery/article-gallery';
 import { ArticleCommentingSectionComponent } from '../comments/commenting-section/commenting-section';
 import { Article } from '../content.models';

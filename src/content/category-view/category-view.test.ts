@@ -2,13 +2,13 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { APP_CONFIG, SERVER_URL } from '../../app/config/tokens';
-import { DataService } from '../../app/state/data.service';
-import { BusMessage, MessageService } from '../../app/state/message.service';
+import { APP_CONFIG, SERVER_URL } from '@app/config/tokens';
+import { DataService } from '@app/state/data.service';
+import { BusMessage, MessageService } from '@app/state/message.service';
 import { Article, CategoryClickEvent, CategoryPage } from '../content.models';
 import { copiedPage, extendedPage } from '../page-record';
 import { CategoryViewComponent } from './category-view';
-import { TEST_CONFIG as CONFIG } from '../../testing/app-config.fixture';
+import { TEST_CONFIG as CONFIG } from '@testing/app-config.fixture';
 
 const MATHS = { id: 'm1', name: 'Maths & more', imgUrl: '/maths.svg' };
 const lesson: Article = {

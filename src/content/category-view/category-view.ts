@@ -11,9 +11,9 @@ import {
 } from '@angular/core';
 import { MatIconModule } from '@angular/material/icon';
 import { Router } from '@angular/router';
-import { articleRoute } from '../../app/routing/article-route';
-import { DataService } from '../../app/state/data.service';
-import { MessageService } from '../../app/state/message.service';
+import { articleRoute } from '@app/routing/article-route';
+import { DataService } from '@app/state/data.service';
+import { MessageService } from '@app/state/message.service';
 import {
   Article,
   Category,

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { APP_CONFIG } from '../../app/config/tokens';
-import { DataService } from '../../app/state/data.service';
+import { APP_CONFIG } from '@app/config/tokens';
+import { DataService } from '@app/state/data.service';
 import { ArticleUser } from './comment.models';
 
 /** The comment author kept on this device, so that the name is asked for once. */

@@ -1,11 +1,11 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { APP_CONFIG } from '../../app/config/tokens';
-import { DataService } from '../../app/state/data.service';
-import { OrEmpty, withFallback } from '../../commons/http/fallback';
-import { JSON_HEADERS } from '../../commons/http/json-headers';
-import { orderedParams } from '../../commons/http/query';
+import { APP_CONFIG } from '@app/config/tokens';
+import { DataService } from '@app/state/data.service';
+import { OrEmpty, withFallback } from '@commons/http/fallback';
+import { JSON_HEADERS } from '@commons/http/json-headers';
+import { orderedParams } from '@commons/http/query';
 import { AddCommentAnswer, CommentsAnswer, NewArticleComment } from './comment.models';
 
 /** The comment calls of the article and question pages. A failure answers an empty list. */

@@ -1,6 +1,6 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { DataService } from '../../app/state/data.service';
+import { DataService } from '@app/state/data.service';
 
 /** The notice of a new article message, which a conversation already open makes needless. */
 @Injectable()

@@ -10,8 +10,8 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Subject, map, switchMap } from 'rxjs';
-import { APP_CONFIG } from '../../app/config/tokens';
-import { MessageService } from '../../app/state/message.service';
+import { APP_CONFIG } from '@app/config/tokens';
+import { MessageService } from '@app/state/message.service';
 import { isBottomReached } from '../bottom-reached';
 import { CategoryPage } from '../content.models';
 import { ProductService } from '../product.service';

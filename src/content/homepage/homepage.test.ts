@@ -10,17 +10,17 @@ import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { SwPush } from '@angular/service-worker';
 import { Subject } from 'rxjs';
-import { AppSettingsService } from '../../app/app-data/app-settings.service';
-import { APP_CONFIG, SERVER_URL } from '../../app/config/tokens';
-import { AppDialogs } from '../../app/header/dialogs/app-dialogs';
-import { TitleService } from '../../app/header/title.service';
-import { DataService } from '../../app/state/data.service';
-import { BusMessage, MessageService } from '../../app/state/message.service';
-import { PushHost } from '../../commons/push/push-host';
+import { AppSettingsService } from '@app/app-data/app-settings.service';
+import { APP_CONFIG, SERVER_URL } from '@app/config/tokens';
+import { AppDialogs } from '@app/header/dialogs/app-dialogs';
+import { TitleService } from '@app/header/title.service';
+import { DataService } from '@app/state/data.service';
+import { BusMessage, MessageService } from '@app/state/message.service';
+import { PushHost } from '@commons/push/push-host';
 import { Article, CategoryPage } from '../content.models';
 import { ProductService } from '../product.service';
 import { HomepageComponent } from './homepage';
-import { TEST_BACKEND, TEST_CONFIG as CONFIG } from '../../testing/app-config.fixture';
+import { TEST_BACKEND, TEST_CONFIG as CONFIG } from '@testing/app-config.fixture';
 
 const BACKEND = TEST_BACKEND;
 

@@ -4,10 +4,10 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ParamMap, Router } from '@angular/router';
 import { SwPush } from '@angular/service-worker';
 import { timer } from 'rxjs';
-import { AppDialogs } from '../../app/header/dialogs/app-dialogs';
-import { DataService } from '../../app/state/data.service';
-import { articleRoute } from '../../app/routing/article-route';
-import { InAppNotificationInfo } from '../../app/state/in-app-notification';
+import { AppDialogs } from '@app/header/dialogs/app-dialogs';
+import { DataService } from '@app/state/data.service';
+import { articleRoute } from '@app/routing/article-route';
+import { InAppNotificationInfo } from '@app/state/in-app-notification';
 import { CategoryClickEvent } from '../content.models';
 import { notificationCategory } from './notification-category';
 

@@ -1,9 +1,9 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable, Subject, map, merge, of, switchMap, tap, timer } from 'rxjs';
-import { DataService } from '../../app/state/data.service';
-import { MessageService } from '../../app/state/message.service';
-import { OrEmpty } from '../../commons/http/fallback';
+import { DataService } from '@app/state/data.service';
+import { MessageService } from '@app/state/message.service';
+import { OrEmpty } from '@commons/http/fallback';
 import { Article, SEARCH_PAGE_SIZE, SearchAnswer } from '../content.models';
 import { ProductService } from '../product.service';
 

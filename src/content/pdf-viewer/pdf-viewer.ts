@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import { DataService } from '../../app/state/data.service';
+import { DataService } from '@app/state/data.service';
 import { viewerPageUrl } from './viewer-url';
 
 /** A PDF document shown inside the page through the hosted viewer page. */

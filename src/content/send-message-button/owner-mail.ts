@@ -1,4 +1,4 @@
-import { ContactRecord } from '../../commons/app-data/app-data.models';
+import { ContactRecord } from '@commons/app-data/app-data.models';
 
 const EMAIL = /^[^\s@<>"(),;:\\[\]]+@[^\s@<>"(),;:\\[\]]+\.[^\s@<>"(),;:\\[\]]+$/;
 

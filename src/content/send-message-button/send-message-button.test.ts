@@ -1,8 +1,8 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
-import { AppSettingsService } from '../../app/app-data/app-settings.service';
-import { ContactRecord } from '../../commons/app-data/app-data.models';
+import { AppSettingsService } from '@app/app-data/app-settings.service';
+import { ContactRecord } from '@commons/app-data/app-data.models';
 import { SendMessageButtonComponent } from './send-message-button';
 
 describe('send-message-button', () => {

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { toSignal } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
-import { AppSettingsService } from '../../app/app-data/app-settings.service';
+import { AppSettingsService } from '@app/app-data/app-settings.service';
 import { messageLink, ownerEmail } from './owner-mail';
 
 /** Starts an e-mail to the app's owner about an article; absent when the owner has no address. */

@@ -1,10 +1,10 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer } from 'rxjs';
-import { APP_CONFIG } from '../../app/config/tokens';
-import { DataService } from '../../app/state/data.service';
-import { UUID_KEY } from '../../commons/device/local-store';
-import { JSON_HEADERS } from '../../commons/http/json-headers';
+import { APP_CONFIG } from '@app/config/tokens';
+import { DataService } from '@app/state/data.service';
+import { UUID_KEY } from '@commons/device/local-store';
+import { JSON_HEADERS } from '@commons/http/json-headers';
 import { VoteChoice, VoteLog, VoteRecord } from './vote.models';
 
 /** The vote calls. Neither has a fallback: the view handles failures itself. */

@@ -2,12 +2,12 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { APP_CONFIG } from '../../app/config/tokens';
-import { LOCAL_STORE } from '../../commons/device/local-store';
+import { APP_CONFIG } from '@app/config/tokens';
+import { LOCAL_STORE } from '@commons/device/local-store';
 import { VoteRecord } from './vote.models';
 import { VoteComponent } from './vote';
-import { TEST_CONFIG as CONFIG } from '../../testing/app-config.fixture';
-import { MemoryStore } from '../../testing/memory-store';
+import { TEST_CONFIG as CONFIG } from '@testing/app-config.fixture';
+import { MemoryStore } from '@testing/memory-store';
 
 const VOTE_URL = `http://backend:1339/vote/art-1/${CONFIG.userId}`;
 const LOG_URL = 'http://backend:1339/vote/lotLogs';

@@ -12,7 +12,7 @@ import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { Subject, catchError, filter, map, merge, of, switchMap } from 'rxjs';
-import { DataService } from '../../app/state/data.service';
+import { DataService } from '@app/state/data.service';
 import { ACTIVE, VoteOption, VoteRecord, votedKey } from './vote.models';
 import { VoteService } from './vote.service';
 

@@ -1,4 +1,4 @@
-import { articleRoute } from '../../app/routing/article-route';
+import { articleRoute } from '@app/routing/article-route';
 import { EmptyAnswer, PageTarget } from '../question.models';
 
 /** How a link or "Next" opens the article `id`, by what `checkAwnser` told about it. */

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { CleanHtmlPipe } from '../../commons/html/clean-html.pipe';
+import { CleanHtmlPipe } from '@commons/html/clean-html.pipe';
 import { Question } from '../question.models';
 
 /** What every question view starts with: a separator, the question's title and its body. */

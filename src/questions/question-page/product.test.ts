@@ -5,11 +5,11 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { firstValueFrom } from 'rxjs';
-import { APP_CONFIG, SERVER_URL } from '../../app/config/tokens';
-import { TitleService } from '../../app/header/title.service';
+import { APP_CONFIG, SERVER_URL } from '@app/config/tokens';
+import { TitleService } from '@app/header/title.service';
 import { Question, QuestionArticle } from '../question.models';
 import { ProductComponent } from './product';
-import { TEST_BACKEND, TEST_CONFIG as CONFIG } from '../../testing/app-config.fixture';
+import { TEST_BACKEND, TEST_CONFIG as CONFIG } from '@testing/app-config.fixture';
 
 const BACKEND = TEST_BACKEND;
 

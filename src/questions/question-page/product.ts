@@ -12,9 +12,9 @@ import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { EMPTY, Observable, map, merge, switchMap, tap } from 'rxjs';
-import { TitleService } from '../../app/header/title.service';
-import { DataService } from '../../app/state/data.service';
-import { CleanHtmlPipe } from '../../commons/html/clean-html.pipe';
+import { TitleService } from '@app/header/title.service';
+import { DataService } from '@app/state/data.service';
+import { CleanHtmlPipe } from '@commons/html/clean-html.pipe';
 import {
   ArticleCommentingSectionComponent,
   SendMessageButtonComponent,

@@ -2,7 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { MatDialog } from '@angular/material/dialog';
-import { TEST_CONFIG as CONFIG } from '../../../testing/app-config.fixture';
+import { TEST_CONFIG as CONFIG } from '@testing/app-config.fixture';
 import { APP_CONFIG } from '../../config/tokens';
 import { DataService } from '../../state/data.service';
 import { InAppNotificationInfo } from '../../state/in-app-notification';

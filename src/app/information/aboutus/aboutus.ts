@@ -11,7 +11,7 @@ import { AppSettingsService } from '../../app-data/app-settings.service';
 import { TitleService } from '../../header/title.service';
 import { READY_ANY_COUNT } from '../../app-root/image-loading';
 import { MessageService } from '../../state/message.service';
-import { CleanHtmlPipe } from '../../../commons/html/clean-html.pipe';
+import { CleanHtmlPipe } from '@commons/html/clean-html.pipe';
 
 /** The owner's about page: a heading and a text from the owner's editor. */
 @Component({

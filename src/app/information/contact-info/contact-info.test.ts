@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ContactRecord } from '../../../commons/app-data/app-data.models';
+import { ContactRecord } from '@commons/app-data/app-data.models';
 import { ContactInfoComponent } from './contact-info';
 
 describe('ContactInfoComponent', () => {

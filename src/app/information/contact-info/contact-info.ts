@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { MatIconModule } from '@angular/material/icon';
-import { ContactRecord } from '../../../commons/app-data/app-data.models';
+import { ContactRecord } from '@commons/app-data/app-data.models';
 import { SOCIAL_NETWORKS, SocialNetwork, externalUrl } from './social-network';
 
 interface ContactSection {

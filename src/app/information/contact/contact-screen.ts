@@ -13,7 +13,7 @@ import { APP_CONFIG } from '../../config/tokens';
 import { TitleService } from '../../header/title.service';
 import { READY_ANY_COUNT } from '../../app-root/image-loading';
 import { MessageService } from '../../state/message.service';
-import { ContactRecord } from '../../../commons/app-data/app-data.models';
+import { ContactRecord } from '@commons/app-data/app-data.models';
 import { ContactInfoComponent } from '../contact-info/contact-info';
 
 /** The screen behind "Contact Us": the owner's contact entries. */

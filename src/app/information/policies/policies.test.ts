@@ -1,5 +1,5 @@
-import { TEST_BACKEND } from '../../../testing/app-config.fixture';
-import { setUpInformationScreen } from '../../../testing/information-screen';
+import { TEST_BACKEND } from '@testing/app-config.fixture';
+import { setUpInformationScreen } from '@testing/information-screen';
 import { PoliciesComponent } from './policies';
 
 const PLATFORM_HEADING = 'Norvalith Terms and Conditions';

@@ -12,7 +12,7 @@ import { AppSettingsService } from '../../app-data/app-settings.service';
 import { TitleService } from '../../header/title.service';
 import { READY_ANY_COUNT } from '../../app-root/image-loading';
 import { MessageService } from '../../state/message.service';
-import { CleanHtmlPipe } from '../../../commons/html/clean-html.pipe';
+import { CleanHtmlPipe } from '@commons/html/clean-html.pipe';
 import { PlatformTermsService } from '../platform-terms.service';
 
 /** The owner's privacy policy and terms, followed by the platform's own terms when it has any. */

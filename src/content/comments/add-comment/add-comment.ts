@@ -12,7 +12,7 @@ import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
 import { CdkTextareaAutosize } from '@angular/cdk/text-field';
-import { APP_CONFIG } from '../../../app/config/tokens';
+import { APP_CONFIG } from '@app/config/tokens';
 import { ArticleUserService } from '../article-user.service';
 import { AddCommentEvent, MAX_COMMENT_LENGTH } from '../comment.models';
 

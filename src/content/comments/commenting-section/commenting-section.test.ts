@@ -2,12 +2,12 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { APP_CONFIG, SERVER_URL } from '../../../app/config/tokens';
-import { LOCAL_STORE } from '../../../commons/device/local-store';
+import { APP_CONFIG, SERVER_URL } from '@app/config/tokens';
+import { LOCAL_STORE } from '@commons/device/local-store';
 import { ArticleComment } from '../comment.models';
 import { ArticleCommentingSectionComponent } from './commenting-section';
-import { TEST_CONFIG as CONFIG } from '../../../testing/app-config.fixture';
-import { MemoryStore } from '../../../testing/memory-store';
+import { TEST_CONFIG as CONFIG } from '@testing/app-config.fixture';
+import { MemoryStore } from '@testing/memory-store';
 
 const APP_ID = CONFIG.appId;
 const COMMENTS_URL = 'http://backend:1339/templates/getCommentsOnArticle';
