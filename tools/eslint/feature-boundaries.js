@@ -11,7 +11,10 @@
 // (`@app/state/data.service`, not `../../app/state/data.service`); --fix rewrites it.
 import path from 'node:path';
 
-/** The entry files of feature `area` that the shell may load: routes and header menu. */
+/**
+ * The entry files of feature `area` that the shell may load: routes and header menu.
+ * @param {string} area
+ */
 const entryPattern = (area) => new RegExp(`^${area}/${area}(\\.routes|[.-]header)$`);
 
 /**
@@ -67,15 +70,22 @@ export const featureBoundaries = {
     if (from === undefined) return {};
     const isTest = fromFile.endsWith('.test.ts');
 
-    /** The area folder of an absolute path under src/ ('' for the files at its top). */
+    /**
+     * The area folder of an absolute path under src/ ('' for the files at its top).
+     * @param {string} file
+     * @returns {string | undefined}
+     */
     function areaOf(file) {
       const relative = path.relative(src, file);
       if (relative.startsWith('..') || path.isAbsolute(relative)) return undefined;
       const parts = relative.split(path.sep);
-      return parts.length > 1 ? parts[0] : '';
+      return parts.length > 1 ? (parts[0] ?? '') : '';
     }
 
-    /** The absolute path an import names, or undefined for a package. */
+    /**
+     * The absolute path an import names, or undefined for a package.
+     * @param {string} source
+     */
     function resolve(source) {
       if (source.startsWith('.')) return path.resolve(path.dirname(fromFile), source);
       for (const [prefix, folder] of aliases) {
@@ -86,7 +96,11 @@ export const featureBoundaries = {
       return undefined;
     }
 
-    /** The aliased form of a relative import of `file`, when an alias covers it. */
+    /**
+     * The aliased form of a relative import of `file`, when an alias covers it.
+     * @param {string} source
+     * @param {string} file
+     */
     function aliasFor(source, file) {
       if (!source.startsWith('.')) return undefined;
       for (const [prefix, folder] of aliases) {
@@ -98,7 +112,12 @@ export const featureBoundaries = {
       return undefined;
     }
 
-    /** Reports a relative import of another area that an alias covers, with its rewrite. */
+    /**
+     * Reports a relative import of another area that an alias covers, with its rewrite.
+     * @param {import('estree').Node} sourceNode
+     * @param {string} source
+     * @param {string} file
+     */
     function preferAlias(sourceNode, source, file) {
       const alias = aliasFor(source, file);
       if (alias === undefined) return;
@@ -122,7 +141,7 @@ export const featureBoundaries = {
       const file = resolve(source);
       if (file === undefined) return;
       const area = areaOf(file);
-      if (area === undefined || area === from) return;
+      if (area === undefined || from === undefined || area === from) return;
       const target = path.relative(src, file).split(path.sep).join('/').replace(/\.ts$/, '');
       if (area === 'testing') {
         if (!isTest) context.report({ node, messageId: 'testing' });
@@ -153,14 +172,17 @@ export const featureBoundaries = {
       }
     }
 
-    /** Checks an `import … from` or `export … from` declaration. */
+    /**
+     * Checks an `import … from` or `export … from` declaration; typescript-eslint adds the
+     * `importKind`/`exportKind` that say whether only types come in.
+     * @param {any} node
+     */
     function checkDeclaration(node) {
       if (!node.source) return;
-      const typeOnly =
-        node.importKind === 'type' ||
-        node.exportKind === 'type' ||
-        (node.specifiers?.length > 0 &&
-          node.specifiers.every((s) => s.importKind === 'type' || s.exportKind === 'type'));
+      /** @param {any} part */
+      const isType = (part) => part.importKind === 'type' || part.exportKind === 'type';
+      const specifiers = node.specifiers ?? [];
+      const typeOnly = isType(node) || (specifiers.length > 0 && specifiers.every(isType));
       check(node, node.source, String(node.source.value), { dynamic: false, typeOnly });
     }
 
@@ -173,13 +195,16 @@ export const featureBoundaries = {
         if (source.type === 'Literal' && typeof source.value === 'string') {
           check(node, source, source.value, { dynamic: true, typeOnly: false });
         } else if (source.type === 'TemplateLiteral' && source.expressions.length === 0) {
-          const text = source.quasis[0].value.cooked ?? '';
+          const text = source.quasis[0]?.value.cooked ?? '';
           check(node, source, text, { dynamic: true, typeOnly: false });
         } else {
           context.report({ node, messageId: 'unknownSource' });
         }
       },
-      // `import('…').Type` in a type position
+      /**
+       * `import('…').Type` in a type position (a typescript-eslint node).
+       * @param {any} node
+       */
       TSImportType(node) {
         const literal = node.argument?.literal ?? node.argument;
         if (literal?.type === 'Literal' && typeof literal.value === 'string') {
