@@ -1,5 +1,10 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createCrmCallers } from './crm/crm-caller.ts';
+import { createPictureStore } from './crm/picture-store.ts';
 import type { Db } from './db/open-database.ts';
 import { isLoopbackOrigin } from './http/cors-origins.ts';
 import { formatValidationError, installErrorHandling } from './http/error-handler.ts';
@@ -8,6 +13,13 @@ import { requestBaseUrl } from './http/public-url.ts';
 import { createRepos } from './repos/index.ts';
 import type { RouteContext } from './route-context.ts';
 import apiRoutes from './routes/api.ts';
+import crmAppRoutes from './routes/api/crm-app.ts';
+import crmCustomersRoutes from './routes/api/crm-customers.ts';
+import crmDevicesRoutes from './routes/api/crm-devices.ts';
+import crmLoginRoutes from './routes/api/crm-login.ts';
+import crmNotesRoutes from './routes/api/crm-notes.ts';
+import crmPicturesRoutes from './routes/api/crm-pictures.ts';
+import crmFilesRoutes from './routes/crm-files.ts';
 import appFilesRoutes from './routes/app-files.ts';
 import contentFilesRoutes from './routes/content-files.ts';
 import editRoutes from './routes/edit.ts';
@@ -38,6 +50,13 @@ const ROUTES = [
   voteRoutes,
   commentsRoutes,
   pdfViewerRoutes,
+  crmAppRoutes,
+  crmLoginRoutes,
+  crmDevicesRoutes,
+  crmCustomersRoutes,
+  crmNotesRoutes,
+  crmPicturesRoutes,
+  crmFilesRoutes,
 ];
 
 export interface AppOptions {
@@ -53,7 +72,13 @@ export interface AppOptions {
   compatibleApkVersion?: number;
   /** Which browser origins may call the backend; by default the sites on this machine. */
   allowOrigin?: (origin: string) => boolean;
+  /** The folder of uploaded CRM pictures; by default a new folder under the system's temp. */
+  crmPictureDir?: string;
+  /** How long a CRM session lasts after its last use; default 12 hours, as the app's login. */
+  crmSessionTtlMs?: number;
 }
+
+export const DEFAULT_CRM_SESSION_TTL_MS = 12 * 60 * 60 * 1000;
 
 /** Builds the platform backend; listening is left to the caller. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -84,10 +109,20 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
   });
 
+  const repos = createRepos(options.db);
+  const sessionTtlMs = options.crmSessionTtlMs ?? DEFAULT_CRM_SESSION_TTL_MS;
   const context: RouteContext = {
-    repos: createRepos(options.db),
+    repos,
     publicUrl: options.publicUrl ? () => options.publicUrl!.replace(/\/+$/, '') : requestBaseUrl,
     compatibleApkVersion: options.compatibleApkVersion,
+    crm: {
+      callers: createCrmCallers(repos, sessionTtlMs),
+      // made on the first upload
+      pictures: createPictureStore(
+        options.crmPictureDir ?? join(tmpdir(), `crm-pictures-${randomBytes(8).toString('hex')}`),
+      ),
+      sessionTtlMs,
+    },
   };
   for (const routes of ROUTES) await app.register(routes, context);
 

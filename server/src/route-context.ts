@@ -1,4 +1,6 @@
 import type { FastifyRequest } from 'fastify';
+import type { CrmCallers } from './crm/crm-caller.ts';
+import type { PictureStore } from './crm/picture-store.ts';
 import type { Repos } from './repos/index.ts';
 
 /** What every route plugin is registered with. */
@@ -8,4 +10,12 @@ export interface RouteContext {
   publicUrl(request: FastifyRequest): string;
   /** Overrides the stored lowest accepted native-app version when set. */
   compatibleApkVersion?: number;
+  crm: {
+    /** Who a CRM request comes from, by its bearer token. */
+    callers: CrmCallers;
+    /** Pictures uploaded for customer records. */
+    pictures: PictureStore;
+    /** How long a CRM session lasts after its last use. */
+    sessionTtlMs: number;
+  };
 }

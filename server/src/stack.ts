@@ -70,6 +70,8 @@ export interface RunningStack {
 }
 
 export const DATABASE_FILE = 'platform.sqlite';
+/** Pictures uploaded to CRM customer records, beside the database. */
+export const CRM_PICTURE_FOLDER = 'crm-pictures';
 
 export async function startStack(options: StackOptions): Promise<RunningStack> {
   const host = options.host ?? '127.0.0.1';
@@ -80,7 +82,12 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
   const level = options.quiet ? 'error' : 'warn';
 
   const databaseFile = join(dataDir, DATABASE_FILE);
-  if (options.reset) removeDatabase(databaseFile);
+  const crmPictureDir = join(dataDir, CRM_PICTURE_FOLDER);
+  if (options.reset) {
+    removeDatabase(databaseFile);
+    // uploaded pictures belong to the records of the database just removed
+    rmSync(crmPictureDir, { recursive: true, force: true });
+  }
   const { db } = openDatabase(databaseFile);
   seedDatabase(db);
 
@@ -95,6 +102,7 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
       db,
       logger: { level },
       compatibleApkVersion: options.compatibleApkVersion,
+      crmPictureDir,
       // a phone on the local network loads the sites from this machine's address
       allowOrigin: isLoopbackHost(host) ? isLoopbackOrigin : () => true,
     });

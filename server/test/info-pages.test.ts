@@ -109,7 +109,9 @@ describe('information pages', () => {
         'a record with only an e-mail address',
         CRM_APP.appId,
         (c) => {
-          assert.deepEqual(c, [{ email: 'office@fernhollow.example' }]);
+          assert.deepEqual(c, [
+            { email: 'office@fernhollow.example', telPhone: '+44 20 7946 0100' },
+          ]);
         },
       ],
       [

@@ -16,3 +16,13 @@ export function badRequest(message: string): HttpError {
 export function notFound(message: string): HttpError {
   return new HttpError(404, message);
 }
+
+/** No valid credentials, or credentials that do not belong to what the request names. */
+export function unauthorized(message: string): HttpError {
+  return new HttpError(401, message);
+}
+
+/** Known caller, but not allowed to do this. */
+export function forbidden(message: string): HttpError {
+  return new HttpError(403, message);
+}

@@ -22,3 +22,6 @@ export const PATTERN_DESCRIPTIONS: Readonly<Record<string, string>> = {
   [APP_ID_PATTERN]: 'must be 24 lowercase hexadecimal digits',
   [EMAIL_PATTERN]: 'must be an e-mail address',
 };
+
+/** Ids the backend issues for records (CRM users, customers, notes, fields): as app ids. */
+export const recordIdSchema = { type: 'string', pattern: APP_ID_PATTERN } as const;

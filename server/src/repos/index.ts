@@ -2,6 +2,12 @@ import type { Db } from '../db/open-database.ts';
 import { createAppsRepo } from './apps.ts';
 import { createCommentsRepo } from './comments.ts';
 import { createContentRepo } from './content.ts';
+import { createCrmCustomersRepo } from './crm-customers.ts';
+import { createCrmFormsRepo } from './crm-forms.ts';
+import { createCrmNotesRepo } from './crm-notes.ts';
+import { createCrmPicturesRepo } from './crm-pictures.ts';
+import { createCrmSessionsRepo } from './crm-sessions.ts';
+import { createCrmUsersRepo } from './crm-users.ts';
 import { createDevicesRepo } from './devices.ts';
 import { createInfoPagesRepo } from './info-pages.ts';
 import { createPasswordResetsRepo } from './password-resets.ts';
@@ -23,6 +29,12 @@ export function createRepos(db: Db) {
     votes: createVotesRepo(db),
     comments: createCommentsRepo(db),
     questions: createQuestionsRepo(db),
+    crmUsers: createCrmUsersRepo(db),
+    crmSessions: createCrmSessionsRepo(db),
+    crmForms: createCrmFormsRepo(db),
+    crmCustomers: createCrmCustomersRepo(db),
+    crmPictures: createCrmPicturesRepo(db),
+    crmNotes: createCrmNotesRepo(db),
   };
 }
 

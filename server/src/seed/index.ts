@@ -3,6 +3,7 @@ import { createRepos, type Repos } from '../repos/index.ts';
 import { appsSeed } from './apps.ts';
 import { articleFeaturesSeed } from './article-features.ts';
 import { contentSeed } from './content.ts';
+import { crmSeed } from './crm.ts';
 import { infoPagesSeed } from './info-pages.ts';
 import { magazineSeed } from './magazine.ts';
 import { platformSettingsSeed } from './platform-settings.ts';
@@ -27,6 +28,7 @@ export const SEEDS: readonly SeedModule[] = [
   articleFeaturesSeed,
   questionsSeed,
   magazineSeed,
+  crmSeed,
 ];
 
 /** @returns the names of the modules run by this call. */

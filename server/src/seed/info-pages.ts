@@ -145,7 +145,7 @@ Records of customers who leave us are deleted after two years.`,
         termsAndCondition: `Staff accounts are personal and bound to one device.
 Do not copy customer records out of the app.`,
       },
-      contacts: [{ email: 'office@fernhollow.example' }],
+      contacts: [{ email: 'office@fernhollow.example', telPhone: '+44 20 7946 0100' }],
     },
   ],
   [

@@ -1,4 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { buildApp, type AppOptions } from '../../src/app.ts';
 import { IN_MEMORY, openDatabase, type Db } from '../../src/db/open-database.ts';
 import { createRepos, type Repos } from '../../src/repos/index.ts';
@@ -8,21 +11,26 @@ export interface TestApp {
   app: FastifyInstance;
   db: Db;
   repos: Repos;
+  /** Where uploaded CRM pictures are written. */
+  crmPictureDir: string;
   close(): Promise<void>;
 }
 
-/** The backend over its own freshly seeded in-memory database. */
+/** The backend over its own freshly seeded in-memory database and its own pictures folder. */
 export async function createTestApp(options: Omit<AppOptions, 'db'> = {}): Promise<TestApp> {
   const { db } = openDatabase(IN_MEMORY);
   seedDatabase(db);
-  const app = await buildApp({ ...options, db });
+  const crmPictureDir = options.crmPictureDir ?? mkdtempSync(join(tmpdir(), 'crm-test-pictures-'));
+  const app = await buildApp({ ...options, db, crmPictureDir });
   return {
     app,
     db,
     repos: createRepos(db),
+    crmPictureDir,
     async close() {
       await app.close();
       db.close();
+      if (!options.crmPictureDir) rmSync(crmPictureDir, { recursive: true, force: true });
     },
   };
 }

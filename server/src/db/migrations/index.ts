@@ -6,6 +6,7 @@ import { contentMigration } from './010-content.ts';
 import { votesMigration } from './020-votes.ts';
 import { commentsMigration } from './025-comments.ts';
 import { questionsMigration } from './030-questions.ts';
+import { crmMigration } from './040-crm.ts';
 
 /**
  * The schema history, in ascending version order. Add a new file numbered above the last entry,
@@ -20,4 +21,5 @@ export const MIGRATIONS: readonly Migration[] = [
   votesMigration,
   commentsMigration,
   questionsMigration,
+  crmMigration,
 ];

@@ -1,0 +1,49 @@
+import { Raster, type Rgba } from './raster.ts';
+
+const SIZE = 192;
+
+/** FNV-1a over the text, for picking colours. */
+function hash(text: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
+  }
+  return h >>> 0;
+}
+
+function hslToRgba(h: number, s: number, l: number): Rgba {
+  const a = s * Math.min(l, 1 - l);
+  const f = (n: number) => {
+    const k = (n + h / 30) % 12;
+    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
+  };
+  return [f(0), f(8), f(4), 1];
+}
+
+/**
+ * A head-and-shoulders portrait in colours drawn from the seed: the same seed always gives the
+ * same PNG, different seeds clearly different ones, so seeded customers look like people with
+ * photos without shipping photos.
+ */
+export function portraitPicture(seed: string): Buffer {
+  const h = hash(seed);
+  const hue = h % 360;
+  const background = hslToRgba(hue, 0.45, 0.82);
+  const skin = hslToRgba(
+    18 + ((h >>> 9) % 22),
+    0.4 + ((h >>> 14) % 30) / 100,
+    0.35 + ((h >>> 4) % 40) / 100,
+  );
+  const shirt = hslToRgba((hue + 150 + ((h >>> 20) % 60)) % 360, 0.5, 0.42);
+  const hair = hslToRgba(20 + ((h >>> 24) % 25), 0.35, 0.12 + ((h >>> 17) % 35) / 100);
+  const long = ((h >>> 27) & 1) === 1;
+  const raster = new Raster(SIZE, SIZE, background);
+  if (long) raster.ellipse(96, 96, 50, 62, hair);
+  return raster
+    .ellipse(96, 140, 17, 24, skin)
+    .ellipse(96, 222, 80, 68, shirt)
+    .ellipse(96, 76, 42, 46, hair)
+    .ellipse(96, 92, 36, 42, skin)
+    .toPng();
+}
