@@ -57,9 +57,11 @@ const crmPicturesRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos,
           picture = await part.toBuffer();
         }
       } catch (error) {
-        if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-          throw new HttpError(413, TOO_LARGE);
-        }
+        const { code, statusCode } = error as { code?: string; statusCode?: number };
+        if (code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, TOO_LARGE);
+        // the form parser reports a broken form as a plain error
+        if (statusCode === undefined)
+          throw badRequest('The multipart form is incomplete or malformed');
         throw error;
       }
       if (!picture) throw badRequest(`Missing file part "${FILE_PART}"`);
