@@ -160,6 +160,20 @@ describe('CRM sessions', () => {
     }
   });
 
+  it("lets the app's site send the token across origins", async () => {
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url: '/api/getAllCustomerNames',
+      headers: {
+        origin: 'http://127.0.0.1:4303',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization,content-type',
+      },
+    });
+    assert.equal(preflight.statusCode, 204);
+    assert.match(String(preflight.headers['access-control-allow-headers']), /authorization/i);
+  });
+
   it('refuses every CRM call without a usable token', async () => {
     const unusable: [string, Record<string, string>][] = [
       ['no token', {}],

@@ -145,7 +145,7 @@ function n(value: number, digits = 1): string {
 }
 
 /** FNV-1a: small, fast and well spread for short texts. */
-function hash(text: string): number {
+export function hash(text: string): number {
   let h = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) {
     h ^= text.charCodeAt(i);

@@ -1,16 +1,7 @@
+import { hash } from './art.ts';
 import { Raster, type Rgba } from './raster.ts';
 
 const SIZE = 192;
-
-/** FNV-1a over the text, for picking colours. */
-function hash(text: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193);
-  }
-  return h >>> 0;
-}
 
 function hslToRgba(h: number, s: number, l: number): Rgba {
   const a = s * Math.min(l, 1 - l);
