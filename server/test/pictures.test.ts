@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { crc32, inflateSync } from 'node:zlib';
 import { initials, renderArt, type ArtKind } from '../src/pictures/art.ts';
 import { encodePng } from '../src/pictures/png.ts';
+import { portraitPicture } from '../src/pictures/portrait.ts';
 import { EDUCATION_APP } from '../src/seed/demo-apps.ts';
 import { createTestApp, type TestApp } from './support/test-app.ts';
 
@@ -84,6 +85,22 @@ describe('generated art', () => {
       assert.equal(initials(label), expected);
     });
   }
+});
+
+describe('customer portraits', () => {
+  it('draws the same PNG for the same name and another one for another name', () => {
+    const one = decodePng(portraitPicture('a'.repeat(32) + '.png'));
+    assert.deepEqual([one.width, one.height], [192, 192]);
+    assert.deepEqual(
+      portraitPicture('a'.repeat(32) + '.png'),
+      portraitPicture('a'.repeat(32) + '.png'),
+    );
+    const corners = (name: string) => [...decodePng(portraitPicture(name)).pixels.subarray(0, 4)];
+    const backgrounds = new Set(
+      ['b', 'c', 'd', 'e'].map((c) => corners(c.repeat(32) + '.png').join()),
+    );
+    assert.ok(backgrounds.size >= 3, 'different names, different backgrounds');
+  });
 });
 
 describe('/templates/viewWebImages', () => {

@@ -155,7 +155,7 @@ export function hash(text: string): number {
 }
 
 /** mulberry32 seeded from the text: numbers in [0, 1). */
-function seededRandom(seed: string): () => number {
+export function seededRandom(seed: string): () => number {
   let state = hash(seed);
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;

@@ -1,4 +1,4 @@
-import { hash } from './art.ts';
+import { seededRandom } from './art.ts';
 import { Raster, type Rgba } from './raster.ts';
 
 const SIZE = 192;
@@ -18,19 +18,14 @@ function hslToRgba(h: number, s: number, l: number): Rgba {
  * photos without shipping photos.
  */
 export function portraitPicture(seed: string): Buffer {
-  const h = hash(seed);
-  const hue = h % 360;
+  const random = seededRandom(`portrait:${seed}`);
+  const hue = random() * 360;
   const background = hslToRgba(hue, 0.45, 0.82);
-  const skin = hslToRgba(
-    18 + ((h >>> 9) % 22),
-    0.4 + ((h >>> 14) % 30) / 100,
-    0.35 + ((h >>> 4) % 40) / 100,
-  );
-  const shirt = hslToRgba((hue + 150 + ((h >>> 20) % 60)) % 360, 0.5, 0.42);
-  const hair = hslToRgba(20 + ((h >>> 24) % 25), 0.35, 0.12 + ((h >>> 17) % 35) / 100);
-  const long = ((h >>> 27) & 1) === 1;
+  const skin = hslToRgba(18 + random() * 22, 0.4 + random() * 0.3, 0.35 + random() * 0.4);
+  const shirt = hslToRgba((hue + 120 + random() * 120) % 360, 0.5, 0.42);
+  const hair = hslToRgba(15 + random() * 30, 0.35, 0.1 + random() * 0.4);
   const raster = new Raster(SIZE, SIZE, background);
-  if (long) raster.ellipse(96, 96, 50, 62, hair);
+  if (random() < 0.5) raster.ellipse(96, 96, 50, 62, hair);
   return raster
     .ellipse(96, 140, 17, 24, skin)
     .ellipse(96, 222, 80, 68, shirt)
