@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Db } from '../db/open-database.ts';
 import { htmlToText } from '../content/html-text.ts';
 import { literalWordsQuery } from '../content/search-query.ts';
+import { createRankedMatches } from './ranked-matches.ts';
 
 /**
  * Content ids are 24 lowercase hexadecimal digits derived from a stable key, so that seeds, tests
@@ -196,13 +197,16 @@ export function createContentRepo(db: Db) {
   const childCount = db.prepare<[string, string | null], { n: number }>(
     'SELECT count(*) AS n FROM categories WHERE app_id = ? AND parent_id IS ?',
   );
+  // category_listing numbers a category's live articles in order (kept by triggers), so a page
+  // starts at its place instead of stepping over every article before it
   const articlesIn = db.prepare<[string, number, number], ArticleRow>(
-    `SELECT ${ARTICLE_COLUMNS} FROM article_categories c JOIN articles a ON a.id = c.article_id
-     WHERE c.category_id = ? AND a.state = 'live' ORDER BY a.position, a.seq LIMIT ? OFFSET ?`,
+    `SELECT ${ARTICLE_COLUMNS} FROM category_listing l JOIN articles a ON a.seq = l.article_seq
+     WHERE l.category_seq = (SELECT seq FROM categories WHERE id = ?) AND l.place >= ?
+     ORDER BY l.place LIMIT ?`,
   );
   const articleCount = db.prepare<[string], { n: number }>(
-    `SELECT count(*) AS n FROM article_categories c JOIN articles a ON a.id = c.article_id
-     WHERE c.category_id = ? AND a.state = 'live'`,
+    `SELECT coalesce(max(place) + 1, 0) AS n FROM category_listing
+     WHERE category_seq = (SELECT seq FROM categories WHERE id = ?)`,
   );
   const liveOfApp = db.prepare<[string], ArticleRow>(
     `SELECT ${ARTICLE_COLUMNS} FROM articles a WHERE a.app_id = ? AND a.state = 'live'
@@ -216,10 +220,16 @@ export function createContentRepo(db: Db) {
      JOIN categories k ON k.id = c.category_id JOIN articles a ON a.id = c.article_id
      WHERE c.article_id = ? AND a.state = 'live' ORDER BY c.rank LIMIT 1`,
   );
-  const searchWords = db.prepare<[string, string, number, number], ArticleRow>(
-    `SELECT ${ARTICLE_COLUMNS} FROM live_article_search s JOIN articles a ON a.seq = s.rowid
-     WHERE live_article_search MATCH ? AND a.app_id = ? AND a.state = 'live'
-     ORDER BY s.rank, a.seq LIMIT ? OFFSET ?`,
+  // The app's articles are picked in order from the matches of every app, ranked without
+  // reading any article, and only the page's are read whole.
+  const rankedMatches = createRankedMatches(db);
+  const isLiveOfApp = db
+    .prepare<[number, string], number>(
+      "SELECT 1 FROM articles WHERE seq = ? AND app_id = ? AND state = 'live'",
+    )
+    .pluck();
+  const liveOfAppBySeq = db.prepare<[number, string], ArticleRow>(
+    `SELECT ${ARTICLE_COLUMNS} FROM articles a WHERE a.seq = ? AND a.app_id = ?`,
   );
   const newestLive = db.prepare<[string, number, number], ArticleRow>(
     `SELECT ${ARTICLE_COLUMNS} FROM articles a WHERE a.app_id = ? AND a.state = 'live'
@@ -256,6 +266,18 @@ export function createContentRepo(db: Db) {
      ON CONFLICT (app_id, name) DO UPDATE SET content_type = excluded.content_type,
        body = excluded.body`,
   );
+
+  /** The app's live articles among `ranked`, after skipping `skip` of them; `limit` at most. */
+  const pickOfApp = (ranked: readonly number[], appId: string, skip: number, limit: number) => {
+    const picked: number[] = [];
+    let skipped = 0;
+    for (const seq of ranked) {
+      if (!isLiveOfApp.get(seq, appId)) continue;
+      if (skipped < skip) skipped++;
+      else if (picked.push(seq) === limit) break;
+    }
+    return picked;
+  };
 
   const insertArticleRows = db.transaction((article: NewArticle, id: string) => {
     putArticle.run({
@@ -313,7 +335,7 @@ export function createContentRepo(db: Db) {
 
     /** One page of the live articles filed under a category, in the owner's order. */
     articlesOfCategory(categoryId: string, limit: number, skip: number): StoredArticle[] {
-      return articlesIn.all(categoryId, limit, skip).map(toArticle);
+      return articlesIn.all(categoryId, skip, limit).map(toArticle);
     },
 
     countArticlesOfCategory(categoryId: string): number {
@@ -354,8 +376,20 @@ export function createContentRepo(db: Db) {
     ): StoredArticle[] {
       if (text === null) return newestLive.all(appId, limit, skip).map(toArticle);
       const query = literalWordsQuery(text);
-      if (query === null) return [];
-      return searchWords.all(query, appId, limit, skip).map(toArticle);
+      if (query === null || limit === 0) return [];
+      // Other apps' matches take room among the best ones: rank more until the page is full or
+      // every match has been seen.
+      for (let wanted = skip + limit; ;) {
+        const ranked = rankedMatches(query, wanted);
+        const seqs = pickOfApp(ranked.seqs, appId, skip, limit);
+        if (seqs.length === limit || ranked.complete) {
+          return seqs.flatMap((seq) => {
+            const row = liveOfAppBySeq.get(seq, appId);
+            return row ? [toArticle(row)] : [];
+          });
+        }
+        wanted = ranked.seqs.length * 4;
+      }
     },
 
     recordView(appId: string, articleName: string, msisdn: string | null): void {

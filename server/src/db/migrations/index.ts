@@ -7,6 +7,8 @@ import { votesMigration } from './020-votes.ts';
 import { commentsMigration } from './025-comments.ts';
 import { questionsMigration } from './030-questions.ts';
 import { crmMigration } from './040-crm.ts';
+import { categoryListingMigration } from './041-category-listing.ts';
+import { searchGenerationMigration } from './042-search-generation.ts';
 
 /**
  * The schema history, in ascending version order. Add a new file numbered above the last entry,
@@ -22,4 +24,6 @@ export const MIGRATIONS: readonly Migration[] = [
   commentsMigration,
   questionsMigration,
   crmMigration,
+  categoryListingMigration,
+  searchGenerationMigration,
 ];
