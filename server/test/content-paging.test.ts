@@ -201,6 +201,20 @@ describe('content paging', () => {
     assert.equal(repo.searchLiveArticles(JOBS_APP.appId, 'kelp', 20, 0)[0]?.id, best);
     assertAsBefore('after a new article');
   });
+
+  it('answers no ranking made inside a transaction that rolled back', () => {
+    const appId = JOBS_APP.appId;
+    const categoryIds = [contentId('category', appId, 'retail')];
+    const found = () => repo.searchLiveArticles(appId, 'zostera', 20, 0).map((a) => a.title);
+    assert.deepEqual(found(), []);
+    t.db.exec('BEGIN');
+    repo.insertArticle({ appId, slug: 'test-zostera', title: 'Zostera Beds', categoryIds });
+    assert.deepEqual(found(), ['Zostera Beds']);
+    t.db.exec('ROLLBACK');
+    // as many changes as the rolled-back one, and an article in its place that does not match
+    repo.insertArticle({ appId, slug: 'test-shingle', title: 'Shingle Beach', categoryIds });
+    assert.deepEqual(found(), []);
+  });
 });
 
 describe('a database made before category listings', () => {

@@ -29,11 +29,18 @@ export function createRankedMatches(db: Db): (query: string, wanted: number) => 
   const currentGeneration = db
     .prepare<[], number>('SELECT generation FROM search_generation')
     .pluck();
+  const rankNow = (query: string, wanted: number): RankedMatches => {
+    const count = Math.max(wanted, RANKED_AT_LEAST);
+    const seqs = rank.all(query, count);
+    return { seqs, complete: seqs.length < count };
+  };
   // in the order last used, so the first is the one to let go
   const kept = new Map<string, RankedMatches>();
   let keptGeneration: number | undefined;
 
   return (query, wanted) => {
+    // a transaction may roll back to a generation seen before, with other text behind it
+    if (db.inTransaction) return rankNow(query, wanted);
     const generation = currentGeneration.get();
     if (generation !== keptGeneration) {
       kept.clear();
@@ -45,10 +52,8 @@ export function createRankedMatches(db: Db): (query: string, wanted: number) => 
       kept.set(query, known);
       return known;
     }
-    const count = Math.max(wanted, RANKED_AT_LEAST);
-    const seqs = rank.all(query, count);
-    const ranked = { seqs, complete: seqs.length < count };
-    if (seqs.length <= KEPT_UP_TO) {
+    const ranked = rankNow(query, wanted);
+    if (ranked.seqs.length <= KEPT_UP_TO) {
       kept.set(query, ranked);
       if (kept.size > KEPT_QUERIES) kept.delete(kept.keys().next().value!);
     }
