@@ -35,8 +35,8 @@ const GOAL_MS: Record<Exclude<Figure, 'deep'>, number> = { page: 5, page20: 20, 
 /** "As fast as the first page", with room for noise. */
 const DEEP_GOAL_RATIO = 1.25;
 
+/** Searched once, then again; "river" at index 0 has lines of its own. */
 const SEARCHES: [label: string, text: string, index: number][] = [
-  ['one common word', 'river', 0],
   ['one common word, page 50', 'river', 980],
   ['a prefix', 'vol', 0],
   ['three words', 'planet orbit magnet', 0],
@@ -149,7 +149,7 @@ async function benchSize(size: number): Promise<void> {
     const crowdSearch = await load(search('river', 0), 20, 10);
     line('live search "river" again, 20 clients', crowdSearch, '');
 
-    for (const [label, text, index] of SEARCHES.slice(1)) {
+    for (const [label, text, index] of SEARCHES) {
       const first = await timedGet(search(text, index));
       const again = await load(search(text, index), 1, 40);
       line(`live search, ${label}, again`, again, `the first time ${ms(first)}`);
