@@ -1,7 +1,7 @@
 /**
  * Starts the stand-in platform backend and one site per demo app.
  *
- *   node --import tsx server/src/server.ts [--data DIR] [--reset] [--port N] [--app-port N]
+ *   node --import tsx server/src/server.ts [--data DIR] [--reset] [--port N] [--chat-port N] [--app-port N]
  *                                          [--template NAME]... [--dist DIR] [--host HOST]
  *
  * COMPATIBLE_APK_VERSION in the environment overrides the lowest accepted native-app version.
@@ -10,6 +10,7 @@ import { parseArgs } from 'node:util';
 import {
   DEFAULT_API_PORT,
   DEFAULT_APP_PORT,
+  DEFAULT_CHAT_PORT,
   DEFAULT_DATA_DIR,
   startStack,
   type StackOptions,
@@ -34,6 +35,7 @@ const USAGE = `Usage: ${command()}
                     ${DEMO_APPS.map((app) => app.template).join(', ')}
   --reset           delete the database and seed the demo data again
   --port N          backend port (default ${DEFAULT_API_PORT}; 0 picks a free port)
+  --chat-port N     chat server port (default ${DEFAULT_CHAT_PORT}; 0 picks a free port)
   --app-port N      port of the first demo app's site; the others follow in the order above
                     (default ${DEFAULT_APP_PORT}: Education ${DEFAULT_APP_PORT}, News ${DEFAULT_APP_PORT + 1}, …; 0 picks free ports)
   --data DIR        data folder (default .data in the repository)
@@ -68,6 +70,7 @@ function readOptions(argv: string[]): StackOptions | undefined {
       data: { type: 'string' },
       reset: { type: 'boolean' },
       port: { type: 'string' },
+      'chat-port': { type: 'string' },
       'app-port': { type: 'string' },
       template: { type: 'string', multiple: true },
       dist: { type: 'string' },
@@ -81,6 +84,7 @@ function readOptions(argv: string[]): StackOptions | undefined {
     reset: values.reset ?? false,
     host: values.host,
     apiPort: parsePort(values.port, '--port'),
+    chatPort: parsePort(values['chat-port'], '--chat-port'),
     appPort: parsePort(values['app-port'], '--app-port'),
     templates: values.template,
     distDir: values.dist,

@@ -1,9 +1,12 @@
 import { relative } from 'node:path';
 import type { RunningStack } from './stack.ts';
 
-/** What the server prints once it listens: the demo apps in a table, the backend, how to stop. */
+/**
+ * What the server prints once it listens: the demo apps in a table, the backend and the chat
+ * server, how to stop.
+ */
 export function stackSummary(
-  stack: Pick<RunningStack, 'apps' | 'apiUrl' | 'appBuilt' | 'distDir'>,
+  stack: Pick<RunningStack, 'apps' | 'apiUrl' | 'chatUrl' | 'appBuilt' | 'distDir'>,
   cwd = process.cwd(),
 ): string {
   const rows = [
@@ -16,7 +19,7 @@ export function stackSummary(
       .map((cell, column) => (column < row.length - 1 ? cell.padEnd(widths[column]!) : cell))
       .join('  '),
   );
-  lines.push('', `Backend: ${stack.apiUrl}`);
+  lines.push('', `Backend: ${stack.apiUrl}`, `Chat server: ${stack.chatUrl}`);
   if (!stack.appBuilt) {
     lines.push(
       `Hint: the app is not built yet (no index.html in ${relative(cwd, stack.distDir) || '.'}); ` +

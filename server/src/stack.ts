@@ -4,6 +4,7 @@ import { isIP } from 'node:net';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from './app.ts';
+import { buildChatServer } from './chat/chat-server.ts';
 import { openDatabase, type Db } from './db/open-database.ts';
 import { isLoopbackOrigin } from './http/cors-origins.ts';
 import { seedDatabase } from './seed/index.ts';
@@ -18,6 +19,7 @@ export const DEFAULT_DATA_DIR = join(REPO_ROOT, '.data');
 export const DEFAULT_DIST_DIR = join(REPO_ROOT, 'dist', 'app', 'browser');
 export const DEFAULT_API_PORT = 1339;
 export const DEFAULT_APP_PORT = 4300;
+export const DEFAULT_CHAT_PORT = 1340;
 
 export interface StackOptions {
   /** Holds the database and the sites' configuration files; created when missing. */
@@ -28,6 +30,11 @@ export interface StackOptions {
   host?: string;
   /** Port of the backend; default 1339, 0 picks a free one. */
   apiPort?: number;
+  /**
+   * Port of the chat server (REST and realtime); default 1340, or a free one when `apiPort` is 0
+   * (harnesses ask for free ports); 0 picks a free one.
+   */
+  chatPort?: number;
   /**
    * Port of the first demo app's site; default 4300. Each app keeps its place in `DEMO_APPS`
    * (Education 4300, News 4301, …) even when only some are served, so an app's address — and
@@ -59,6 +66,8 @@ export interface ServedApp {
 export interface RunningStack {
   /** The backend, e.g. "http://127.0.0.1:1339". */
   apiUrl: string;
+  /** The chat server, e.g. "http://127.0.0.1:1340": every chat app's `chatServer`. */
+  chatUrl: string;
   apps: ServedApp[];
   /** Whether the built app was found; without it every site answers 503. */
   appBuilt: boolean;
@@ -110,9 +119,27 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
     const apiPort = await listen(api, host, options.apiPort ?? DEFAULT_API_PORT, 'backend');
     const origin = `http://${urlHost(host)}`;
 
+    const chat = await buildChatServer({
+      db,
+      logger: { level },
+      allowOrigin: isLoopbackHost(host) ? isLoopbackOrigin : () => true,
+    });
+    servers.push(chat.app);
+    const chatPort = await listen(
+      chat.app,
+      host,
+      options.chatPort ?? (options.apiPort === 0 ? 0 : DEFAULT_CHAT_PORT),
+      'chat server',
+    );
+    const chatUrl = `${origin}:${chatPort}`;
+
     const apps: ServedApp[] = [];
     for (const app of served) {
-      const configFile = writeSiteConfig(join(dataDir, 'sites'), app, { origin, port: apiPort });
+      const configFile = writeSiteConfig(join(dataDir, 'sites'), app, {
+        origin,
+        port: apiPort,
+        chatServer: chatUrl,
+      });
       const site = await buildAppSite({ distDir, configFile, logger: { level } });
       servers.push(site);
       const wanted = firstAppPort === 0 ? 0 : firstAppPort + DEMO_APPS.indexOf(app);
@@ -129,6 +156,7 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
 
     return {
       apiUrl: `${origin}:${apiPort}`,
+      chatUrl,
       apps,
       appBuilt: existsSync(join(distDir, 'index.html')),
       distDir,

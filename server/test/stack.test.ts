@@ -91,6 +91,7 @@ describe('startStack', () => {
         /empty on purpose/,
       );
       assert.ok(lines.includes(`Backend: ${stack.apiUrl}`));
+      assert.ok(lines.includes(`Chat server: ${stack.chatUrl}`));
       assert.equal(lines.at(-1), 'Press Ctrl+C to stop.');
     } finally {
       await stack.close();

@@ -2,6 +2,8 @@ import type { Db } from '../db/open-database.ts';
 import { createRepos, type Repos } from '../repos/index.ts';
 import { appsSeed } from './apps.ts';
 import { articleFeaturesSeed } from './article-features.ts';
+import { chatMembersSeed } from './chat-members.ts';
+import { chatProfileTemplateSeed } from './chat-profile-template.ts';
 import { contentSeed } from './content.ts';
 import { crmSeed } from './crm.ts';
 import { infoPagesSeed } from './info-pages.ts';
@@ -29,6 +31,8 @@ export const SEEDS: readonly SeedModule[] = [
   questionsSeed,
   magazineSeed,
   crmSeed,
+  chatProfileTemplateSeed,
+  chatMembersSeed,
 ];
 
 /** @returns the names of the modules run by this call. */

@@ -16,6 +16,8 @@ export interface BackendAddress {
   /** "http://127.0.0.1": scheme and host, no port. */
   origin: string;
   port: number;
+  /** The chat server, e.g. "http://127.0.0.1:1340"; the backend's address when absent. */
+  chatServer?: string;
 }
 
 export function siteConfig(app: DemoApp, backend: BackendAddress): SiteConfig {
@@ -27,7 +29,7 @@ export function siteConfig(app: DemoApp, backend: BackendAddress): SiteConfig {
     // this server stands in for the dashboard as well, so "cms" points at it too
     serviceApi: { host: backend.origin, cms: apiUrl, port: backend.port },
     templateName: app.template,
-    chatServer: apiUrl,
+    chatServer: backend.chatServer ?? apiUrl,
   };
 }
 

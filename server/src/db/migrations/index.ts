@@ -9,6 +9,7 @@ import { questionsMigration } from './030-questions.ts';
 import { crmMigration } from './040-crm.ts';
 import { categoryListingMigration } from './041-category-listing.ts';
 import { searchGenerationMigration } from './042-search-generation.ts';
+import { chatMigration } from './050-chat.ts';
 
 /**
  * The schema history, in ascending version order. Add a new file numbered above the last entry,
@@ -26,4 +27,5 @@ export const MIGRATIONS: readonly Migration[] = [
   crmMigration,
   categoryListingMigration,
   searchGenerationMigration,
+  chatMigration,
 ];

@@ -1,0 +1,78 @@
+import type { FastifyRequest } from 'fastify';
+import { HttpError } from '../../http/errors.ts';
+import type { ChatRepos } from '../repos/index.ts';
+import type { ChatMember } from '../repos/members.ts';
+
+const BEARER = /^Bearer\s+([A-Za-z0-9_-]{20,200})\s*$/;
+
+export function unauthorized(message: string): HttpError {
+  return new HttpError(401, message);
+}
+
+/** The token of an "Authorization: Bearer …" header, if it has that form. */
+export function bearerToken(header: string | undefined): string | undefined {
+  return header ? BEARER.exec(header)?.[1] : undefined;
+}
+
+/** The member whose token the request carries; 401 without a valid one. */
+export function tokenMember(repos: ChatRepos, request: FastifyRequest): ChatMember {
+  const token = bearerToken(request.headers.authorization);
+  if (!token) throw unauthorized('Missing bearer token: log in first');
+  const memberId = repos.tokens.memberOf(token);
+  const member = memberId && repos.members.find(memberId);
+  if (!member) throw unauthorized('The bearer token is not valid: log in again');
+  return member;
+}
+
+export interface MemberCheck {
+  /** The app the call is about; the member must belong to it. */
+  appId?: string;
+  /** Whether a blocked member may make the call (only the activation check itself). */
+  allowBlocked?: boolean;
+}
+
+/**
+ * The logged member a call names, proven by the request's token: 401 when the token is missing,
+ * invalid or another member's, 404 when the member is not one of the app's, 403 when blocked.
+ */
+export function requireLoggedMember(
+  repos: ChatRepos,
+  request: FastifyRequest,
+  memberId: string,
+  check: MemberCheck = {},
+): ChatMember {
+  return requireOneOf(repos, request, [memberId], check);
+}
+
+/** As `requireLoggedMember`, for calls that either of two members may make. */
+export function requireOneOf(
+  repos: ChatRepos,
+  request: FastifyRequest,
+  memberIds: readonly string[],
+  check: MemberCheck = {},
+): ChatMember {
+  const member = tokenMember(repos, request);
+  if (!memberIds.includes(member.id)) {
+    throw unauthorized(`The bearer token does not belong to member "${memberIds.join('" or "')}"`);
+  }
+  return checkMember(member, check);
+}
+
+/** The token's member, for calls that name no member but act as the logged one. */
+export function requireTokenMember(
+  repos: ChatRepos,
+  request: FastifyRequest,
+  check: MemberCheck = {},
+): ChatMember {
+  return checkMember(tokenMember(repos, request), check);
+}
+
+function checkMember(member: ChatMember, check: MemberCheck): ChatMember {
+  if (check.appId !== undefined && member.appId !== check.appId) {
+    throw new HttpError(404, `No member "${member.id}" in app "${check.appId}"`);
+  }
+  if (!member.active && !check.allowBlocked) {
+    throw new HttpError(403, 'This member is blocked from using this app');
+  }
+  return member;
+}

@@ -1,0 +1,34 @@
+import type { FastifyRequest } from 'fastify';
+import type { ChatRepos } from './repos/index.ts';
+
+/** The realtime events the chat server sends, each with one JSON payload. */
+export type ChatEvent = 'chatmessage' | 'chatlikes' | 'mailbox_status' | 'track_device';
+
+/** Sends an event to every socket bound to one member, and to no other. */
+export interface MemberEvents {
+  send(memberId: string, event: ChatEvent, payload: object): void;
+}
+
+export interface ImageLimits {
+  /** Most pictures one pick may send in the chat window. */
+  imageCountLimit: number;
+  /** Largest chat picture, bytes. */
+  sendImageSizeLimit: number;
+  /** Largest profile picture, bytes. */
+  profImageSizeLimit: number;
+}
+
+export const DEFAULT_IMAGE_LIMITS: ImageLimits = {
+  imageCountLimit: 5,
+  sendImageSizeLimit: 5_000_000,
+  profImageSizeLimit: 2_500_000,
+};
+
+/** What every chat route plugin is registered with. */
+export interface ChatContext {
+  repos: ChatRepos;
+  events: MemberEvents;
+  limits: ImageLimits;
+  /** The base address for picture links the server answers. */
+  publicUrl(request: FastifyRequest): string;
+}

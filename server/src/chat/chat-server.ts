@@ -1,0 +1,83 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { Server } from 'socket.io';
+import type { Db } from '../db/open-database.ts';
+import { isLoopbackOrigin } from '../http/cors-origins.ts';
+import { formatValidationError, installErrorHandling } from '../http/error-handler.ts';
+import { acceptEmptyJsonBodies } from '../http/json-body.ts';
+import { requestBaseUrl } from '../http/public-url.ts';
+import { DEFAULT_IMAGE_LIMITS, type ChatContext, type ImageLimits } from './chat-context.ts';
+import { attachRealtime } from './realtime/realtime-server.ts';
+import { createChatRepos } from './repos/index.ts';
+import accountRoutes from './routes/accounts.ts';
+import conversationRoutes from './routes/conversations.ts';
+import likeRoutes from './routes/likes.ts';
+import memberRoutes from './routes/members.ts';
+import pictureRoutes from './routes/pictures.ts';
+import profileRoutes from './routes/profiles.ts';
+
+const ROUTES = [
+  accountRoutes,
+  profileRoutes,
+  memberRoutes,
+  likeRoutes,
+  conversationRoutes,
+  pictureRoutes,
+];
+
+export interface ChatServerOptions {
+  /** An opened, migrated database, shared with the platform backend; never closed here. */
+  db: Db;
+  logger?: FastifyServerOptions['logger'];
+  /** The base address for picture links; by default the address each client used. */
+  publicUrl?: string;
+  /** Which browser origins may call the server; by default the sites on this machine. */
+  allowOrigin?: (origin: string) => boolean;
+  /** Overrides the default picture limits. */
+  limits?: Partial<ImageLimits>;
+  /** How long a dropped realtime connection gets its missed events replayed; default 2 minutes. */
+  recoveryMs?: number;
+}
+
+export interface ChatServer {
+  app: FastifyInstance;
+  io: Server;
+}
+
+/** Builds the chat server: REST routes and the realtime channel on one port; listening is left to the caller. */
+export async function buildChatServer(options: ChatServerOptions): Promise<ChatServer> {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    schemaErrorFormatter: formatValidationError,
+    // the app calls "/api/checkUserStatus/" + app and similar with their own slashes
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+  installErrorHandling(app);
+  acceptEmptyJsonBodies(app);
+
+  const allowOrigin = options.allowOrigin ?? isLoopbackOrigin;
+  await app.register(cors, {
+    origin: (origin, done) => done(null, origin === undefined || allowOrigin(origin)),
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
+    maxAge: 600,
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+  });
+
+  const repos = createChatRepos(options.db);
+  const { io, events } = attachRealtime(app, {
+    repos,
+    allowOrigin,
+    recoveryMs: options.recoveryMs ?? 2 * 60 * 1000,
+  });
+  const context: ChatContext = {
+    repos,
+    events,
+    limits: { ...DEFAULT_IMAGE_LIMITS, ...options.limits },
+    publicUrl: options.publicUrl ? () => options.publicUrl!.replace(/\/+$/, '') : requestBaseUrl,
+  };
+  for (const routes of ROUTES) await app.register(routes, context);
+  return { app, io };
+}

@@ -1,0 +1,138 @@
+import type { FastifyInstance } from 'fastify';
+import { Server, type Socket } from 'socket.io';
+import { bearerToken } from '../auth/bearer.ts';
+import type { ChatEvent, MemberEvents } from '../chat-context.ts';
+import type { ChatRepos } from '../repos/index.ts';
+import { parseEnvelope, REQUEST_EVENTS, type Envelope } from './envelope.ts';
+
+export interface RealtimeOptions {
+  repos: ChatRepos;
+  /** Which browser origins may connect; connections without an Origin (native, tools) may. */
+  allowOrigin(origin: string): boolean;
+  /** How long a dropped connection may come back and get the events it missed. */
+  recoveryMs: number;
+}
+
+export interface Acknowledgement {
+  statusCode: number;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+/** What the client names itself with in the handshake query. */
+const CLIENT_QUERY = ['sdk_language', 'sdk_platform', 'sdk_version'] as const;
+
+const roomOf = (memberId: string) => `member:${memberId}`;
+
+interface SocketData {
+  memberId?: string;
+}
+
+function failure(statusCode: number, message: string): Acknowledgement {
+  return { statusCode, headers: { 'content-type': 'application/json' }, body: { message } };
+}
+
+/**
+ * The realtime channel over socket.io: requests are answered by the same routes as HTTP (so they
+ * get the same validation, tokens and errors), and each member's events go to the sockets bound
+ * to that member only.
+ */
+export function attachRealtime(app: FastifyInstance, options: RealtimeOptions) {
+  const io = new Server<
+    Record<string, never>,
+    Record<string, never>,
+    Record<string, never>,
+    SocketData
+  >(app.server, {
+    transports: ['websocket'],
+    serveClient: false,
+    allowRequest: (request, callback) => {
+      const origin = request.headers.origin;
+      callback(null, origin === undefined || options.allowOrigin(origin));
+    },
+    connectionStateRecovery: {
+      maxDisconnectionDuration: options.recoveryMs,
+      skipMiddlewares: true,
+    },
+  });
+
+  io.use((socket, next) => {
+    const query = socket.handshake.query;
+    for (const name of CLIENT_QUERY) {
+      const value = query[name];
+      if (typeof value !== 'string' || value.trim() === '' || value.length > 100) {
+        next(new Error(`Missing handshake query "${name}"`));
+        return;
+      }
+    }
+    next();
+  });
+
+  /**
+   * A socket belongs to the member whose valid token its latest request carried, so a log-out and
+   * a log-in as someone else on the same connection move its events along.
+   */
+  const bind = (socket: Socket, authorization: string | undefined) => {
+    const token = bearerToken(authorization);
+    const memberId = token && options.repos.tokens.memberOf(token);
+    if (!memberId || socket.data.memberId === memberId) return;
+    if (socket.data.memberId) void socket.leave(roomOf(socket.data.memberId));
+    socket.data.memberId = memberId;
+    void socket.join(roomOf(memberId));
+  };
+
+  const answer = async (socket: Socket, envelope: Envelope): Promise<Acknowledgement> => {
+    bind(socket, envelope.authorization);
+    const headers: Record<string, string> = { host: socket.handshake.headers.host ?? 'localhost' };
+    if (envelope.authorization) headers['authorization'] = envelope.authorization;
+    if (envelope.body !== undefined) headers['content-type'] = 'application/json';
+    const response = await app.inject({
+      method: envelope.method,
+      url: envelope.path,
+      headers,
+      ...(envelope.body !== undefined ? { payload: JSON.stringify(envelope.body) } : {}),
+    });
+    const type = String(response.headers['content-type'] ?? '');
+    let body: unknown = response.body;
+    if (type.startsWith('application/json') && response.body !== '') {
+      body = JSON.parse(response.body) as unknown;
+    }
+    return { statusCode: response.statusCode, headers: type ? { 'content-type': type } : {}, body };
+  };
+
+  io.on('connection', (socket) => {
+    socket.onAny((event: string, ...args: unknown[]) => {
+      const ack = args.at(-1);
+      // a request without an acknowledgement has nobody to answer
+      if (typeof ack !== 'function') return;
+      const reply = ack as (answer: Acknowledgement) => void;
+      if (!REQUEST_EVENTS.has(event)) {
+        reply(failure(400, `Unknown request "${event}": emit "get", "post", "put" or "delete"`));
+        return;
+      }
+      const parsed = parseEnvelope(event, args.length > 1 ? args[0] : undefined);
+      if ('error' in parsed) {
+        reply(failure(400, parsed.error));
+        return;
+      }
+      answer(socket, parsed.envelope).then(reply, (error: unknown) => {
+        app.log.error({ err: error }, 'realtime request failed');
+        reply(failure(500, 'Something went wrong on the server'));
+      });
+    });
+  });
+
+  const events: MemberEvents = {
+    send(memberId: string, event: ChatEvent, payload: object) {
+      io.to(roomOf(memberId)).emit(event as never, payload as never);
+    },
+  };
+
+  app.addHook('preClose', (done) => {
+    io.disconnectSockets(true);
+    io.engine.close();
+    done();
+  });
+
+  return { io, events };
+}

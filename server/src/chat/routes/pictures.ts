@@ -1,0 +1,181 @@
+import multipart from '@fastify/multipart';
+import type {
+  FastifyError,
+  FastifyInstance,
+  FastifyPluginAsync,
+  FastifyReply,
+  FastifyRequest,
+} from 'fastify';
+import { HttpError, badRequest, notFound } from '../../http/errors.ts';
+import { sendJsonString } from '../../http/json-reply.ts';
+import { presentText } from '../../http/query-values.ts';
+import { appIdSchema, userIdSchema } from '../../http/schemas.ts';
+import { requireLoggedMember, requireTokenMember } from '../auth/bearer.ts';
+import type { ChatContext } from '../chat-context.ts';
+import { requireChatApp } from '../chat-lookups.ts';
+import { requiredObject } from '../chat-schemas.ts';
+import { appFileServerUrl, pictureAddress, pictureNameOf } from '../picture-links.ts';
+import { pictureType, readUpload, type Upload } from '../picture-upload.ts';
+import type { StoredPicture } from '../repos/pictures.ts';
+
+type OwnerParams = { appId: string; ownerId: string };
+const ownerParams = requiredObject({ appId: appIdSchema, ownerId: userIdSchema });
+
+const imageNameSchema = { type: 'string', minLength: 1, maxLength: 1000 } as const;
+
+function checkedPicture(upload: Upload): {
+  bytes: Buffer;
+  type: NonNullable<ReturnType<typeof pictureType>>;
+} {
+  if (!upload.file || upload.file.bytes.length === 0)
+    throw badRequest('The upload holds no picture');
+  const type = pictureType(upload.file.bytes);
+  if (!type) throw new HttpError(415, 'Only PNG and JPEG pictures can be uploaded');
+  return { bytes: upload.file.bytes, type };
+}
+
+/** The app's error policy, with the message sent as a bare JSON string instead of `{ message }`. */
+function textErrorHandler(app: FastifyInstance) {
+  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return sendJsonString(reply.status(status), error.message);
+    }
+    request.log.error({ err: error }, 'request failed');
+    return sendJsonString(reply.status(500), 'Something went wrong on the server');
+  };
+}
+
+function sendPicture(reply: FastifyReply, picture: StoredPicture, download: boolean) {
+  reply
+    .type(picture.contentType)
+    .header('content-security-policy', "default-src 'none'")
+    .header('cache-control', 'private, max-age=86400');
+  if (download) reply.header('content-disposition', `attachment; filename="${picture.name}"`);
+  return reply.send(picture.bytes);
+}
+
+/** Limits, the file server address, picture uploads and downloads. */
+const pictureRoutes: FastifyPluginAsync<ChatContext> = async (
+  app,
+  { repos, limits, publicUrl },
+) => {
+  await app.register(multipart, { throwFileSizeLimit: true });
+
+  const findAppPicture = (appId: string, imageName: string): StoredPicture => {
+    const name = pictureNameOf(imageName);
+    const picture = repos.pictures.find(name);
+    if (!picture || picture.appId !== appId) throw notFound(`No picture "${name}" in this app`);
+    return picture;
+  };
+
+  app.get('/api/getImageRelatedInfo', async () => limits);
+
+  app.get<{ Querystring: { appId: string; cmsUserId: string } }>(
+    '/api/getAppFileServerUrl',
+    { schema: { querystring: requiredObject({ appId: appIdSchema, cmsUserId: userIdSchema }) } },
+    async (request, reply) => {
+      const { appId } = requireChatApp(repos, request.query.appId, request.query.cmsUserId);
+      return sendJsonString(reply, appFileServerUrl(publicUrl(request), appId));
+    },
+  );
+
+  // Profile pictures, and the native chat window's pictures. Registration uploads before the
+  // member exists, so only an upload that names a member needs that member's token.
+  const addProfileImage = async (
+    request: FastifyRequest<{ Params: OwnerParams & { noPicture?: string } }>,
+    reply: FastifyReply,
+  ) => {
+    const { appId } = requireChatApp(repos, request.params.appId, request.params.ownerId);
+    const upload = await readUpload(
+      request,
+      'profileImage',
+      Math.max(limits.profImageSizeLimit, limits.sendImageSizeLimit),
+    );
+    const memberId = presentText(upload.fields['memberId']);
+    const member = memberId ? requireLoggedMember(repos, request, memberId, { appId }) : undefined;
+    if (!upload.file && request.params.noPicture === 'true') return sendJsonString(reply, '');
+    const { bytes, type } = checkedPicture(upload);
+    return sendJsonString(reply, repos.pictures.insert(appId, type, bytes, member?.id ?? null));
+  };
+  const noPictureParams = requiredObject({
+    appId: appIdSchema,
+    ownerId: userIdSchema,
+    noPicture: { type: 'string', enum: ['true', 'false'] },
+  });
+  // failures answer a bare JSON text: the app shows the failure's body itself as the message
+  const errorHandler = textErrorHandler(app);
+  type ProfileImageRoute = { Params: OwnerParams & { noPicture?: string } };
+  app.post<ProfileImageRoute>(
+    '/api/addProfileImage/:appId/:ownerId',
+    { schema: { params: ownerParams }, errorHandler },
+    addProfileImage,
+  );
+  app.post<ProfileImageRoute>(
+    '/api/addProfileImage/:appId/:ownerId/:noPicture',
+    { schema: { params: noPictureParams }, errorHandler },
+    addProfileImage,
+  );
+
+  app.post<{ Params: OwnerParams }>(
+    '/api/sendChatImage/:appId/:ownerId',
+    { schema: { params: ownerParams } },
+    async (request, reply) => {
+      const { appId } = requireChatApp(repos, request.params.appId, request.params.ownerId);
+      // only a member of this app may store pictures in its chats
+      const member = requireTokenMember(repos, request, { appId });
+      const { bytes, type } = checkedPicture(
+        await readUpload(request, 'sendingImages', limits.sendImageSizeLimit),
+      );
+      const name = repos.pictures.insert(appId, type, bytes, member.id);
+      return sendJsonString(reply, pictureAddress(publicUrl(request), appId, name));
+    },
+  );
+
+  app.get<{ Params: { appId: string; name: string } }>(
+    '/files/:appId/thirdNavi/:name',
+    {
+      schema: {
+        params: requiredObject({ appId: appIdSchema, name: { type: 'string', maxLength: 200 } }),
+      },
+    },
+    async (request, reply) =>
+      sendPicture(reply, findAppPicture(request.params.appId, request.params.name), false),
+  );
+
+  app.get<{ Querystring: { appId: string; cmsUserId: string; imageName: string } }>(
+    '/api/downloadImage',
+    {
+      schema: {
+        querystring: requiredObject({
+          appId: appIdSchema,
+          cmsUserId: userIdSchema,
+          imageName: imageNameSchema,
+        }),
+      },
+    },
+    async (request, reply) => {
+      const { appId } = requireChatApp(repos, request.query.appId, request.query.cmsUserId);
+      return sendPicture(reply, findAppPicture(appId, request.query.imageName), true);
+    },
+  );
+
+  app.post<{ Body: { appId: string; cmsUserId: string; imageName: string } }>(
+    '/api/downloadImageAPK',
+    {
+      schema: {
+        body: requiredObject({
+          appId: appIdSchema,
+          cmsUserId: userIdSchema,
+          imageName: imageNameSchema,
+        }),
+      },
+    },
+    async (request, reply) => {
+      const { appId } = requireChatApp(repos, request.body.appId, request.body.cmsUserId);
+      return sendPicture(reply, findAppPicture(appId, request.body.imageName), true);
+    },
+  );
+};
+
+export default pictureRoutes;
