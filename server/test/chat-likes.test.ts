@@ -64,10 +64,9 @@ describe('chat likes and matches', () => {
       payload: { appId: APP_ID, likedBy: keira.id, likedTo: jonah.id },
     });
     assert.equal(like.statusCode, 200);
-    assert.deepEqual(
-      { ...like.json(), requiredDate: undefined },
-      { likedBy: keira.id, likedTo: jonah.id, status: 'PENDING', requiredDate: undefined },
-    );
+    const { requiredDate, ...record } = like.json<Record<string, string>>();
+    assert.deepEqual(record, { likedBy: keira.id, likedTo: jonah.id, status: 'PENDING' });
+    assert.ok(!Number.isNaN(Date.parse(requiredDate!)));
 
     const accept = await chat.as('keira', {
       method: 'PUT',

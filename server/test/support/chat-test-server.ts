@@ -1,5 +1,6 @@
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
-import { io as connect, type Socket } from 'socket.io-client';
+import type { Server } from 'socket.io';
+import { io as connect, type ManagerOptions, type Socket } from 'socket.io-client';
 import { buildChatServer, type ChatServerOptions } from '../../src/chat/chat-server.ts';
 import { createChatRepos, type ChatRepos } from '../../src/chat/repos/index.ts';
 import { IN_MEMORY, openDatabase, type Db } from '../../src/db/open-database.ts';
@@ -14,6 +15,7 @@ export const OWNER_ID = CHAT_APP.userId;
 
 export interface TestChatServer {
   app: FastifyInstance;
+  io: Server;
   db: Db;
   repos: ChatRepos;
   /** Set once `listen()` ran: "http://127.0.0.1:<port>". */
@@ -24,7 +26,7 @@ export interface TestChatServer {
   /** `app.inject` with the member's bearer token. */
   as(name: MemberName, request: InjectOptions): Promise<LightMyRequestResponse>;
   /** A realtime client, connected; closed with the server. */
-  socket(query?: Record<string, string>): Promise<Socket>;
+  socket(options?: Partial<ManagerOptions>): Promise<Socket>;
   close(): Promise<void>;
 }
 
@@ -40,11 +42,12 @@ export async function createTestChatServer(
 ): Promise<TestChatServer> {
   const { db } = openDatabase(IN_MEMORY);
   seedDatabase(db);
-  const { app } = await buildChatServer({ ...options, db });
+  const { app, io } = await buildChatServer({ ...options, db });
   const tokens = new Map<MemberName, string>();
   const sockets: Socket[] = [];
   const server: TestChatServer = {
     app,
+    io,
     db,
     repos: createChatRepos(db),
     url: '',
@@ -71,8 +74,14 @@ export async function createTestChatServer(
         headers: { ...request.headers, authorization: `Bearer ${token}` },
       });
     },
-    async socket(query = CLIENT_QUERY) {
-      const socket = connect(server.url, { transports: ['websocket'], query, reconnection: false });
+    async socket(options = {}) {
+      const socket = connect(server.url, {
+        transports: ['websocket'],
+        query: CLIENT_QUERY,
+        reconnection: false,
+        forceNew: true,
+        ...options,
+      });
       sockets.push(socket);
       await new Promise<void>((resolve, reject) => {
         socket.once('connect', resolve);
