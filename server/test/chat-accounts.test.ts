@@ -66,9 +66,10 @@ describe('chat login', () => {
     }
   });
 
-  it('refuses a member of another app', async () => {
+  it('knows no chat in an app of another template', async () => {
     const res = await login({ email: ava.email, password: 'kindle-ava-2025' }, EDUCATION_APP.appId);
-    assert.equal(res.json().status, false);
+    assert.equal(res.statusCode, 404);
+    assert.equal(res.json().message, `App "${EDUCATION_APP.appId}" has no chat`);
   });
 
   it('keeps the password out of the URL: the old query form is not served', async () => {

@@ -5,9 +5,13 @@ import type { ChatRepos } from './repos/index.ts';
 import type { Conversation } from './repos/conversations.ts';
 import type { ChatMember } from './repos/members.ts';
 
-/** The app, and when the call names its owner ("cmsUserId"), that it is this app's owner. */
+/** The template whose apps have a chat; other apps are unknown to the chat server. */
+export const CHAT_TEMPLATE = 'P2Pchat';
+
+/** A chat app, and when the call names its owner ("cmsUserId"), that it is this app's owner. */
 export function requireChatApp(repos: ChatRepos, appId: string, ownerId?: string): AppRecord {
   const app = requireApp(repos.apps, appId);
+  if (app.templateName !== CHAT_TEMPLATE) throw notFound(`App "${appId}" has no chat`);
   if (ownerId !== undefined && ownerId !== app.userId) {
     throw notFound(`App "${appId}" has no owner "${ownerId}"`);
   }

@@ -49,6 +49,8 @@ export async function buildChatServer(options: ChatServerOptions): Promise<ChatS
   const app = Fastify({
     logger: options.logger ?? false,
     schemaErrorFormatter: formatValidationError,
+    // queries and paths are text anyway; a body field of the wrong type is the client's mistake
+    ajv: { customOptions: { coerceTypes: false } },
     // the app calls "/api/checkUserStatus/" + app and similar with their own slashes
     routerOptions: { ignoreTrailingSlash: true },
   });

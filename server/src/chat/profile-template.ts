@@ -192,6 +192,9 @@ export function readSubmittedProfile(
       else if (mode === 'register') throw badRequest('Profile field "password" must not be empty');
     }
   }
+  if (result.email === '' || (mode === 'register' && result.password === undefined)) {
+    throw badRequest('The profile needs its e-mail and password fields');
+  }
   return result;
 }
 

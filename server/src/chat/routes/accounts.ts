@@ -7,6 +7,9 @@ import { requireChatApp } from '../chat-lookups.ts';
 import { chatIdSchema, requiredObject } from '../chat-schemas.ts';
 import type { ChatMember } from '../repos/members.ts';
 
+/** Device identifiers are printable ASCII (UUIDs, platform ids); empty means none. */
+const DEVICE_ID_PATTERN = '^[\\x21-\\x7e]{0,200}$';
+
 export const LOGIN_REFUSED = 'Invalid email or password.';
 export const MEMBER_BLOCKED = 'You are blocked from using this app.';
 
@@ -72,12 +75,14 @@ const accountRoutes: FastifyPluginAsync<ChatContext> = async (app, context) => {
     {
       schema: {
         params: requiredObject({ memberId: chatIdSchema }),
-        body: requiredObject({ deviceUUID: { type: ['string', 'null'], maxLength: 200 } }),
+        body: requiredObject({
+          deviceUUID: { type: ['string', 'null'], pattern: DEVICE_ID_PATTERN },
+        }),
       },
     },
     async (request) => {
       const member = requireLoggedMember(repos, request, request.params.memberId);
-      const deviceUUID = request.body.deviceUUID?.trim() || null;
+      const deviceUUID = request.body.deviceUUID || null;
       repos.members.setDevice(member.id, deviceUUID);
       // the member's other devices learn that someone has just logged in elsewhere
       events.send(member.id, 'track_device', { deviceUUID });

@@ -158,6 +158,10 @@ const conversationRoutes: FastifyPluginAsync<ChatContext> = async (app, context)
         );
       }
       if (request.body.text.trim() === '') throw new HttpError(400, 'The message is empty');
+      // tabs and line breaks belong in a message; other control characters do not
+      if (/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/.test(request.body.text)) {
+        throw new HttpError(400, 'The message holds control characters');
+      }
 
       const stored = repos.conversations.addMessage(conversation.id, sender.id, request.body.text);
       repos.unseen.increment(receiverId, sender.id);
