@@ -63,7 +63,7 @@ describe('chat realtime channel', () => {
     });
 
   it('refuses a connection whose handshake does not name the client', async () => {
-    const { sdk_version: _, ...partial } = CLIENT_QUERY;
+    const partial = { sdk_language: CLIENT_QUERY.sdk_language, sdk_platform: 'browser' };
     await assert.rejects(chat.socket({ query: partial }), /Missing handshake query "sdk_version"/);
   });
 

@@ -1,11 +1,5 @@
 import multipart from '@fastify/multipart';
-import type {
-  FastifyError,
-  FastifyInstance,
-  FastifyPluginAsync,
-  FastifyReply,
-  FastifyRequest,
-} from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest, onSendHookHandler } from 'fastify';
 import { HttpError, badRequest, notFound } from '../../http/errors.ts';
 import { sendJsonString } from '../../http/json-reply.ts';
 import { presentText } from '../../http/query-values.ts';
@@ -34,17 +28,15 @@ function checkedPicture(upload: Upload): {
   return { bytes: upload.file.bytes, type };
 }
 
-/** The app's error policy, with the message sent as a bare JSON string instead of `{ message }`. */
-function textErrorHandler(app: FastifyInstance) {
-  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
-    const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      return sendJsonString(reply.status(status), error.message);
-    }
-    request.log.error({ err: error }, 'request failed');
-    return sendJsonString(reply.status(500), 'Something went wrong on the server');
-  };
-}
+/**
+ * Turns the error handler's `{ message }` into the bare JSON text of the message, for the routes
+ * whose failures the app shows as they come.
+ */
+const messageAsText: onSendHookHandler = async (_request, reply, payload) => {
+  if (reply.statusCode < 400 || typeof payload !== 'string') return payload;
+  const { message } = JSON.parse(payload) as { message?: unknown };
+  return typeof message === 'string' ? JSON.stringify(message) : payload;
+};
 
 function sendPicture(reply: FastifyReply, picture: StoredPicture, download: boolean) {
   reply
@@ -104,16 +96,15 @@ const pictureRoutes: FastifyPluginAsync<ChatContext> = async (
     noPicture: { type: 'string', enum: ['true', 'false'] },
   });
   // failures answer a bare JSON text: the app shows the failure's body itself as the message
-  const errorHandler = textErrorHandler(app);
   type ProfileImageRoute = { Params: OwnerParams & { noPicture?: string } };
   app.post<ProfileImageRoute>(
     '/api/addProfileImage/:appId/:ownerId',
-    { schema: { params: ownerParams }, errorHandler },
+    { schema: { params: ownerParams }, onSend: messageAsText },
     addProfileImage,
   );
   app.post<ProfileImageRoute>(
     '/api/addProfileImage/:appId/:ownerId/:noPicture',
-    { schema: { params: noPictureParams }, errorHandler },
+    { schema: { params: noPictureParams }, onSend: messageAsText },
     addProfileImage,
   );
 
