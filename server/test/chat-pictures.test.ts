@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { renderMemberPortrait } from '../src/pictures/member-portrait.ts';
+import { portraitPicture } from '../src/pictures/portrait.ts';
 import { CHAT_MEMBERS } from '../src/seed/chat-members.ts';
 import { CRM_APP } from '../src/seed/demo-apps.ts';
 import {
@@ -14,7 +14,7 @@ import { withQuery } from './support/test-app.ts';
 
 const LIMITS = { imageCountLimit: 3, sendImageSizeLimit: 4000, profImageSizeLimit: 2000 };
 
-const PNG = renderMemberPortrait('tiny').subarray(0, 1500);
+const PNG = portraitPicture('tiny').subarray(0, 1500);
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(600, 7)]);
 const GIF = Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(100)]);
 

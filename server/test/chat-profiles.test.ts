@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { FieldRecord, TemplateAnswer } from '../src/chat/profile-template.ts';
-import { renderMemberPortrait } from '../src/pictures/member-portrait.ts';
+import { portraitPicture } from '../src/pictures/portrait.ts';
 import { CHAT_MEMBERS } from '../src/seed/chat-members.ts';
 import {
   APP_ID,
@@ -76,7 +76,7 @@ describe('chat profiles', () => {
   const uploadPicture = async (fields: Record<string, string> = {}, token?: string) => {
     const form = new FormData();
     for (const [name, value] of Object.entries(fields)) form.append(name, value);
-    form.append('profileImage', new Blob([renderMemberPortrait('new member')]), 'me.png');
+    form.append('profileImage', new Blob([portraitPicture('new member')]), 'me.png');
     const request = new Request('http://chat.test/', { method: 'POST', body: form });
     return chat.app.inject({
       method: 'POST',

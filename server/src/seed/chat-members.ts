@@ -1,5 +1,5 @@
 import { createChatRepos } from '../chat/repos/index.ts';
-import { renderMemberPortrait } from '../pictures/member-portrait.ts';
+import { portraitPicture } from '../pictures/portrait.ts';
 import { CHAT_APP } from './demo-apps.ts';
 import type { SeedModule } from './index.ts';
 
@@ -15,7 +15,7 @@ export interface DemoChatMember {
   readonly city: string;
   readonly hobby: string;
   readonly interestedIn: 'female' | 'male' | 'other' | '';
-  /** scrypt hash of the member's password; the passwords are in the README's "Demo logins". */
+  /** scrypt hash of the member's password; the passwords are in the server README's "Demo logins". */
   readonly passwordHash: string;
 }
 
@@ -48,7 +48,7 @@ export const CHAT_MEMBERS = {
     hobby: 'hiking',
     interestedIn: 'male',
     passwordHash:
-      'scrypt$16384$8$1$hsMuji6kqYu045JIJLSCdQ==$mOIabcrjQH2YBliFrW4kwlxtM4FKnk/Y71alRvim3JI=',
+      'scrypt:16384:8:1:KEwim4ZnTCQBHxUyDZrn5g==:7i8jSXRTvnjVs4EHQxiJYg90yIHc6BUgsGCCzbKGTPUgzlq5bU2KZ1027Szum17tJ6vXsz++LyAo7sqJROvqhg==',
   }),
   ben: member(2, 'Ben', 'Okafor', {
     age: 31,
@@ -57,7 +57,7 @@ export const CHAT_MEMBERS = {
     hobby: 'cooking',
     interestedIn: 'female',
     passwordHash:
-      'scrypt$16384$8$1$u1WfTkGefgZ3txUBU/iKlw==$Y+6po37jVqRFqy0JVyLokVS0acMvPZKYzLD6yVpYNrE=',
+      'scrypt:16384:8:1:rB1droWjBc3z8efXKtwu7A==:6hVTYilYTLtxR5J35oml4pQYI/HhkpSKMW6IGC6mGuHNcLyRcABrPwUSwL08i2f78T/YntuZFT0/BHKEaNg8Tg==',
   }),
   chloe: member(3, 'Chloe', 'Duval', {
     age: 27,
@@ -66,7 +66,7 @@ export const CHAT_MEMBERS = {
     hobby: 'painting',
     interestedIn: '',
     passwordHash:
-      'scrypt$16384$8$1$uEVvOXlBBO5pbVGtZyEJIA==$Y7cI3kmIB7EYHWLcUaLjL48UP/xvNN2n/WgmwxFmVXo=',
+      'scrypt:16384:8:1:g11B1Ta9yw6u1aQJof0jWg==:CKKPYCWAhVrJUFxZM2QQ5Hdt2QbIc962ZoiyecM8Kea0idT0xrzCb28Rl1tcHNkUocZcgubhHAu/UjGaoGZCxQ==',
   }),
   daniel: member(4, 'Daniel', 'Reyes', {
     age: 34,
@@ -75,7 +75,7 @@ export const CHAT_MEMBERS = {
     hobby: 'cycling',
     interestedIn: 'female',
     passwordHash:
-      'scrypt$16384$8$1$0rLUukr3hJ4kM37fD/4SBQ==$4qUhspaD1sJXW6x/esBLTE9o8AIA2h2nyzOcH6fcV6c=',
+      'scrypt:16384:8:1:Ajbp7Poite6hoMbw/M/dxQ==:sRidugy4AjicF1+7lvTBMMt3TeXsFudxL1uikvxM2bGW5VVb3gAZJ9efkavaik6aGrJ55jUFX97l/49GkPnKOw==',
   }),
   elif: member(5, 'Elif', 'Yilmaz', {
     age: 26,
@@ -84,7 +84,7 @@ export const CHAT_MEMBERS = {
     hobby: 'music',
     interestedIn: 'male',
     passwordHash:
-      'scrypt$16384$8$1$Vts5zfo9/12oBnzXxylmLg==$CgF5bZVc19w6CckkSI4sQqRJnsjhaLUlMQYvdQ7h7XA=',
+      'scrypt:16384:8:1:0o0tq+XKAImaFdFWAN12qg==:XmxgItL3f1mvBm5n5nXKFtRhuCT6Ecs7vrbT/tpJXl6lDP8ILitr8tim1/ydnDq1n1a7m+5QTBtFVpqhl6xvAQ==',
   }),
   finn: member(6, 'Finn', 'Gallagher', {
     age: 30,
@@ -93,7 +93,7 @@ export const CHAT_MEMBERS = {
     hobby: 'reading',
     interestedIn: 'male',
     passwordHash:
-      'scrypt$16384$8$1$3GuMdEy1OTXswbXKUDFaCw==$bdFbnX3GicJn02HTfcO0mWzw6GyeVwHweF8TTG14VxE=',
+      'scrypt:16384:8:1:3cKIpkKRrJy1kuG9OPwIzg==:zS/SvEPxfDF29NaguO0z+dOzxYpSxyDJvny9I3rukoI27hz85SLSv8tTRkT6TUdRFTPZZsZQ4GZMzYMqhHRu2Q==',
   }),
   grace: member(7, 'Grace', 'Whitfield', {
     age: 38,
@@ -102,7 +102,7 @@ export const CHAT_MEMBERS = {
     hobby: 'reading',
     interestedIn: 'male',
     passwordHash:
-      'scrypt$16384$8$1$xt/l5iSNSmZhPxYdjkpSQg==$Jl4CGPi6e5+XEH+vlLpjmDlIvja7ZFVHdjhIX7B9iJU=',
+      'scrypt:16384:8:1:G/r2kNpNr6nrKcMFiN6CQg==:as1lkPczIE3BI8UrSaN4nZwopf4D389I6vTCx4D1KUFk7pmbKVt0mEryLO/hkosewlbg05pUHDMGykw9IBAStA==',
   }),
   hugo: member(8, 'Hugo', 'Lindqvist', {
     age: 41,
@@ -111,7 +111,7 @@ export const CHAT_MEMBERS = {
     hobby: 'hiking',
     interestedIn: 'female',
     passwordHash:
-      'scrypt$16384$8$1$n4aNtWaa3OcC7HnA/JTyqw==$Dg6YYI3CgHwoitYYlTPU+OBj5PeVUOnecxWEJXHY7Dc=',
+      'scrypt:16384:8:1:wjqaTNkTN4Wm/nQHH8FMwQ==:VNt1TaV/2Mo6d8EmCqvXqGdOrA+wNBS0AKTj474rfuq7WtU0QKTlq88W2XVuZsQkvS4N78lxDiBYhUavuSD7wg==',
   }),
   isla: member(9, 'Isla', 'Moreau', {
     age: 24,
@@ -120,7 +120,7 @@ export const CHAT_MEMBERS = {
     hobby: 'music',
     interestedIn: 'other',
     passwordHash:
-      'scrypt$16384$8$1$DcJf6pwqUZ3W86EBFBJ0ZQ==$h2rkKh5JBYKquWStnVLTOKQcOG0gaMAClWuTT2Bt5jk=',
+      'scrypt:16384:8:1:HDxVhUDQhEskJ2I3vjNqMg==:kEGKArZHskLJC7Xibdqup9mjv80MFjzVd1SMhameB+yuQEugyyCin7RLND8sSea9WGO8vK273h/nXX26ephpeg==',
   }),
   jonah: member(10, 'Jonah', 'Brooks', {
     age: 33,
@@ -129,7 +129,7 @@ export const CHAT_MEMBERS = {
     hobby: 'cooking',
     interestedIn: 'female',
     passwordHash:
-      'scrypt$16384$8$1$1AE2syQm/5urAYmz+ySI7A==$MoVIpmxACztaXVEmPrmluHd10J43/dtb3PYh6AdCgXk=',
+      'scrypt:16384:8:1:b/B4Ak+IGf0SroSa689ayA==:nXTJuOfk9qWfI+gqEqfaMqhZwf9aCPGokXWGSnlA52VVf5+E9mcQC/Mfn6JGcrn3yV4eNhFEEQ/Sx4ylqxeBtg==',
   }),
   keira: member(11, 'Keira', 'Nakamura', {
     age: 28,
@@ -138,7 +138,7 @@ export const CHAT_MEMBERS = {
     hobby: 'painting',
     interestedIn: '',
     passwordHash:
-      'scrypt$16384$8$1$UO6ByIBf8Pn5CDqIz88ivA==$JMd+oHGAn9+tuYvLTAcVud9j51AJkBXOo25cSk2y8x0=',
+      'scrypt:16384:8:1:4aKjRY27D2wPfAzzAHmCJw==:d/oWmEkN9cWXCNzum35PznxZv9AgyEz70TNk/QoQCnykqPR3hplQn+OSDOZojoZGWwl1PVE8QwTKMQVe/eeFSw==',
   }),
   leo: member(12, 'Leo', 'Brandt', {
     active: false,
@@ -148,7 +148,7 @@ export const CHAT_MEMBERS = {
     hobby: 'cycling',
     interestedIn: 'female',
     passwordHash:
-      'scrypt$16384$8$1$bzKQWNdCIbZ4SGNPds27rg==$UJFJeUrYu/jHQOVz7dyBFhPUvSv8lTmW3Pqas+xv8Vc=',
+      'scrypt:16384:8:1:c/aULK+8UkSqiSWLSofOYg==:nRhlLfLfeKo4A8j2BrkMMzJVJM/+VQCn+nk/SaLHry9De1+6dJlYbdfbd/q23dZz05W+gW2aZRn2padhOfll4A==',
   }),
 } as const satisfies Record<string, DemoChatMember>;
 
@@ -216,7 +216,7 @@ export const chatMembersSeed: SeedModule = {
       const picture = repos.pictures.insert(
         appId,
         'image/png',
-        renderMemberPortrait(`${demo.firstName} ${demo.lastName}`),
+        portraitPicture(`${demo.firstName} ${demo.lastName}`),
         demo.id,
       );
       repos.members.insert({

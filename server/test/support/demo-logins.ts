@@ -6,10 +6,10 @@ export interface DemoLogin {
   password: string;
 }
 
-const README = fileURLToPath(new URL('../../../README.md', import.meta.url));
+const README = fileURLToPath(new URL('../../README.md', import.meta.url));
 
 /**
- * The chat demo logins as the README's "Demo logins" table lists them, so tests log in with what
+ * The chat demo logins as the server README's "Demo logins" lists them, so tests log in with what
  * a person reads there (and catch the table going stale).
  */
 export function readDemoLogins(): DemoLogin[] {
@@ -18,7 +18,8 @@ export function readDemoLogins(): DemoLogin[] {
   return section
     .split('\n')
     .map((line) => line.split('|').map((cell) => cell.trim()))
-    .filter((cells) => cells.length > 4 && cells[2]?.includes('@'))
+    // the chat members' table: member, e-mail, password, state
+    .filter((cells) => cells.length === 6 && cells[2]?.includes('@'))
     .map((cells) => ({ email: cells[2]!, password: cells[3]! }));
 }
 

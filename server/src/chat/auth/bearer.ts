@@ -1,17 +1,11 @@
 import type { FastifyRequest } from 'fastify';
+import { bearerToken } from '../../auth/session-tokens.ts';
 import { HttpError } from '../../http/errors.ts';
 import type { ChatRepos } from '../repos/index.ts';
 import type { ChatMember } from '../repos/members.ts';
 
-const BEARER = /^Bearer\s+([A-Za-z0-9_-]{20,200})\s*$/;
-
 export function unauthorized(message: string): HttpError {
   return new HttpError(401, message);
-}
-
-/** The token of an "Authorization: Bearer …" header, if it has that form. */
-export function bearerToken(header: string | undefined): string | undefined {
-  return header ? BEARER.exec(header)?.[1] : undefined;
 }
 
 /** The member whose token the request carries; 401 without a valid one. */

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { Server, type Socket } from 'socket.io';
-import { bearerToken } from '../auth/bearer.ts';
+import { bearerToken } from '../../auth/session-tokens.ts';
 import type { ChatEvent, MemberEvents } from '../chat-context.ts';
 import type { ChatRepos } from '../repos/index.ts';
 import { parseEnvelope, REQUEST_EVENTS, type Envelope } from './envelope.ts';

@@ -1,13 +1,8 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { newSessionToken, sessionTokenHash } from '../../auth/session-tokens.ts';
 import type { Db } from '../../db/open-database.ts';
 
 /** Logins kept per member; the oldest goes when a new device logs in past this. */
 const TOKENS_PER_MEMBER = 10;
-
-/** Tokens are long random texts, so a plain SHA-256 is enough to keep them unusable at rest. */
-function tokenHash(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
-}
 
 export type ChatMemberTokensRepo = ReturnType<typeof createChatMemberTokensRepo>;
 
@@ -24,8 +19,8 @@ export function createChatMemberTokensRepo(db: Db) {
     'SELECT member_id FROM chat_member_tokens WHERE token_hash = ?',
   );
   const issue = db.transaction((memberId: string): string => {
-    const token = randomBytes(32).toString('base64url');
-    insert.run(tokenHash(token), memberId);
+    const token = newSessionToken();
+    insert.run(sessionTokenHash(token), memberId);
     prune.run(memberId, memberId, TOKENS_PER_MEMBER);
     return token;
   });
@@ -38,7 +33,7 @@ export function createChatMemberTokensRepo(db: Db) {
 
     /** The member a token belongs to. */
     memberOf(token: string): string | undefined {
-      return owner.get(tokenHash(token))?.member_id;
+      return owner.get(sessionTokenHash(token))?.member_id;
     },
   };
 }

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { appIdSchema, EMAIL_PATTERN } from '../../http/schemas.ts';
 import { requireLoggedMember } from '../auth/bearer.ts';
-import { UNMATCHABLE_HASH, verifyPassword } from '../auth/passwords.ts';
+import { verifyAgainstDecoy, verifyPassword } from '../../auth/passwords.ts';
 import type { ChatContext } from '../chat-context.ts';
 import { requireChatApp } from '../chat-lookups.ts';
 import { chatIdSchema, requiredObject } from '../chat-schemas.ts';
@@ -42,12 +42,14 @@ const accountRoutes: FastifyPluginAsync<ChatContext> = async (app, context) => {
     async (request) => {
       const { appId } = requireChatApp(repos, request.params.appId);
       const member = repos.members.findByEmail(appId, request.body.email.trim().toLowerCase());
-      // an unknown address costs the same hash as a known one
-      const matches = await verifyPassword(
-        request.body.password,
-        member?.passwordHash ?? UNMATCHABLE_HASH,
-      );
-      if (!member || !matches) return { status: false, warning: LOGIN_REFUSED };
+      if (!member) {
+        // an unknown address costs the same time as a wrong password
+        await verifyAgainstDecoy(request.body.password);
+        return { status: false, warning: LOGIN_REFUSED };
+      }
+      if (!(await verifyPassword(request.body.password, member.passwordHash))) {
+        return { status: false, warning: LOGIN_REFUSED };
+      }
       if (!member.active) return { status: false, warning: MEMBER_BLOCKED };
       return loginReply(context, member);
     },

@@ -9,7 +9,8 @@ import type { ChatContext } from '../chat-context.ts';
 import { requireChatApp } from '../chat-lookups.ts';
 import { requiredObject } from '../chat-schemas.ts';
 import { appFileServerUrl, pictureAddress, pictureNameOf } from '../picture-links.ts';
-import { pictureType, readUpload, type Upload } from '../picture-upload.ts';
+import { readUpload, type Upload } from '../../http/multipart-upload.ts';
+import { sniffPictureType } from '../../pictures/picture-type.ts';
 import type { StoredPicture } from '../repos/pictures.ts';
 
 type OwnerParams = { appId: string; ownerId: string };
@@ -17,13 +18,15 @@ const ownerParams = requiredObject({ appId: appIdSchema, ownerId: userIdSchema }
 
 const imageNameSchema = { type: 'string', minLength: 1, maxLength: 1000 } as const;
 
+const tooLarge = (maxBytes: number) => `The picture is larger than ${maxBytes} bytes`;
+
 function checkedPicture(upload: Upload): {
   bytes: Buffer;
-  type: NonNullable<ReturnType<typeof pictureType>>;
+  type: NonNullable<ReturnType<typeof sniffPictureType>>;
 } {
   if (!upload.file || upload.file.bytes.length === 0)
     throw badRequest('The upload holds no picture');
-  const type = pictureType(upload.file.bytes);
+  const type = sniffPictureType(upload.file.bytes);
   if (!type) throw new HttpError(415, 'Only PNG and JPEG pictures can be uploaded');
   return { bytes: upload.file.bytes, type };
 }
@@ -79,11 +82,12 @@ const pictureRoutes: FastifyPluginAsync<ChatContext> = async (
     reply: FastifyReply,
   ) => {
     const { appId } = requireChatApp(repos, request.params.appId, request.params.ownerId);
-    const upload = await readUpload(
-      request,
-      'profileImage',
-      Math.max(limits.profImageSizeLimit, limits.sendImageSizeLimit),
-    );
+    const maxBytes = Math.max(limits.profImageSizeLimit, limits.sendImageSizeLimit);
+    const upload = await readUpload(request, {
+      fileField: 'profileImage',
+      maxBytes,
+      tooLarge: tooLarge(maxBytes),
+    });
     const memberId = presentText(upload.fields['memberId']);
     const member = memberId ? requireLoggedMember(repos, request, memberId, { appId }) : undefined;
     if (!upload.file && request.params.noPicture === 'true') return sendJsonString(reply, '');
@@ -116,7 +120,11 @@ const pictureRoutes: FastifyPluginAsync<ChatContext> = async (
       // only a member of this app may store pictures in its chats
       const member = requireTokenMember(repos, request, { appId });
       const { bytes, type } = checkedPicture(
-        await readUpload(request, 'sendingImages', limits.sendImageSizeLimit),
+        await readUpload(request, {
+          fileField: 'sendingImages',
+          maxBytes: limits.sendImageSizeLimit,
+          tooLarge: tooLarge(limits.sendImageSizeLimit),
+        }),
       );
       const name = repos.pictures.insert(appId, type, bytes, member.id);
       return sendJsonString(reply, pictureAddress(publicUrl(request), appId, name));

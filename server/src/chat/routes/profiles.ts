@@ -3,7 +3,7 @@ import { HttpError, badRequest } from '../../http/errors.ts';
 import { sendJsonString } from '../../http/json-reply.ts';
 import { appIdSchema, userIdSchema } from '../../http/schemas.ts';
 import { requireLoggedMember } from '../auth/bearer.ts';
-import { hashPassword } from '../auth/passwords.ts';
+import { hashPassword } from '../../auth/passwords.ts';
 import type { ChatContext } from '../chat-context.ts';
 import { requireChatApp } from '../chat-lookups.ts';
 import { chatIdSchema, requiredObject } from '../chat-schemas.ts';

@@ -2,6 +2,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync } from 'fastify';
 import { HttpError, badRequest } from '../../http/errors.ts';
 import { sendJsonString } from '../../http/json-reply.ts';
+import { readUpload } from '../../http/multipart-upload.ts';
 import { appIdSchema, userIdSchema } from '../../http/schemas.ts';
 import { sniffPictureType } from '../../pictures/picture-type.ts';
 import type { RouteContext } from '../../route-context.ts';
@@ -47,23 +48,13 @@ const crmPicturesRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos,
       const { user } = crm.callers.active(request, { appId, ownerId });
       if (!request.isMultipart()) throw badRequest('Send the picture as a multipart form');
 
-      let picture: Buffer | undefined;
-      try {
-        for await (const part of request.parts()) {
-          if (part.type !== 'file') continue;
-          if (part.fieldname !== FILE_PART) {
-            throw badRequest(`Send the picture in the file part "${FILE_PART}"`);
-          }
-          picture = await part.toBuffer();
-        }
-      } catch (error) {
-        const { code, statusCode } = error as { code?: string; statusCode?: number };
-        if (code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, TOO_LARGE);
-        // the form parser reports a broken form as a plain error
-        if (statusCode === undefined)
-          throw badRequest('The multipart form is incomplete or malformed');
-        throw error;
-      }
+      const picture = (
+        await readUpload(request, {
+          fileField: FILE_PART,
+          maxBytes: MAX_PICTURE_BYTES,
+          tooLarge: TOO_LARGE,
+        })
+      ).file?.bytes;
       if (!picture) throw badRequest(`Missing file part "${FILE_PART}"`);
 
       // the uploaded name and declared type are the sender's word; the bytes decide
