@@ -67,6 +67,25 @@ describe('chat realtime channel', () => {
     await assert.rejects(chat.socket({ query: partial }), /Missing handshake query "sdk_version"/);
   });
 
+  it('takes connections from the sites on this machine only', async () => {
+    await assert.rejects(chat.socket({ extraHeaders: { origin: 'http://elsewhere.example' } }));
+    const site = await chat.socket({ extraHeaders: { origin: 'http://127.0.0.1:4304' } });
+    assert.ok(site.connected);
+  });
+
+  it('lets a site send its bearer token over HTTP', async () => {
+    const res = await fetch(`${url}/api/getNotifications`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://127.0.0.1:4304',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization,content-type',
+      },
+    });
+    assert.equal(res.headers.get('access-control-allow-origin'), 'http://127.0.0.1:4304');
+    assert.match(res.headers.get('access-control-allow-headers') ?? '', /authorization/i);
+  });
+
   it('answers a request envelope with the status, headers and body of the route', async () => {
     const socket = await chat.socket();
     const ack = await request(socket, 'get', {
