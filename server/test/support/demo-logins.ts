@@ -15,12 +15,14 @@ const README = fileURLToPath(new URL('../../README.md', import.meta.url));
 export function readDemoLogins(): DemoLogin[] {
   const text = readFileSync(README, 'utf8');
   const section = text.split(/^## Demo logins$/m)[1]?.split(/^## /m)[0] ?? '';
-  return section
-    .split('\n')
-    .map((line) => line.split('|').map((cell) => cell.trim()))
-    // the chat members' table: member, e-mail, password, state
-    .filter((cells) => cells.length === 6 && cells[2]?.includes('@'))
-    .map((cells) => ({ email: cells[2]!, password: cells[3]! }));
+  return (
+    section
+      .split('\n')
+      .map((line) => line.split('|').map((cell) => cell.trim()))
+      // the chat members' table: member, e-mail, password, state
+      .filter((cells) => cells.length === 6 && cells[2]?.includes('@'))
+      .map((cells) => ({ email: cells[2]!, password: cells[3]! }))
+  );
 }
 
 /** The demo password of one seeded e-mail. */
