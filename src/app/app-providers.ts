@@ -1,4 +1,4 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import {
   ApplicationConfig,
   provideBrowserGlobalErrorListeners,
@@ -7,7 +7,8 @@ import {
 import { provideRouter, withComponentInputBinding, withInMemoryScrolling } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { QUORVA_COMMONS_CONFIG } from '@commons/commons-config';
-import { AppConfig } from './config/app-config';
+import { areaInterceptors } from '@commons/http/area-interceptors';
+import { AppConfig, templateKindOf } from './config/app-config';
 import { backendUrl } from './config/backend-url';
 import { APP_CONFIG, SERVER_URL } from './config/tokens';
 import { buildRoutes } from './routing/app.routes';
@@ -19,9 +20,10 @@ export function appProviders(config: AppConfig): ApplicationConfig {
     providers: [
       provideBrowserGlobalErrorListeners(),
       provideZonelessChangeDetection(),
-      provideHttpClient(withFetch()),
+      // an area adds its own interceptors when its code arrives (the chat's token)
+      provideHttpClient(withFetch(), withInterceptors([areaInterceptors])),
       provideRouter(
-        buildRoutes(config.templateName),
+        buildRoutes(templateKindOf(config.templateName)),
         withComponentInputBinding(),
         withInMemoryScrolling({ scrollPositionRestoration: 'top' }),
       ),

@@ -1,12 +1,10 @@
-import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { APP_CONFIG } from '@app/config/tokens';
 import { DataService } from '@app/state/data.service';
-import { OrEmpty, withFallback } from '@commons/http/fallback';
-import { JSON_HEADERS } from '@commons/http/json-headers';
-import { QueryValue, orderedParams } from '@commons/http/query';
-import { NativeFileTransfer } from '@commons/native/native-file-transfer';
+import { EmptyFallback } from '@commons/http/answer';
+import { BackendClient } from '@commons/http/backend-client';
+import { withFallback } from '@commons/http/fallback';
 import { Article, CategoryPage, SearchAnswer } from './content.models';
 
 /** The phone's shared download folder and the name prefix of saved documents. */
@@ -19,35 +17,40 @@ const DOWNLOAD_TARGET = 'file:///storage/emulated/0/Download/myArticle';
  */
 @Injectable({ providedIn: 'root' })
 export class ProductService {
-  private readonly http = inject(HttpClient);
-  private readonly dataService = inject(DataService);
-  private readonly fileTransfer = inject(NativeFileTransfer);
+  private readonly backend = new BackendClient(inject(DataService).getServerURL);
+  private readonly injector = inject(Injector);
   private readonly appId = inject(APP_CONFIG).appId;
   private readonly userId = inject(APP_CONFIG).userId;
 
   /** The next `limit` articles of a category after the first `skip`. */
-  getProducts(categoryId: string, limit: number, skip: number): Observable<OrEmpty<Article[]>> {
-    return this.get<Article[]>('/templates/getArticles', [
-      ['appId', this.appId],
-      ['userId', this.userId],
-      ['categoryId', categoryId],
-      ['limit', limit],
-      ['skip', skip],
-    ]).pipe(withFallback('getProducts', [] as []));
+  getProducts(
+    categoryId: string,
+    limit: number,
+    skip: number,
+  ): Observable<Article[] | EmptyFallback> {
+    return this.backend
+      .get<Article[]>('/templates/getArticles', [
+        ['appId', this.appId],
+        ['userId', this.userId],
+        ['categoryId', categoryId],
+        ['limit', limit],
+        ['skip', skip],
+      ])
+      .pipe(withFallback('getProducts'));
   }
 
   /** Every article of the app, as the backend answers it. */
   getAllProducts(): Observable<unknown> {
-    return this.get<unknown>('/templates/getProductsByAppId', [['appId', this.appId]]).pipe(
-      withFallback('getAllProducts', [] as []),
-    );
+    return this.backend
+      .get<unknown>('/templates/getProductsByAppId', [['appId', this.appId]])
+      .pipe(withFallback('getAllProducts'));
   }
 
   /** The article's category, as the backend answers it. */
   getCategoryData(articleId: string): Observable<unknown> {
-    return this.get<unknown>('/templates/getCategoryByProdId', [['id', articleId]]).pipe(
-      withFallback('getCategoryData', [] as []),
-    );
+    return this.backend
+      .get<unknown>('/templates/getCategoryByProdId', [['id', articleId]])
+      .pipe(withFallback('getCategoryData'));
   }
 
   /** Records one view of the named article; the app keeps no phone number, so it sends "null". */
@@ -55,11 +58,13 @@ export class ProductService {
     msisdn: string | null | undefined,
     articleName: string,
   ): Observable<unknown> {
-    return this.get<unknown>('/templates/createArticleViewDataInfo', [
-      ['appId', this.appId],
-      ['articleName', articleName],
-      ['msisdn', msisdn],
-    ]).pipe(withFallback('createArticleViewDataInfo', [] as []));
+    return this.backend
+      .get<unknown>('/templates/createArticleViewDataInfo', [
+        ['appId', this.appId],
+        ['articleName', articleName],
+        ['msisdn', msisdn],
+      ])
+      .pipe(withFallback('createArticleViewDataInfo'));
   }
 
   /**
@@ -67,22 +72,22 @@ export class ProductService {
    * is written by hand, with the text percent-encoded, so that "&", "#", "+" or spaces reach
    * the backend as typed.
    */
-  getLiveArticles(index: number, text: string | null): Observable<OrEmpty<SearchAnswer>> {
-    const url =
-      `${this.dataService.getServerURL}/edit/liveArticles/?index=${index}` +
+  getLiveArticles(index: number, text: string | null): Observable<SearchAnswer | EmptyFallback> {
+    const path =
+      `/edit/liveArticles/?index=${index}` +
       `&text=${encodeURIComponent(String(text))}` +
       `&appId=${encodeURIComponent(this.appId)}&userId=${encodeURIComponent(this.userId)}`;
-    return this.http
-      .get<SearchAnswer>(url, { headers: JSON_HEADERS })
-      .pipe(withFallback('getLiveArticles', [] as []));
+    return this.backend.get<SearchAnswer>(path).pipe(withFallback('getLiveArticles'));
   }
 
-  getArticleById(articleId: string): Observable<OrEmpty<Article>> {
-    return this.get<Article>('/templates/getArticleById', [
-      ['appId', this.appId],
-      ['userId', this.userId],
-      ['articleId', articleId],
-    ]).pipe(withFallback('getArticleById', [] as []));
+  getArticleById(articleId: string): Observable<Article | EmptyFallback> {
+    return this.backend
+      .get<Article>('/templates/getArticleById', [
+        ['appId', this.appId],
+        ['userId', this.userId],
+        ['articleId', articleId],
+      ])
+      .pipe(withFallback('getArticleById'));
   }
 
   /**
@@ -96,14 +101,16 @@ export class ProductService {
     skipCategories: number,
     skipArticles: number,
   ): Observable<CategoryPage | null> {
-    return this.get<CategoryPage>('/templates/getCategoriesWithArticles', [
-      ['appId', this.appId],
-      ['userId', this.userId],
-      ['categoryId', categoryId],
-      ['limit', limit],
-      ['skipCategories', skipCategories],
-      ['skipArticles', skipArticles],
-    ]).pipe(withFallback('getCategoriesWithArticles', null));
+    return this.backend
+      .get<CategoryPage>('/templates/getCategoriesWithArticles', [
+        ['appId', this.appId],
+        ['userId', this.userId],
+        ['categoryId', categoryId],
+        ['limit', limit],
+        ['skipCategories', skipCategories],
+        ['skipArticles', skipArticles],
+      ])
+      .pipe(withFallback('getCategoriesWithArticles', null));
   }
 
   /**
@@ -113,7 +120,9 @@ export class ProductService {
   async download(address: string): Promise<boolean> {
     const source = encodeURI(address);
     const target = `${DOWNLOAD_TARGET}${Date.now()}.pdf`;
-    const outcome = await this.fileTransfer.download(source, target);
+    // the plugin's wrapper is fetched with the first document saved, not with the first screen
+    const { NativeFileTransfer } = await import('@commons/native/native-file-transfer');
+    const outcome = await this.injector.get(NativeFileTransfer).download(source, target);
     if (outcome.saved) return true;
     if (outcome.error) {
       console.log('download error source ' + outcome.error.source);
@@ -121,15 +130,5 @@ export class ProductService {
       console.log('download error code' + outcome.error.code);
     }
     return false;
-  }
-
-  private get<T>(
-    path: string,
-    params: ReadonlyArray<readonly [string, QueryValue]>,
-  ): Observable<T> {
-    return this.http.get<T>(`${this.dataService.getServerURL}${path}`, {
-      headers: JSON_HEADERS,
-      params: orderedParams(params),
-    });
   }
 }

@@ -65,6 +65,3 @@ export interface NextButtonAction {
 
 /** What `checkAwnser` tells about the page a link or "Next" leads to. */
 export type PageTarget = Pick<Article, 'isPdfUploadEnable' | 'pdfDataUrl' | 'isQuestion'>;
-
-/** The fallback of a failed call. */
-export type EmptyAnswer = readonly [];

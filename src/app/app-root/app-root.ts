@@ -11,8 +11,9 @@ import { PageBodyComponent } from '../page-body/page-body';
 import { ConnectionService } from '../state/connection.service';
 import { DataService } from '../state/data.service';
 import { MessageService } from '../state/message.service';
-import { imageLoadingStep } from './image-loading';
+import { imageLoadingStep } from '../splash/splash-protocol';
 import { PreviewFlagTracker } from './preview-flag-tracker';
+import { isAnswer } from '@commons/http/answer';
 
 @Component({
   selector: 'app-root',
@@ -45,8 +46,9 @@ export class AppRootComponent {
       .subscribe((online) => this.isOffline.set(!online));
     inject(AppSettingsService)
       .getAppDetails({})
+      .pipe(takeUntilDestroyed(destroyRef))
       .subscribe((details) => {
-        const appName = !Array.isArray(details) ? details.app?.appName : undefined;
+        const appName = isAnswer(details) ? details.app?.appName : undefined;
         if (typeof appName === 'string') this.title.setTitle(appName);
       });
   }

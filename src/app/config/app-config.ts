@@ -21,7 +21,12 @@ export const APP_CONFIG_PATH = 'assets/zivrano.json';
 export const CRM_TEMPLATE = 'Crm';
 export const CHAT_TEMPLATE = 'P2Pchat';
 
-/** Whether the template is one of the content templates (anything but CRM and chat). */
-export function isContentTemplate(templateName: string): boolean {
-  return templateName !== CRM_TEMPLATE && templateName !== CHAT_TEMPLATE;
+/** Which family of templates the app follows: every name but "Crm" and "P2Pchat" is content. */
+export type TemplateKind = 'content' | 'crm' | 'chat';
+
+/** The kind of a configured template name; names are compared exactly, letter case included. */
+export function templateKindOf(templateName: string): TemplateKind {
+  if (templateName === CRM_TEMPLATE) return 'crm';
+  if (templateName === CHAT_TEMPLATE) return 'chat';
+  return 'content';
 }

@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { MatIconModule } from '@angular/material/icon';
 import { RouterLink, RouterLinkActive } from '@angular/router';
-import { CHAT_TEMPLATE } from '../config/app-config';
-import { APP_CONFIG } from '../config/tokens';
+import { TEMPLATE_KIND } from '../config/tokens';
 
 /** One-touch access to the first screen and the two information screens; chat apps have none. */
 @Component({
@@ -14,5 +13,5 @@ import { APP_CONFIG } from '../config/tokens';
   host: { '[class.has-bar]': '!isP2PchatTemplate' },
 })
 export class FooterComponent {
-  protected readonly isP2PchatTemplate = inject(APP_CONFIG).templateName === CHAT_TEMPLATE;
+  protected readonly isP2PchatTemplate = inject(TEMPLATE_KIND) === 'chat';
 }

@@ -1,7 +1,7 @@
 import { Location } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { MatDialog } from '@angular/material/dialog';
@@ -11,6 +11,8 @@ import { SHELL_WINDOW } from '@commons/native/shell-window';
 import { TEST_BACKEND as BACKEND, TEST_CONFIG as CONFIG } from '@testing/app-config.fixture';
 import { APP_CONFIG, SERVER_URL } from '../config/tokens';
 import { DataService } from '../state/data.service';
+import { AreaHeader, AreaHeaderContext } from './area-header/area-header';
+import { AreaHeaderLoader } from './area-header/area-header-loader';
 import { DialogLoader } from './dialogs/dialog-loader';
 import { HeaderComponent } from './header';
 import { TitleService } from './title.service';
@@ -29,10 +31,20 @@ function fakeWindow(userAgent: string, native: boolean) {
   });
 }
 
+/** How often the header asked for the area's part of it. */
+let loads = 0;
+
 function setUp(
-  options: { native?: boolean; templateName?: string; inConversation?: boolean } = {},
+  options: {
+    native?: boolean;
+    templateName?: string;
+    inConversation?: boolean;
+    /** Stands in for the area's part of the header that the app's area code hands over. */
+    area?: Promise<AreaHeader | null>;
+  } = {},
 ) {
   const native = options.native ?? false;
+  loads = 0;
   const win = fakeWindow(native ? SHELL_AGENT : BROWSER_AGENT, native);
   TestBed.configureTestingModule({
     providers: [
@@ -47,6 +59,9 @@ function setUp(
       { provide: SERVER_URL, useValue: BACKEND },
       { provide: SHELL_WINDOW, useValue: win },
       { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
+      ...(options.area
+        ? [{ provide: AreaHeaderLoader, useValue: { load: () => (loads++, options.area) } }]
+        : []),
     ],
   });
   if (options.inConversation) {
@@ -219,6 +234,40 @@ describe('HeaderComponent', () => {
     });
   });
 
+  describe('the install button', () => {
+    /** A browser install offer whose prompt answers `outcome`. */
+    function offer(outcome: 'accepted' | 'dismissed') {
+      return Object.assign(new Event('beforeinstallprompt', { cancelable: true }), {
+        prompt: vi.fn(() => Promise.resolve()),
+        userChoice: Promise.resolve({ outcome }),
+      });
+    }
+
+    it.each([
+      ['accepted', 'User accepted the A2HS prompt', false],
+      ['dismissed', 'User dismissed the A2HS prompt', true],
+    ] as const)(
+      'shows the held prompt; %s, it logs "%s" and the button stays: %s',
+      async (outcome, line, stays) => {
+        const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+        const { win, button, render } = setUp();
+        const event = offer(outcome);
+        win.dispatchEvent(event);
+        await render();
+        button('Install app')!.click();
+        await new Promise((resolve) => setTimeout(resolve));
+        await render();
+        expect(event.prompt).toHaveBeenCalledTimes(1);
+        expect(log).toHaveBeenCalledWith(line);
+        expect(button('Install app') !== null).toBe(stays);
+        // the offer is used up either way: a second touch prompts nothing
+        button('Install app')?.click();
+        await new Promise((resolve) => setTimeout(resolve));
+        expect(event.prompt).toHaveBeenCalledTimes(1);
+      },
+    );
+  });
+
   describe('search', () => {
     it('opens the search form, publishes what is typed and leaves search on back and close', async () => {
       const { el, data, button, render } = setUp();
@@ -306,7 +355,81 @@ describe('HeaderComponent', () => {
       expect(nav.querySelector('.closebtn')?.textContent).toBe('×');
       nav.querySelectorAll<HTMLAnchorElement>('.nav-entry')[1].click();
       await render();
-      expect(navigate).toHaveBeenCalledWith('contact');
+      expect(navigate).toHaveBeenCalledWith('/contact');
+      expect(nav.classList.contains('open')).toBe(false);
+    });
+
+    it("draws the area's entries after the shell's once its code arrives, asking again at each redraw", async () => {
+      let hasProfile = false;
+      const unseen = signal(0);
+      const logOut = vi.fn();
+      let arrive!: (area: AreaHeader) => void;
+      const contexts: AreaHeaderContext[] = [];
+      const area: AreaHeader = {
+        menuEntries: [
+          { label: 'Chats', icon: 'forum', path: '/chatTemplate/conversations', badge: unseen },
+          {
+            label: 'My Profile',
+            icon: 'person',
+            path: '/chatTemplate/profile',
+            shown: () => hasProfile,
+          },
+          {
+            label: 'Log out',
+            icon: 'logout',
+            path: '/chatTemplate/loginregistration',
+            run: logOut,
+          },
+        ],
+        open: (context) => contexts.push(context),
+      };
+      const { el, button, titles, render } = setUp({
+        templateName: 'P2Pchat',
+        area: new Promise((resolve) => (arrive = resolve)),
+      });
+      const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+      const entries = () =>
+        [...el.querySelectorAll('#mySidenav .nav-entry')].map((e) => e.textContent);
+      await render();
+      expect(entries()).toEqual(['Home', 'Contact Us', 'Privacy Policy']);
+
+      // the header fetches the loader, then waits for the area's code
+      await vi.waitFor(() => expect(loads).toBe(1));
+      arrive(area);
+      await new Promise((resolve) => setTimeout(resolve));
+      await render();
+      expect(entries()).toEqual(['Home', 'Contact Us', 'Privacy Policy', 'Chats', 'Log out']);
+      expect(contexts).toHaveLength(1);
+
+      // a screen that opens stores its flags and publishes its location: the header redraws
+      hasProfile = true;
+      titles.setLocation('/chatTemplate/matchme');
+      unseen.set(3);
+      await render();
+      expect(entries()).toEqual([
+        'Home',
+        'Contact Us',
+        'Privacy Policy',
+        'Chats3',
+        'My Profile',
+        'Log out',
+      ]);
+      expect(contexts[0].location()).toBe('/chatTemplate/matchme');
+
+      button('Menu')!.click();
+      await render();
+      const nav = el.querySelector('#mySidenav')!;
+      nav.querySelector<HTMLElement>('a[href="/chatTemplate/profile"]')!.click();
+      await render();
+      expect(navigate).toHaveBeenCalledWith('/chatTemplate/profile');
+      expect(nav.classList.contains('open')).toBe(false);
+      button('Menu')!.click();
+      await render();
+      navigate.mockClear();
+      [...nav.querySelectorAll<HTMLElement>('.nav-entry')].at(-1)!.click();
+      await render();
+      expect(logOut).toHaveBeenCalledTimes(1);
+      expect(navigate).not.toHaveBeenCalled();
       expect(nav.classList.contains('open')).toBe(false);
     });
 

@@ -4,6 +4,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
   OnInit,
   computed,
   afterRenderEffect,
@@ -16,12 +17,14 @@ import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { Router } from '@angular/router';
 import { fromEvent, map } from 'rxjs';
+import { isAnswer } from '@commons/http/answer';
 import { SHELL_WINDOW } from '@commons/native/shell-window';
-import { AppSettingsService } from '../app-data/app-settings.service';
-import { CHAT_TEMPLATE, isContentTemplate } from '../config/app-config';
-import { APP_CONFIG } from '../config/tokens';
+import { AppSettingsService, logSettingsFailure } from '../app-data/app-settings.service';
+import { APP_CONFIG, TEMPLATE_KIND } from '../config/tokens';
+import { InstallOffer } from '../first-screen/install-offer';
 import { PreviewFlagTracker } from '../app-root/preview-flag-tracker';
 import { DataService } from '../state/data.service';
+import { AreaHeader, HeaderMenuEntry } from './area-header/area-header';
 import { articleMessageText } from './article-message-text';
 import { AppDialogs } from './dialogs/app-dialogs';
 import { applyThemeColor } from './theme-color';
@@ -29,17 +32,18 @@ import { capitalizeWords, scrollsTitle, showsBackButton } from './title-display'
 import { TitleService } from './title.service';
 import { isOutdatedVersion } from './version-check';
 
-/** The browser's held offer to install the app. */
-export interface InstallPromptEvent extends Event {
-  prompt(): Promise<void>;
-  readonly userChoice: Promise<{ outcome: 'accepted' | 'dismissed' }>;
-}
-
 /** Templates whose side navigation unrolls downwards instead of sliding in from the left. */
 const UNROLLING_NAV_TEMPLATES: readonly string[] = ['News', 'Magazine'];
 
 /** How far the page must be scrolled before the scroll-to-top button offers itself. */
 const SCROLL_TOP_THRESHOLD = 240;
+
+/** The entries every template's side navigation starts with; an area's follow them. */
+const SHELL_MENU: readonly HeaderMenuEntry[] = [
+  { label: 'Home', icon: 'home', path: '/' },
+  { label: 'Contact Us', icon: 'call', path: '/contact' },
+  { label: 'Privacy Policy', icon: 'shield', path: '/policies' },
+];
 
 /**
  * The bar on top of every screen: title, back, menu, search and the web-app buttons; the side
@@ -52,6 +56,8 @@ const SCROLL_TOP_THRESHOLD = 240;
   templateUrl: './header.html',
   styleUrl: './header.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // its own hold on the browser's install offer: the button runs it, the banner is left alone
+  providers: [InstallOffer],
   host: { '[class.nav-open]': 'isNavOpen()', '(keydown.escape)': 'closeNav()' },
 })
 export class HeaderComponent implements OnInit {
@@ -64,13 +70,16 @@ export class HeaderComponent implements OnInit {
   private readonly location = inject(Location);
   private readonly win = inject(SHELL_WINDOW);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
+  protected readonly installOffer = inject(InstallOffer);
+  private readonly kind = inject(TEMPLATE_KIND);
 
   protected readonly appName = this.config.name;
   protected readonly isNativeApp = this.dataService.isNativeApp;
-  protected readonly offersSearch = isContentTemplate(this.config.templateName);
+  protected readonly offersSearch = this.kind === 'content';
   protected readonly navUnrolls = UNROLLING_NAV_TEMPLATES.includes(this.config.templateName);
   /** Whether the footer bar sits under the page, so floating buttons stay above it. */
-  protected readonly hasFooter = this.config.templateName !== CHAT_TEMPLATE;
+  protected readonly hasFooter = this.kind !== 'chat';
 
   protected readonly isInSearchComponent = toSignal(this.dataService.isInSearchComponent, {
     requireSync: true,
@@ -105,8 +114,7 @@ export class HeaderComponent implements OnInit {
   protected readonly hideBackOnHome = signal(true);
   protected readonly isChatWindow = signal(false);
 
-  protected readonly isInstallAvailable = signal(false);
-  protected promptEvent: InstallPromptEvent | null = null;
+  protected readonly isInstallAvailable = this.installOffer.isInstallAvailable;
   /** Whether the notification bell is offered. */
   protected readonly isEnableNotifyMe = signal(true);
 
@@ -117,6 +125,12 @@ export class HeaderComponent implements OnInit {
   protected readonly apkVersion = signal<number | undefined>(undefined);
   protected readonly isNavOpen = signal(false);
   protected readonly showScrollTop = signal(false);
+  /** The area's part of the header, once its code has arrived; none in content apps. */
+  private readonly areaHeader = signal<AreaHeader | null>(null);
+  protected readonly menuEntries = computed(() => [
+    ...SHELL_MENU,
+    ...(this.areaHeader()?.menuEntries ?? []),
+  ]);
 
   protected readonly displayTitle = computed(() => capitalizeWords(this.title()));
   protected readonly titleScrolls = computed(() => scrollsTitle(this.tempName(), this.title()));
@@ -138,9 +152,7 @@ export class HeaderComponent implements OnInit {
       .getLocation()
       .pipe(takeUntilDestroyed())
       .subscribe((location) => this.followLocation(location));
-    fromEvent(this.win, 'beforeinstallprompt')
-      .pipe(takeUntilDestroyed())
-      .subscribe((event) => this.holdInstallOffer(event as InstallPromptEvent));
+    this.installOffer.holdPrompt({ suppressBrowserBanner: false });
     inject(PreviewFlagTracker).track().pipe(takeUntilDestroyed()).subscribe();
     fromEvent(this.win, 'scroll', { passive: true })
       .pipe(
@@ -177,7 +189,7 @@ export class HeaderComponent implements OnInit {
           this.keepViewerFolder(answer);
           applyThemeColor(this.win.document, answer?.['themeColor']);
         },
-        error: (error: unknown) => console.log('Error while loading settings ', error),
+        error: logSettingsFailure,
       });
     this.settings
       .getPublishDetails()
@@ -199,6 +211,8 @@ export class HeaderComponent implements OnInit {
         });
       this.apkVersion.set(this.dataService.getAppApkVersion());
     }
+
+    if (this.kind !== 'content') void this.followAreaHeader();
   }
 
   /** Back: to the first screen after a push or link, else one step back (into search if it came from there). */
@@ -237,12 +251,29 @@ export class HeaderComponent implements OnInit {
     this.closeNav();
   }
 
+  protected runMenuEntry(entry: HeaderMenuEntry): void {
+    if (entry.run) entry.run();
+    else void this.router.navigateByUrl(entry.path);
+    this.closeNav();
+  }
+
+  /** The area's part of the header, fetched with the area; a content app never asks for it. */
+  private async followAreaHeader(): Promise<void> {
+    const { AreaHeaderLoader } = await import('./area-header/area-header-loader');
+    if (this.destroyRef.destroyed) return;
+    const area = await this.injector.get(AreaHeaderLoader).load();
+    if (!area || this.destroyRef.destroyed) return;
+    this.areaHeader.set(area);
+    area.open?.({ location: this.tempName.asReadonly() });
+  }
+
   protected scrollToTop(): void {
     this.win.scrollTo({ top: 0, behavior: 'smooth' });
   }
 
-  /** The install action arrives with web push; until then the button only shows the held offer. */
-  protected installPWAApp(): void {}
+  protected installPWAApp(): void {
+    void this.installOffer.install();
+  }
 
   /** Asking for notification permission arrives with web push; until then the bell is shown only. */
   protected notifyMe(): void {}
@@ -254,15 +285,9 @@ export class HeaderComponent implements OnInit {
     this.tempName.set(location);
   }
 
-  /** The browser's own install banner is left alone here; only the home screens suppress it. */
-  private holdInstallOffer(event: InstallPromptEvent): void {
-    this.promptEvent = event;
-    this.isInstallAvailable.set(true);
-  }
-
   /** Settings and publishing details both carry the viewer folder; the later answer wins. */
   private keepViewerFolder(answer: unknown): void {
-    if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return;
+    if (typeof answer !== 'object' || !isAnswer(answer)) return;
     const folder = (answer as { pdfViewerFolder?: unknown }).pdfViewerFolder;
     if (typeof folder === 'string') this.dataService.pdfViewerFolder = folder;
   }

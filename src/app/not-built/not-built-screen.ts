@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { DataService } from '../state/data.service';
+import { SplashProtocol } from '../splash/splash-protocol';
 
 /** Stands in for an area whose screens are still to come; it ends the splash at once. */
 @Component({
@@ -19,11 +19,10 @@ import { DataService } from '../state/data.service';
   `,
 })
 export class NotBuiltScreen implements OnInit {
-  private readonly dataService = inject(DataService);
+  private readonly splash = inject(SplashProtocol);
   protected readonly area: string = inject(ActivatedRoute).snapshot.data['area'] ?? 'Coming soon';
 
   ngOnInit(): void {
-    this.dataService.initialImageCount = 0;
-    this.dataService.hideImageLoadingSpinner();
+    this.splash.nothingToWaitFor();
   }
 }

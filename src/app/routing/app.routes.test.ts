@@ -1,4 +1,5 @@
 import { Route, Routes } from '@angular/router';
+import { templateKindOf } from '../config/app-config';
 import { buildRoutes } from './app.routes';
 
 const topPaths = (routes: Route[]) => routes.map((route) => route.path);
@@ -14,7 +15,7 @@ describe('route table per template', () => {
   it.each(['Education', 'News', 'Gardening'])(
     'a %s app loads the content and question areas and has no account areas',
     async (template) => {
-      const routes = buildRoutes(template);
+      const routes = buildRoutes(templateKindOf(template));
       expect(topPaths(routes)).not.toContain('crm');
       expect(topPaths(routes)).not.toContain('chatTemplate');
       expect(await childPaths(routes, '')).toEqual([
@@ -27,7 +28,7 @@ describe('route table per template', () => {
   );
 
   it('tries the question area before the content area, which starts at the empty path', () => {
-    const paths = topPaths(buildRoutes('Education'));
+    const paths = topPaths(buildRoutes(templateKindOf('Education')));
     expect(paths.indexOf('questions')).toBeLessThan(paths.indexOf(''));
   });
 
@@ -35,7 +36,7 @@ describe('route table per template', () => {
     ['Crm', 'crm'],
     ['P2Pchat', 'chatTemplate'],
   ])('a %s app leads the empty path to its area', (template, area) => {
-    const routes = buildRoutes(template);
+    const routes = buildRoutes(templateKindOf(template));
     expect(routes.find((route) => route.path === '')).toEqual({
       path: '',
       pathMatch: 'full',
@@ -49,7 +50,7 @@ describe('route table per template', () => {
   it.each(['Education', 'Crm', 'P2Pchat'])(
     '%s offers the information screens and sends unknown paths home',
     (template) => {
-      const routes = buildRoutes(template);
+      const routes = buildRoutes(templateKindOf(template));
       expect(topPaths(routes)).toEqual(expect.arrayContaining(['contact', 'policies', 'about']));
       expect(routes.at(-1)).toEqual({ path: '**', redirectTo: '' });
     },

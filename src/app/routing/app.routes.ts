@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { CHAT_TEMPLATE, CRM_TEMPLATE } from '../config/app-config';
+import { TemplateKind } from '../config/app-config';
 import { INFORMATION_ROUTES } from '../information/information.routes';
 
 // Each area is named only by its routes entry, and only in its own template's table.
@@ -33,12 +33,7 @@ const CHAT_AREA: Routes = [
  * The route table of a template, fixed at start-up. A template's table holds only its own area,
  * so a content app can never download the CRM or chat code; an unknown path shows the first screen.
  */
-export function buildRoutes(templateName: string): Routes {
-  const area =
-    templateName === CRM_TEMPLATE
-      ? CRM_AREA
-      : templateName === CHAT_TEMPLATE
-        ? CHAT_AREA
-        : CONTENT_AREA;
+export function buildRoutes(kind: TemplateKind): Routes {
+  const area = { content: CONTENT_AREA, crm: CRM_AREA, chat: CHAT_AREA }[kind];
   return [...INFORMATION_ROUTES, ...area, { path: '**', redirectTo: '' }];
 }

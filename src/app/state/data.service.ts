@@ -2,10 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { UtilsService } from '@commons/device/utils.service';
 import { MobileOperatingSystem } from '@commons/device/mobile-os';
-import { APP_CONFIG } from '../config/tokens';
-import { backendUrl } from '../config/backend-url';
+import { SERVER_URL } from '../config/tokens';
 import { InAppNotificationInfo } from './in-app-notification';
-import { MessageService } from './message.service';
+import { MessageService, READY_ANY_COUNT } from './message.service';
 
 /** A stream with a current value, exposed read-only, and the one operation that changes it. */
 function stateStream<T>(initial: T): { subject: BehaviorSubject<T>; stream: Observable<T> } {
@@ -21,7 +20,7 @@ function stateStream<T>(initial: T): { subject: BehaviorSubject<T>; stream: Obse
 export class DataService {
   private readonly utils = inject(UtilsService);
   private readonly messages = inject(MessageService);
-  private readonly serverUrl = backendUrl(inject(APP_CONFIG).serviceApi);
+  private readonly serverUrl = inject(SERVER_URL);
 
   readonly USER_AGENT_TEXT_MOBILE = this.utils.USER_AGENT_TEXT_MOBILE;
 
@@ -101,7 +100,7 @@ export class DataService {
    */
   hideImageLoadingSpinner(): void {
     this.isImagesLoaded = true;
-    this.messages.sendMessage({ loadImageCount: -2 });
+    this.messages.sendMessage({ loadImageCount: READY_ANY_COUNT });
   }
 
   // Device helpers: the same operations as UtilsService, sharing its state.

@@ -41,6 +41,3 @@ export interface ContactRecord {
 export interface ForgotPasswordAnswer {
   message?: string;
 }
-
-/** The empty list a wrapped call answers in place of a failed one. */
-export type EmptyFallback = [];

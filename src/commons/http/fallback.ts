@@ -1,5 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Observable, OperatorFunction, catchError, of } from 'rxjs';
+import { EMPTY_FALLBACK, EmptyFallback } from './answer';
 
 /** The message a failed call is reported with. */
 export function failureMessage(error: unknown): string {
@@ -10,9 +11,13 @@ export function failureMessage(error: unknown): string {
 
 /**
  * Turns a failed call into its fallback value so that screens never see an error:
- * logs exactly `label + " failed: " + message`, then delivers `fallback` as the answer.
+ * logs exactly `label + " failed: " + message`, then delivers `fallback` (the empty list unless
+ * another is given) as the answer. The content and app-data services' style.
  */
-export function withFallback<T, F>(label: string, fallback: F): OperatorFunction<T, T | F> {
+export function withFallback<T, F = EmptyFallback>(
+  label: string,
+  fallback: F = EMPTY_FALLBACK as F,
+): OperatorFunction<T, T | F> {
   return (source: Observable<T>) =>
     source.pipe(
       catchError((error: unknown) => {
@@ -22,8 +27,13 @@ export function withFallback<T, F>(label: string, fallback: F): OperatorFunction
     );
 }
 
-/** The variant of the account areas (CRM, chat): logs the failure itself, without a label. */
-export function withLoggedFailure<T, F>(fallback: F): OperatorFunction<T, T | F> {
+/**
+ * The account areas' style (CRM, chat): logs the failure itself, without a label, then delivers
+ * `fallback` (the empty list unless another is given).
+ */
+export function withLoggedFailure<T, F = EmptyFallback>(
+  fallback: F = EMPTY_FALLBACK as F,
+): OperatorFunction<T, T | F> {
   return (source: Observable<T>) =>
     source.pipe(
       catchError((error: unknown) => {
@@ -32,6 +42,3 @@ export function withLoggedFailure<T, F>(fallback: F): OperatorFunction<T, T | F>
       }),
     );
 }
-
-/** Type helper for wrapped calls whose fallback is an empty list. */
-export type OrEmpty<T> = T | [];

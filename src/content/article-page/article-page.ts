@@ -24,10 +24,9 @@ import {
   switchMap,
   tap,
 } from 'rxjs';
-import { AppSettingsService } from '@app/app-data/app-settings.service';
+import { AppSettingsService, logSettingsFailure } from '@app/app-data/app-settings.service';
 import { TitleService } from '@app/header/title.service';
 import { DataService } from '@app/state/data.service';
-import { MessageService } from '@app/state/message.service';
 import { CleanHtmlPipe } from '@commons/html/clean-html.pipe';
 import { ArticleGalleryComponent } from '../article-gallery/article-gallery';
 import { ArticleCommentingSectionComponent } from '../comments/commenting-section/commenting-section';
@@ -37,10 +36,12 @@ import { ProductService } from '../product.service';
 import { SendMessageButtonComponent } from '../send-message-button/send-message-button';
 import { VoteComponent } from '../vote/vote';
 import { ArticleMediaEntry, mediaList } from './media-list';
+import { isAnswer } from '@commons/http/answer';
+import { SplashProtocol } from '@app/splash/splash-protocol';
 
 /** The answer of a load: an article, or the empty list of a failed call. */
 function isArticle(answer: unknown): answer is Article {
-  return !!answer && typeof answer === 'object' && !Array.isArray(answer) && 'id' in answer;
+  return typeof answer === 'object' && isAnswer(answer) && 'id' in answer;
 }
 
 /**
@@ -66,7 +67,7 @@ function isArticle(answer: unknown): answer is Article {
 })
 export class ArticlePageComponent implements OnInit {
   private readonly dataService = inject(DataService);
-  private readonly messages = inject(MessageService);
+  private readonly splash = inject(SplashProtocol);
   private readonly productService = inject(ProductService);
   private readonly settings = inject(AppSettingsService);
   private readonly titleService = inject(TitleService);
@@ -96,7 +97,8 @@ export class ArticlePageComponent implements OnInit {
     );
   });
 
-  private loadedImages = 0;
+  /** The pictures of the article shown; a new article starts a new count. */
+  private pictures = this.splash.pictureCount();
 
   constructor() {
     toObservable(this.articleId)
@@ -123,14 +125,12 @@ export class ArticlePageComponent implements OnInit {
 
   ngOnInit(): void {
     // nothing here waits for pictures: the page shows at once and counts what the gallery loads
-    this.dataService.initialImageCount = 0;
-    this.dataService.hideImageLoadingSpinner();
+    this.splash.nothingToWaitFor();
     this.titleService.setLocation('product');
   }
 
   protected imageLoaded(): void {
-    this.loadedImages += 1;
-    this.messages.sendMessage({ loadImageCount: this.loadedImages });
+    this.pictures.loaded();
   }
 
   protected downloadDocument(): void {
@@ -152,7 +152,7 @@ export class ArticlePageComponent implements OnInit {
   /** The handed-over article, when it is the one asked for; else an empty page until loaded. */
   private showSharedArticle(id: string): void {
     const shared = this.dataService.data as Article | null;
-    this.loadedImages = 0;
+    this.pictures = this.splash.pictureCount();
     this.Data.set(isArticle(shared) && shared.id === id ? shared : null);
     this.pdfViewerFolder.set(this.dataService.pdfViewerFolder);
     if (this.Data()) this.titleService.changeTitle(this.Data()!.title ?? '');
@@ -173,7 +173,7 @@ export class ArticlePageComponent implements OnInit {
     return this.settings.getSettings().pipe(
       map((settings) => settings?.pdfViewerFolder ?? ''),
       catchError((error: unknown) => {
-        console.error('Error while loading settings ', error);
+        logSettingsFailure(error);
         return of('');
       }),
     );

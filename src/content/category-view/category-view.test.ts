@@ -6,7 +6,6 @@ import { APP_CONFIG, SERVER_URL } from '@app/config/tokens';
 import { DataService } from '@app/state/data.service';
 import { BusMessage, MessageService } from '@app/state/message.service';
 import { Article, CategoryClickEvent, CategoryPage } from '../content.models';
-import { copiedPage, extendedPage } from '../page-record';
 import { CategoryViewComponent } from './category-view';
 import { TEST_CONFIG as CONFIG } from '@testing/app-config.fixture';
 
@@ -74,14 +73,13 @@ describe('CategoryViewComponent', () => {
   }
 
   it('shows the top level as category rows only, names in capitals', () => {
-    const { root, texts, clicks, data } = setUp({
+    const { root, texts, clicks } = setUp({
       categories: [MATHS, { id: 's', name: 'Science' }],
       articles: [],
     });
     expect(root.querySelector('.banner')).toBeNull();
     expect(root.querySelector('.pages-line')).toBeNull();
     expect(texts('.category-name > span')).toEqual(['MATHS & MORE', 'SCIENCE']);
-    expect(data.initialImageCount).toBe(2);
     (root.querySelector('.category-row') as HTMLButtonElement).click();
     expect(clicks).toEqual([{ data: MATHS }]);
   });
@@ -162,18 +160,5 @@ describe('CategoryViewComponent', () => {
     show({ mainCategory: { id: 'x', imgUrl: '/x.svg' }, categories: [], articles: [] });
     root.querySelector('.banner')!.dispatchEvent(new Event('load'));
     expect(sent).toEqual([1, 2, 3, 4].map((loadImageCount) => ({ loadImageCount })));
-  });
-
-  it('waits for the categories of each new page record, but not again for an extended one', () => {
-    const first: CategoryPage = { categories: [MATHS, { id: 's' }], articles: [] };
-    const { show, data } = setUp(first);
-    expect(data.initialImageCount).toBe(2);
-    data.initialImageCount = 0;
-    show(extendedPage(first, { categories: [MATHS, { id: 's' }, { id: 't' }, { id: 'u' }] }));
-    expect(data.initialImageCount).toBe(0);
-    show(copiedPage(first, { categories: [MATHS, { id: 's' }, { id: 't' }] }));
-    expect(data.initialImageCount).toBe(3);
-    show({ mainCategory: MATHS, articles: [lesson] });
-    expect(data.initialImageCount).toBe(0);
   });
 });

@@ -1,19 +1,10 @@
 import { NgTemplateOutlet, UpperCasePipe } from '@angular/common';
-import {
-  ChangeDetectionStrategy,
-  Component,
-  OnChanges,
-  SimpleChanges,
-  computed,
-  inject,
-  input,
-  output,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { MatIconModule } from '@angular/material/icon';
 import { Router } from '@angular/router';
 import { articleRoute } from '@app/routing/article-route';
 import { DataService } from '@app/state/data.service';
-import { MessageService } from '@app/state/message.service';
+import { SplashProtocol } from '@app/splash/splash-protocol';
 import {
   Article,
   Category,
@@ -21,12 +12,12 @@ import {
   CategoryPage,
   articlePicture,
 } from '../content.models';
-import { pageRecordOf } from '../page-record';
 
 /**
  * Draws one category page: the current category's banner, the categories one level below as
  * picture rows, and the category's articles as picture cards. Every picture that finishes counts
- * toward the image-loading protocol of the root.
+ * toward the image-loading protocol of the root; the home page, which knows when a page record
+ * is new, says how many it waits for.
  */
 @Component({
   selector: 'category',
@@ -35,9 +26,8 @@ import { pageRecordOf } from '../page-record';
   styleUrl: './category-view.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CategoryViewComponent implements OnChanges {
+export class CategoryViewComponent {
   private readonly dataService = inject(DataService);
-  private readonly messages = inject(MessageService);
   private readonly router = inject(Router);
 
   readonly data = input.required<CategoryPage>();
@@ -49,26 +39,14 @@ export class CategoryViewComponent implements OnChanges {
   protected readonly picture = articlePicture;
 
   /** Pictures finished since the view was made; never reset, as the root compares running totals. */
-  private loadImageCount = 0;
-
-  /** The page record drawn last; an extension of it is not a new input. */
-  private record: CategoryPage | undefined;
-
-  ngOnChanges(changes: SimpleChanges): void {
-    if (!changes['data']) return;
-    const record = pageRecordOf(this.data());
-    if (record === this.record) return;
-    this.record = record;
-    this.dataService.initialImageCount = this.categories().length;
-  }
+  private readonly pictures = inject(SplashProtocol).pictureCount();
 
   /**
    * A picture is done, loaded or broken. A broken one counts too: the root would otherwise keep
    * its spinner up for ever over a page that is otherwise ready.
    */
   protected countFinishedPicture(): void {
-    this.loadImageCount++;
-    this.messages.sendMessage({ loadImageCount: this.loadImageCount });
+    this.pictures.loaded();
   }
 
   protected openCategory(category: Category): void {

@@ -1,5 +1,4 @@
 import { Article, Category, CategoryPage } from '../content.models';
-import { pageRecordOf } from '../page-record';
 import { BrowseState, INITIAL_BROWSE, mergeCategoryPage } from './category-page-merge';
 
 const category = (id: string): Category => ({ id, name: id.toUpperCase(), imgUrl: `/${id}.svg` });
@@ -39,7 +38,7 @@ describe('merging a category page', () => {
         page(undefined, ['c', 'd'], [], 5, 0),
       );
       expect(ids(merged.categoryDetails?.categories)).toEqual(['a', 'b', 'c', 'd']);
-      expect(pageRecordOf(merged.categoryDetails!)).toBe(shown);
+      expect(merged.extendsShown).toBe(true);
       expect(merged).toMatchObject({
         isOnScroll: false,
         isOnRequest: false,
@@ -56,8 +55,12 @@ describe('merging a category page', () => {
       ['a category is shown', page('x', ['x1'], ['xa'])],
     ])('replaces what is shown when %s', (_case, shown) => {
       const answer = page(undefined, ['c'], []);
-      const merged = mergeCategoryPage(state({ categoryDetails: shown, isOnScroll: true }), answer);
+      const merged = mergeCategoryPage(
+        state({ categoryDetails: shown, isOnScroll: true, extendsShown: true }),
+        answer,
+      );
       expect(merged.categoryDetails).toBe(answer);
+      expect(merged.extendsShown).toBe(false);
     });
   });
 
@@ -70,7 +73,7 @@ describe('merging a category page', () => {
       );
       expect(ids(merged.categoryDetails?.categories)).toEqual(['x1', 'x2']);
       expect(ids(merged.categoryDetails?.articles)).toEqual(['a1', 'a2', 'a3', 'a4']);
-      expect(pageRecordOf(merged.categoryDetails!)).toBe(merged.categoryDetails);
+      expect(merged.extendsShown).toBe(false);
       expect(ids(shown.articles)).toEqual(['a1', 'a2']);
       expect(merged).toMatchObject({
         skipCategories: 2,
@@ -90,7 +93,7 @@ describe('merging a category page', () => {
         { ...top, categoryID: 'x', categoryDetails: page('x', [], ['a1']) },
         page('x', [], ['a2']),
       );
-      expect(pageRecordOf(inX.categoryDetails!)).toBe(inX.categoryDetails);
+      expect(inX.extendsShown).toBe(false);
     });
 
     it.each<[string, CategoryPage | undefined, string | null]>([
@@ -101,9 +104,13 @@ describe('merging a category page', () => {
       ['the first page of the top level arrives', undefined, null],
     ])('replaces what is shown when %s', (_case, shown, categoryID) => {
       const answer = page(categoryID ?? undefined, ['n1'], ['na']);
-      const merged = mergeCategoryPage(state({ categoryID, categoryDetails: shown }), answer);
+      // after a scroll-extended top level, too: a replacing page is a new page record
+      const merged = mergeCategoryPage(
+        state({ categoryID, categoryDetails: shown, extendsShown: true }),
+        answer,
+      );
       expect(merged.categoryDetails).toBe(answer);
-      expect(merged).toMatchObject({ skipCategories: 1, skipArticles: 1 });
+      expect(merged).toMatchObject({ skipCategories: 1, skipArticles: 1, extendsShown: false });
     });
   });
 

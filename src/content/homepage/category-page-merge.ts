@@ -1,5 +1,4 @@
 import { CategoryPage } from '../content.models';
-import { copiedPage, extendedPage } from '../page-record';
 
 /** What the home page knows about the category level it browses. */
 export interface BrowseState {
@@ -17,6 +16,11 @@ export interface BrowseState {
   readonly isOnScroll: boolean;
   /** Whether a load is in flight. */
   readonly isOnRequest: boolean;
+  /**
+   * Whether `categoryDetails` is the page record shown before with a further top-level page
+   * appended: still the same page, whose pictures are not waited for again.
+   */
+  readonly extendsShown: boolean;
 }
 
 export const INITIAL_BROWSE: BrowseState = {
@@ -28,6 +32,7 @@ export const INITIAL_BROWSE: BrowseState = {
   fullArticlesCount: 0,
   isOnScroll: false,
   isOnRequest: false,
+  extendsShown: false,
 };
 
 /** Merges one answered category page into the state, by the four cases, in their order. */
@@ -46,12 +51,13 @@ export function mergeCategoryPage(state: BrowseState, answer: CategoryPage): Bro
       skipArticles: 0,
       isOnRequest: false,
     };
-    if (!shown || shown.mainCategory) return { ...next, categoryDetails: answer };
+    if (!shown || shown.mainCategory) {
+      return { ...next, categoryDetails: answer, extendsShown: false };
+    }
     return {
       ...next,
-      categoryDetails: extendedPage(shown, {
-        categories: [...(shown.categories ?? []), ...categories],
-      }),
+      categoryDetails: { ...shown, categories: [...(shown.categories ?? []), ...categories] },
+      extendsShown: true,
     };
   }
 
@@ -62,16 +68,18 @@ export function mergeCategoryPage(state: BrowseState, answer: CategoryPage): Bro
     skipCategories: state.skipCategories + categories.length,
     skipArticles: state.skipArticles + articles.length,
     isOnRequest: false,
+    extendsShown: false,
   };
   if (!shown || !shown.mainCategory || shown.mainCategory.id !== state.categoryID) {
     return { ...next, categoryDetails: answer };
   }
-  // the same category: extend a copy, a new record, so the category view sees a change
+  // the same category: extend a copy, a new page record
   return {
     ...next,
-    categoryDetails: copiedPage(shown, {
+    categoryDetails: {
+      ...shown,
       articles: [...(shown.articles ?? []), ...articles],
       categories: [...(shown.categories ?? []), ...categories],
-    }),
+    },
   };
 }

@@ -11,7 +11,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Subject, map, switchMap } from 'rxjs';
 import { APP_CONFIG } from '@app/config/tokens';
-import { MessageService } from '@app/state/message.service';
+import { SplashProtocol } from '@app/splash/splash-protocol';
 import { isBottomReached } from '../bottom-reached';
 import { CategoryPage } from '../content.models';
 import { ProductService } from '../product.service';
@@ -32,7 +32,7 @@ interface LoadRequest {
 @Injectable()
 export class CategoryPaging {
   private readonly productService = inject(ProductService);
-  private readonly messages = inject(MessageService);
+  private readonly splash = inject(SplashProtocol);
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
@@ -130,10 +130,15 @@ export class CategoryPaging {
       this.browse.update((state) => ({ ...state, isOnRequest: false, isOnScroll: false }));
       return;
     }
-    this.browse.set(mergeCategoryPage(this.browse(), answer));
+    const merged = mergeCategoryPage(this.browse(), answer);
+    this.browse.set(merged);
+    // the category view counts the pictures; a new page record waits for its category pictures
+    if (!merged.extendsShown) {
+      this.splash.expectPictures(merged.categoryDetails?.categories?.length ?? 0);
+    }
     const received = (answer.categories?.length ?? 0) + (answer.articles?.length ?? 0);
     if (request.categoryId === null && request.skipCategories === 0 && received === 0) {
-      this.messages.sendMessage({ loadImageCount: -3 });
+      this.splash.nothingToShow();
     }
     if (received > 0) {
       // a short page on a tall screen leaves nothing to scroll: look again once it is drawn

@@ -353,9 +353,14 @@ describe('HomepageComponent', () => {
       },
     );
 
-    it('appends a top-level scroll page to the shown categories', async () => {
+    it('appends a top-level scroll page to the shown page record, whose pictures are not waited for again', async () => {
       pageHeight(100_000);
-      const { categoryLoads, render, root } = await setUp('/');
+      const { harness, categoryLoads, render, root, data } = await setUp('/');
+      const scrollToBottom = () => {
+        pageHeight(0);
+        window.dispatchEvent(new Event('scroll'));
+        pageHeight(100_000);
+      };
       categoryLoads()[0]!.flush({
         categories: list('t', 10),
         articles: [],
@@ -363,9 +368,8 @@ describe('HomepageComponent', () => {
         fullArticlesCount: 0,
       });
       render();
-      pageHeight(0);
-      window.dispatchEvent(new Event('scroll'));
-      pageHeight(100_000);
+      expect(data.initialImageCount).toBe(10);
+      scrollToBottom();
       categoryLoads()[0]!.flush({
         categories: list('u', 2),
         articles: [],
@@ -374,6 +378,18 @@ describe('HomepageComponent', () => {
       });
       render();
       expect(root().querySelectorAll('.category-row')).toHaveLength(12);
+      // the same page record, two categories longer: the splash must not come back over it
+      expect(data.initialImageCount).toBe(10);
+
+      // a further page of a category is a new page record, which waits for all its categories
+      await harness.navigateByUrl('/?categoryID=c1');
+      const inCategory = { mainCategory: c1, articles: [], fullCategoriesCount: 11 };
+      categoryLoads()[0]!.flush({ ...inCategory, categories: list('s', 10) });
+      render();
+      expect(data.initialImageCount).toBe(10);
+      scrollToBottom();
+      categoryLoads()[0]!.flush({ ...inCategory, categories: list('v', 1) });
+      expect(data.initialImageCount).toBe(11);
     });
   });
 

@@ -13,18 +13,16 @@ import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { fromEvent } from 'rxjs';
-import { AppSettingsService } from '@app/app-data/app-settings.service';
 import { APP_CONFIG } from '@app/config/tokens';
+import { FirstScreen, provideFirstScreen } from '@app/first-screen/first-screen';
 import { TitleService } from '@app/header/title.service';
+import { SplashProtocol } from '@app/splash/splash-protocol';
 import { DataService } from '@app/state/data.service';
-import { MessageService } from '@app/state/message.service';
-import { NativeScreenshotBlocker } from '@commons/native/native-screenshot-blocker';
-import { PushCategory, PushHost, PushHostScreen } from '@commons/push/push-host';
+import { PushCategory, PushHostScreen } from '@commons/push/push-host';
 import { CategoryViewComponent } from '../category-view/category-view';
 import { Article, CategoryClickEvent, articlePicture } from '../content.models';
 import { ArticleMessageNotice } from './article-message-notice';
 import { CategoryPaging } from './category-paging';
-import { InstallOffer } from './install-offer';
 import { LinkedItemOpener } from './linked-item-opener';
 import { LiveSearch } from './live-search';
 
@@ -39,24 +37,28 @@ import { LiveSearch } from './live-search';
   templateUrl: './homepage.html',
   styleUrl: './homepage.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [CategoryPaging, LiveSearch, LinkedItemOpener, InstallOffer, ArticleMessageNotice],
+  providers: [
+    CategoryPaging,
+    LiveSearch,
+    LinkedItemOpener,
+    ArticleMessageNotice,
+    provideFirstScreen(),
+  ],
 })
 export class HomepageComponent implements OnInit, AfterViewInit, OnDestroy, PushHostScreen {
   private readonly config = inject(APP_CONFIG);
   private readonly dataService = inject(DataService);
-  private readonly messages = inject(MessageService);
+  private readonly splash = inject(SplashProtocol);
   private readonly titleService = inject(TitleService);
-  private readonly appSettings = inject(AppSettingsService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
-  private readonly pushHost = inject(PushHost);
-  private readonly screenshotBlocker = inject(NativeScreenshotBlocker);
+  private readonly firstScreen = inject(FirstScreen);
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly paging = inject(CategoryPaging);
   protected readonly search = inject(LiveSearch);
-  protected readonly installOffer = inject(InstallOffer);
+  protected readonly installOffer = this.firstScreen.installOffer;
   private readonly linkedItems = inject(LinkedItemOpener);
   private readonly articleMessages = inject(ArticleMessageNotice);
   protected readonly articlePicture = articlePicture;
@@ -65,10 +67,11 @@ export class HomepageComponent implements OnInit, AfterViewInit, OnDestroy, Push
 
   ngOnInit(): void {
     this.titleService.changeTitle(this.config.name);
-    this.pushHost.register(this);
+    // the browser's own install banner stays away: the page offers its own dialog
+    this.firstScreen.start(this, { suppressBrowserInstallBanner: true });
     this.titleService.setLocation('home');
 
-    this.messages.sendMessage({ loadImageCount: -1 });
+    this.splash.start();
 
     this.search.start();
     this.dataService.changeInsInHomeComponent(true);
@@ -78,12 +81,9 @@ export class HomepageComponent implements OnInit, AfterViewInit, OnDestroy, Push
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((params) => this.followQueryParams(params));
 
-    this.installOffer.holdPrompt();
+    this.splash.nothingToWaitFor();
 
-    this.dataService.initialImageCount = 0;
-    this.dataService.hideImageLoadingSpinner();
-
-    this.followScreenshotSetting();
+    this.firstScreen.applyScreenshotPolicy();
     this.articleMessages.follow();
     this.linkedItems.openLinkedItemLater(this.openCategory);
 
@@ -91,8 +91,9 @@ export class HomepageComponent implements OnInit, AfterViewInit, OnDestroy, Push
   }
 
   ngAfterViewInit(): void {
-    this.dataService.getDeviceUUID().catch(() => undefined);
-    this.linkedItems.followNotificationClicks(this.openCategory);
+    void this.firstScreen.afterViewBuilt((click) =>
+      this.linkedItems.afterNotificationClick(click, this.openCategory),
+    );
   }
 
   ngOnDestroy(): void {
@@ -142,14 +143,6 @@ export class HomepageComponent implements OnInit, AfterViewInit, OnDestroy, Push
     this.paging.startLoad();
     // the load just started is of the place shown so far; the linked category is for later ones
     if (link) this.paging.renameCategory(link.categoryId);
-  }
-
-  private followScreenshotSetting(): void {
-    this.appSettings.getPublishDetails().subscribe((details) => {
-      if (!this.dataService.isNativeApp || this.dataService.isAltShellApp) return;
-      const disable = !Array.isArray(details) && details.disableScreenshots === true;
-      void this.screenshotBlocker.setBlocked(disable);
-    });
   }
 
   /** One scroll listener, so the next page is asked for before the install offer shows. */

@@ -1,13 +1,13 @@
-import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ParamMap, Router } from '@angular/router';
-import { SwPush } from '@angular/service-worker';
 import { timer } from 'rxjs';
-import { AppDialogs } from '@app/header/dialogs/app-dialogs';
+import type {
+  NotificationClick,
+  NotificationClickOutcome,
+} from '@app/first-screen/notification-click';
 import { DataService } from '@app/state/data.service';
 import { articleRoute } from '@app/routing/article-route';
-import { InAppNotificationInfo } from '@app/state/in-app-notification';
 import { CategoryClickEvent } from '../content.models';
 import { notificationCategory } from './notification-category';
 
@@ -20,12 +20,6 @@ interface PopUpArticleInfo {
   readonly name: string;
   readonly imageUrl: string | null;
   readonly articleId: string;
-}
-
-/** What a web notification's `data` may hold. */
-interface NotificationData {
-  readonly popUpPushInfo?: InAppNotificationInfo | null;
-  readonly category?: unknown;
 }
 
 /** The category an opening link names, and the location the title shows for it. */
@@ -45,9 +39,6 @@ export type CategoryOpening = (event: CategoryClickEvent) => void;
 export class LinkedItemOpener {
   private readonly dataService = inject(DataService);
   private readonly router = inject(Router);
-  private readonly swPush = inject(SwPush);
-  private readonly dialogs = inject(AppDialogs);
-  private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
 
   private popUpArticleInfo: PopUpArticleInfo | null = null;
@@ -98,30 +89,24 @@ export class LinkedItemOpener {
     void this.router.navigate(articleRoute({ title: 'fromPushMessage', categoryId, articleId }));
   }
 
-  followNotificationClicks(openCategory: CategoryOpening): void {
-    this.swPush.notificationClicks
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(({ notification }) => this.showClickedNotification(notification, openCategory));
-  }
-
-  private showClickedNotification(
-    notification: NotificationOptions & { body?: string },
+  /**
+   * What closing the push notice of a clicked notification opens: the article, or else the
+   * category, that the notification's `category` names.
+   */
+  afterNotificationClick(
+    { data }: NotificationClick,
     openCategory: CategoryOpening,
-  ): void {
-    const data = (notification.data ?? {}) as NotificationData;
-    const message = notification.body ?? '';
+  ): NotificationClickOutcome {
     const category = notificationCategory(data.category);
-    this.document.defaultView?.focus();
-    this.dialogs.closeNotice();
-    let afterClose: (() => void) | undefined;
     if (category?.categoryId && category.articleId) {
       // the notification names its category by `categoryId`; the article route needs that id
       const { categoryId, articleId } = category;
-      afterClose = () => this.openArticle(categoryId, articleId);
-    } else if (category?.categoryId && category.name) {
-      const data = { id: category.categoryId, name: category.name, isMainCategory: true };
-      afterClose = () => openCategory({ data });
+      return { kind: 'push-notice', afterClose: () => this.openArticle(categoryId, articleId) };
     }
-    this.dialogs.showPushNotice(message, data.popUpPushInfo ?? null, afterClose);
+    if (category?.categoryId && category.name) {
+      const data = { id: category.categoryId, name: category.name, isMainCategory: true };
+      return { kind: 'push-notice', afterClose: () => openCategory({ data }) };
+    }
+    return { kind: 'push-notice' };
   }
 }

@@ -2,8 +2,8 @@ import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable, Subject, map, merge, of, switchMap, tap, timer } from 'rxjs';
 import { DataService } from '@app/state/data.service';
-import { MessageService } from '@app/state/message.service';
-import { OrEmpty } from '@commons/http/fallback';
+import { SplashProtocol } from '@app/splash/splash-protocol';
+import { EmptyFallback, isAnswer } from '@commons/http/answer';
 import { Article, SEARCH_PAGE_SIZE, SearchAnswer } from '../content.models';
 import { ProductService } from '../product.service';
 
@@ -17,7 +17,7 @@ export const SEARCH_PAUSE_MS = 1000;
 @Injectable()
 export class LiveSearch {
   private readonly dataService = inject(DataService);
-  private readonly messages = inject(MessageService);
+  private readonly splash = inject(SplashProtocol);
   private readonly productService = inject(ProductService);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -80,15 +80,15 @@ export class LiveSearch {
       .subscribe((answer) => this.takeSearchAnswer(answer));
   }
 
-  private search(): Observable<OrEmpty<SearchAnswer>> {
+  private search(): Observable<SearchAnswer | EmptyFallback> {
     this.isSearching.set(true);
     return this.productService.getLiveArticles(this.liveArticleIndex, this.searchTerm);
   }
 
-  private takeSearchAnswer(answer: OrEmpty<SearchAnswer>): void {
+  private takeSearchAnswer(answer: SearchAnswer | EmptyFallback): void {
     this.isSearching.set(false);
     this.isSearchAnswered.set(true);
-    if (Array.isArray(answer) || answer.status !== 'SUCCESS') {
+    if (!isAnswer(answer) || answer.status !== 'SUCCESS') {
       this.isMoreAvailable.set(false);
       return;
     }
@@ -101,7 +101,7 @@ export class LiveSearch {
   private followSearchMode(inSearch: boolean): void {
     this.isSearchBtnClicked.set(inSearch);
     if (!inSearch) return;
-    this.dataService.initialImageCount = 0;
-    this.messages.sendMessage({ loadImageCount: -2 });
+    // the results cover the category view: its pictures are not waited for
+    this.splash.nothingToWaitFor();
   }
 }

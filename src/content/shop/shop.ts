@@ -19,6 +19,7 @@ import { DataService } from '@app/state/data.service';
 import { Article, articlePicture } from '../content.models';
 import { isBottomReached } from '../bottom-reached';
 import { ProductService } from '../product.service';
+import { SplashProtocol } from '@app/splash/splash-protocol';
 
 /** Articles per page of the shop. */
 export const SHOP_PAGE_SIZE = 10;
@@ -42,6 +43,7 @@ interface ShopCategory {
 })
 export class ShopComponent implements OnInit {
   private readonly dataService = inject(DataService);
+  private readonly splash = inject(SplashProtocol);
   private readonly productService = inject(ProductService);
   private readonly titleService = inject(TitleService);
   private readonly router = inject(Router);
@@ -60,8 +62,7 @@ export class ShopComponent implements OnInit {
 
   ngOnInit(): void {
     // nothing here waits for pictures before the screen may show
-    this.dataService.initialImageCount = 0;
-    this.dataService.hideImageLoadingSpinner();
+    this.splash.nothingToWaitFor();
     this.titleService.setLocation('sub_category');
 
     this.pages

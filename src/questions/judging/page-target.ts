@@ -1,5 +1,6 @@
 import { articleRoute } from '@app/routing/article-route';
-import { EmptyAnswer, PageTarget } from '../question.models';
+import { EmptyFallback, isAnswer } from '@commons/http/answer';
+import { PageTarget } from '../question.models';
 
 /** How a link or "Next" opens the article `id`, by what `checkAwnser` told about it. */
 export type PageOpening =
@@ -12,13 +13,13 @@ export type PageOpening =
  * `checkAwnser` (an empty list) tells nothing, so the target opens as an article page.
  */
 export function pageOpening(
-  target: PageTarget | EmptyAnswer,
+  target: PageTarget | EmptyFallback,
   name: string | undefined,
   categoryId: string | undefined,
   id: string | undefined,
   baseUrl: string,
 ): PageOpening {
-  const record: PageTarget = Array.isArray(target) ? {} : (target as PageTarget);
+  const record: PageTarget = isAnswer(target) ? target : {};
   if (record.isPdfUploadEnable === true) {
     const url = documentUrl(record.pdfDataUrl, baseUrl);
     return url ? { kind: 'document', url } : { kind: 'nothing' };

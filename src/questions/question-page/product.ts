@@ -28,12 +28,13 @@ import { McqQuestionComponent } from '../mcq-question/mcq-question';
 import {
   AnswerRecord,
   AskedQuestion,
-  EmptyAnswer,
   Question,
   QuestionArticle,
   QuestionResult,
 } from '../question.models';
 import { QuestionService } from '../question.service';
+import { EmptyFallback, isAnswer } from '@commons/http/answer';
+import { SplashProtocol } from '@app/splash/splash-protocol';
 
 /**
  * A question page: the article, its questions judged on the spot, and a "Next" button that opens
@@ -61,6 +62,7 @@ export class ProductComponent {
   private readonly questionService = inject(QuestionService);
   private readonly titleService = inject(TitleService);
   private readonly dataService = inject(DataService);
+  private readonly splash = inject(SplashProtocol);
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -91,8 +93,7 @@ export class ProductComponent {
 
   constructor() {
     // This screen shows no pictures the splash needs to wait for.
-    this.dataService.initialImageCount = 0;
-    this.dataService.hideImageLoadingSpinner();
+    this.splash.nothingToWaitFor();
 
     this.route.paramMap
       .pipe(
@@ -187,7 +188,6 @@ export class ProductComponent {
 }
 
 /** The article in a load's answer; a failed load (an empty list) holds none. */
-function articleRecord(answer: QuestionArticle | EmptyAnswer): QuestionArticle | undefined {
-  if (Array.isArray(answer) || typeof answer !== 'object' || answer === null) return undefined;
-  return answer as QuestionArticle;
+function articleRecord(answer: QuestionArticle | EmptyFallback): QuestionArticle | undefined {
+  return isAnswer(answer) ? answer : undefined;
 }

@@ -1,15 +1,14 @@
 import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
 import type { MatDialog } from '@angular/material/dialog';
+import type { DialogBoard } from './dialog-board';
 
 /** How long after the first screen is ready the dialog code is fetched unasked. */
 const PRELOAD_DELAY_MS = 3000;
 
-export type DialogRuntime = typeof import('./dialog-runtime');
-
-/** The dialog service and the dialog screens, once their code is there. */
+/** The dialog service and the app's dialogs, once their code is there. */
 export interface LoadedDialogs {
   readonly dialog: MatDialog;
-  readonly runtime: DialogRuntime;
+  readonly board: DialogBoard;
 }
 
 /**
@@ -57,7 +56,8 @@ export class DialogLoader {
       (runtime) => {
         // The app ended while the code was on its way: there is nothing left to show it in.
         if (this.destroyRef.destroyed) return;
-        const loaded = { runtime, dialog: this.injector.get(runtime.MatDialog) };
+        const dialog = this.injector.get(runtime.MatDialog);
+        const loaded = { dialog, board: new runtime.DialogBoard(dialog) };
         this.loaded = loaded;
         this.loading = false;
         for (const use of this.pending.splice(0)) use(loaded);

@@ -1,8 +1,7 @@
 /**
- * What showing a dialog takes: the dialog service with its overlay, and the dialog screens. Kept
- * out of the first screen's code and fetched on first use (or once the first screen is ready).
+ * What showing a dialog takes: the dialog service with its overlay, the dialog screens and the
+ * logic that opens them. Kept out of the first screen's code and fetched on first use (or once
+ * the first screen is ready).
  */
-export { MatDialog, MatDialogState } from '@angular/material/dialog';
-export { NoticeDialog } from './notice-dialog';
-export { PushNoticeDialog } from './push-notice-dialog';
-export { VersionDialog } from './version-dialog';
+export { MatDialog } from '@angular/material/dialog';
+export { DialogBoard } from './dialog-board';

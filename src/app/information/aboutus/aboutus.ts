@@ -9,9 +9,9 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AppSettingsService } from '../../app-data/app-settings.service';
 import { TitleService } from '../../header/title.service';
-import { READY_ANY_COUNT } from '../../app-root/image-loading';
-import { MessageService } from '../../state/message.service';
+import { SplashProtocol } from '../../splash/splash-protocol';
 import { CleanHtmlPipe } from '@commons/html/clean-html.pipe';
+import { isAnswer } from '@commons/http/answer';
 
 /** The owner's about page: a heading and a text from the owner's editor. */
 @Component({
@@ -23,7 +23,7 @@ import { CleanHtmlPipe } from '@commons/html/clean-html.pipe';
 })
 export class AboutusComponent implements OnInit {
   private readonly settings = inject(AppSettingsService);
-  private readonly messages = inject(MessageService);
+  private readonly splash = inject(SplashProtocol);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly header = signal('');
@@ -41,8 +41,8 @@ export class AboutusComponent implements OnInit {
       .getAboutUs()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((answer) => {
-        this.messages.sendMessage({ loadImageCount: READY_ANY_COUNT });
-        if (answer && !Array.isArray(answer)) {
+        this.splash.ready();
+        if (isAnswer(answer)) {
           this.header.set(answer.header ?? '');
           this.content.set(answer.content ?? '');
         }

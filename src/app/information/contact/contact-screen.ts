@@ -11,8 +11,7 @@ import { MatIconModule } from '@angular/material/icon';
 import { AppSettingsService } from '../../app-data/app-settings.service';
 import { APP_CONFIG } from '../../config/tokens';
 import { TitleService } from '../../header/title.service';
-import { READY_ANY_COUNT } from '../../app-root/image-loading';
-import { MessageService } from '../../state/message.service';
+import { SplashProtocol } from '../../splash/splash-protocol';
 import { ContactRecord } from '@commons/app-data/app-data.models';
 import { ContactInfoComponent } from '../contact-info/contact-info';
 
@@ -26,7 +25,7 @@ import { ContactInfoComponent } from '../contact-info/contact-info';
 })
 export class ContactScreenComponent implements OnInit {
   private readonly settings = inject(AppSettingsService);
-  private readonly messages = inject(MessageService);
+  private readonly splash = inject(SplashProtocol);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly appName = inject(APP_CONFIG).name;
@@ -44,7 +43,7 @@ export class ContactScreenComponent implements OnInit {
       .getContactUs()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((answer) => {
-        this.messages.sendMessage({ loadImageCount: READY_ANY_COUNT });
+        this.splash.ready();
         this.contacts.set(
           Array.isArray(answer) ? answer.filter((entry) => entry && typeof entry === 'object') : [],
         );

@@ -10,10 +10,10 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatIconModule } from '@angular/material/icon';
 import { AppSettingsService } from '../../app-data/app-settings.service';
 import { TitleService } from '../../header/title.service';
-import { READY_ANY_COUNT } from '../../app-root/image-loading';
-import { MessageService } from '../../state/message.service';
+import { SplashProtocol } from '../../splash/splash-protocol';
 import { CleanHtmlPipe } from '@commons/html/clean-html.pipe';
 import { PlatformTermsService } from '../platform-terms.service';
+import { isAnswer } from '@commons/http/answer';
 
 /** The owner's privacy policy and terms, followed by the platform's own terms when it has any. */
 @Component({
@@ -26,7 +26,7 @@ import { PlatformTermsService } from '../platform-terms.service';
 export class PoliciesComponent implements OnInit {
   private readonly settings = inject(AppSettingsService);
   private readonly platformTerms = inject(PlatformTermsService);
-  private readonly messages = inject(MessageService);
+  private readonly splash = inject(SplashProtocol);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly privacyPolicy = signal('');
@@ -44,8 +44,8 @@ export class PoliciesComponent implements OnInit {
       .getPolicies()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((answer) => {
-        this.messages.sendMessage({ loadImageCount: READY_ANY_COUNT });
-        if (answer && !Array.isArray(answer)) {
+        this.splash.ready();
+        if (isAnswer(answer)) {
           this.privacyPolicy.set(answer.privacyPolicy ?? '');
           this.termsAndCondition.set(answer.termsAndCondition ?? '');
         }

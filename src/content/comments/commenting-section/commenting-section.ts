@@ -14,6 +14,7 @@ import { AddCommentComponent } from '../add-comment/add-comment';
 import { ArticleCommentComponent } from '../article-comment/article-comment';
 import { ArticleService } from '../article.service';
 import { AddCommentEvent, ArticleComment, SUCCESS } from '../comment.models';
+import { EmptyFallback, isAnswer } from '@commons/http/answer';
 
 /** The comments under an article or question page: the count, the thread list and a new comment. */
 @Component({
@@ -72,6 +73,6 @@ export class ArticleCommentingSectionComponent {
   }
 }
 
-function isSuccess<T extends { status?: string }>(answer: T | []): answer is T {
-  return !Array.isArray(answer) && answer?.status === SUCCESS;
+function isSuccess<T extends { status?: string }>(answer: T | EmptyFallback): answer is T {
+  return isAnswer(answer) && answer.status === SUCCESS;
 }
