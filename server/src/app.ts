@@ -6,10 +6,16 @@ import { join } from 'node:path';
 import { createCrmCallers } from './crm/crm-caller.ts';
 import { createPictureStore } from './crm/picture-store.ts';
 import type { Db } from './db/open-database.ts';
+import { connectionOptions, type ConnectionTimeouts } from './http/connections.ts';
 import { isLoopbackOrigin } from './http/cors-origins.ts';
 import { formatValidationError, installErrorHandling } from './http/error-handler.ts';
 import { acceptEmptyJsonBodies } from './http/json-body.ts';
-import { requestBaseUrl } from './http/public-url.ts';
+import {
+  DEFAULT_POSTING_LIMITS,
+  installPostingLimits,
+  type PostingLimits,
+} from './http/posting-limits.ts';
+import { fixedBaseUrl, requestBaseUrl } from './http/public-url.ts';
 import { createRepos } from './repos/index.ts';
 import type { RouteContext } from './route-context.ts';
 import apiRoutes from './routes/api.ts';
@@ -76,13 +82,19 @@ export interface AppOptions {
   crmPictureDir?: string;
   /** How long a CRM session lasts after its last use; default 12 hours, as the app's login. */
   crmSessionTtlMs?: number;
+  /** How long clients may take over their requests; `DEFAULT_TIMEOUTS` by default. */
+  timeouts?: ConnectionTimeouts;
+  /** How often clients may post; `DEFAULT_POSTING_LIMITS` by default, `false` for no limit. */
+  postingLimits?: PostingLimits | false;
 }
 
 export const DEFAULT_CRM_SESSION_TTL_MS = 12 * 60 * 60 * 1000;
 
 /** Builds the platform backend; listening is left to the caller. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const publicUrl = options.publicUrl ? fixedBaseUrl(options.publicUrl) : undefined;
   const app = Fastify({
+    ...connectionOptions(options.timeouts),
     logger: options.logger ?? false,
     schemaErrorFormatter: formatValidationError,
     routerOptions: {
@@ -123,6 +135,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       ),
       sessionTtlMs,
     },
+    repos: createRepos(options.db),
+    publicUrl: publicUrl === undefined ? requestBaseUrl : () => publicUrl,
+    compatibleApkVersion: options.compatibleApkVersion,
+    limitPosting: await installPostingLimits(app, options.postingLimits ?? DEFAULT_POSTING_LIMITS),
   };
   for (const routes of ROUTES) await app.register(routes, context);
 

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { CrmCallers } from './crm/crm-caller.ts';
 import type { PictureStore } from './crm/picture-store.ts';
+import type { LimitPosting } from './http/posting-limits.ts';
 import type { Repos } from './repos/index.ts';
 
 /** What every route plugin is registered with. */
@@ -18,4 +19,6 @@ export interface RouteContext {
     /** How long a CRM session lasts after its last use. */
     sessionTtlMs: number;
   };
+  /** The rate limit of a posting route: `{ preHandler: limitPosting((r) => r.body.deviceId) }`. */
+  limitPosting: LimitPosting;
 }

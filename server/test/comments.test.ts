@@ -83,7 +83,7 @@ describe('comment routes', () => {
       [{ comment: '   ' }, 400, /empty/],
       [{ user: undefined }, 400, /Missing body field "user"/],
       [{ user: {} }, 400, /Missing body field "user.name"/],
-      [{ user: { name: ' ' } }, 400, /name is missing/],
+      [{ user: { name: ' ' } }, 400, /name is empty/],
       [{ user: { name: 'n'.repeat(101) } }, 400, /at most 100/],
       [{ articleId: EDUCATION_ARTICLES.primeNumbers }, 400, /turned off/],
       [{ articleId: '0'.repeat(24) }, 404, /No article/],
@@ -94,6 +94,44 @@ describe('comment routes', () => {
       const reply = await add(body);
       assert.equal(reply.statusCode, status, JSON.stringify(body));
       assert.match(reply.json().message, message, JSON.stringify(body));
+    }
+  });
+
+  describe('texts counted and checked as people see them', () => {
+    const TEXTS: [string, Record<string, unknown>, number, RegExp | null][] = [
+      ['600 emoji', { comment: '👍'.repeat(600) }, 200, null],
+      ['1000 flags', { comment: '🇩🇪'.repeat(1000) }, 200, null],
+      ['1000 family emoji', { comment: '👨‍👩‍👧'.repeat(1000) }, 200, null],
+      ['1000 accented letters', { comment: 'e\u0301'.repeat(1000) }, 200, null],
+      ['lines and tabs', { comment: 'First line\n\tsecond line' }, 200, null],
+      ['100 emoji in a name', { user: { name: '🧑🏽‍💻'.repeat(100) } }, 200, null],
+      ['a leading NUL', { comment: '\u0000Hello' }, 400, /U\+0000/],
+      ['a NUL inside', { comment: 'Hel\u0000lo' }, 400, /U\+0000/],
+      ['a bell', { comment: 'Hello\u0007' }, 400, /U\+0007/],
+      ['a C1 control', { comment: 'Hel\u009blo' }, 400, /U\+009B/],
+      ['half of a character', { comment: 'a\ud800b' }, 400, /U\+D800/],
+      ['zero-width spaces only', { comment: '\u200b\u200b\u200b' }, 400, /empty/],
+      ['invisible marks and spaces', { comment: ' \u200b \ufeff \u2060\u00a0' }, 400, /empty/],
+      ['a blank filler', { comment: '\u3164' }, 400, /empty/],
+      ['1001 emoji', { comment: '👍'.repeat(1001) }, 400, /at most 1000 characters/],
+      [
+        'one letter under 20000 accents',
+        { comment: `x${'\u0301'.repeat(20000)}` },
+        400,
+        /at most 1000/,
+      ],
+      ['a NUL in the name', { user: { name: '\u0000Ada' } }, 400, /U\+0000/],
+      ['a line break in the name', { user: { name: 'Ada\nLovelace' } }, 400, /U\+000A/],
+      ['a name of zero-width spaces', { user: { name: '\u200b\u200b' } }, 400, /name is empty/],
+      ['101 emoji in a name', { user: { name: '🧑🏽‍💻'.repeat(101) } }, 400, /at most 100 characters/],
+    ];
+    for (const [label, body, status, message] of TEXTS) {
+      it(`answers ${status} for ${label}`, async () => {
+        const reply = await add(body);
+        assert.equal(reply.statusCode, status, reply.body.slice(0, 200));
+        if (message) assert.match(reply.json().message, message);
+        else assert.equal(reply.json().data.comment, body.comment ?? 'Hello');
+      });
     }
   });
 

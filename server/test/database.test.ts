@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -111,6 +112,42 @@ describe('database', () => {
       assert.throws(() => seedDatabase(db, [failing]), /seed broke/);
       assert.equal(createRepos(db).platformSettings.get('defaultTerms'), undefined);
       assert.deepEqual(seedDatabase(db, [{ name: 'failing', run: () => {} }]), ['failing']);
+    } finally {
+      db.close();
+    }
+  });
+
+  it('keeps every comment and reply when the comment tables are rebuilt', () => {
+    const db = new Database(IN_MEMORY);
+    try {
+      db.pragma('foreign_keys = ON');
+      migrate(
+        db,
+        MIGRATIONS.filter((m) => m.name !== 'comment-text-lengths'),
+      );
+      seedDatabase(db);
+      const rows = () => ({
+        comments: db.prepare('SELECT * FROM article_comments ORDER BY seq').all(),
+        replies: db.prepare('SELECT * FROM comment_replies ORDER BY seq').all(),
+      });
+      const before = rows();
+      assert.ok(before.replies.length > 0);
+
+      assert.deepEqual(migrate(db, MIGRATIONS), [51]);
+      assert.deepEqual(rows(), before);
+      assert.deepEqual(db.pragma('foreign_key_check'), []);
+      const [parent] = db.pragma('foreign_key_list(comment_replies)') as { table: string }[];
+      assert.equal(parent?.table, 'article_comments');
+
+      // a reply still goes with its comment
+      const { comment_id } = before.replies[0] as { comment_id: string };
+      db.prepare('DELETE FROM article_comments WHERE id = ?').run(comment_id);
+      const left = db
+        .prepare<[string], { n: number }>(
+          'SELECT count(*) AS n FROM comment_replies WHERE comment_id = ?',
+        )
+        .get(comment_id);
+      assert.equal(left?.n, 0);
     } finally {
       db.close();
     }

@@ -52,6 +52,13 @@ describe('document viewer hosting', () => {
       '/pdfviewer/build/pdf.d.mts',
       '/pdfviewer/web/missing.mjs',
       '/pdfviewer/',
+      // names every object inherits are no folders or types of the viewer
+      '/pdfviewer/constructor/x.js',
+      '/pdfviewer/__proto__/x.js',
+      '/pdfviewer/toString/x.js',
+      '/pdfviewer/hasOwnProperty/viewer.html',
+      '/pdfviewer/web/viewer.constructor',
+      '/pdfviewer/web/viewer.__proto__',
     ]) {
       assert.equal((await get(url)).statusCode, 404, url);
     }

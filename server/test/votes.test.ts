@@ -114,6 +114,26 @@ describe('vote routes', () => {
     }
   });
 
+  it('refuses a vote that names no device, and counts none of them', async () => {
+    const counts = async () => (await reefVote()).voteOptions.map((o) => o.numberOfVotes);
+    const before = await counts();
+    const cases: [unknown, RegExp][] = [
+      [undefined, /Missing body field "deviceUUID"/],
+      ['', /device identifier "deviceUUID"/],
+      ['   ', /device identifier "deviceUUID"/],
+      ['null', /device identifier "deviceUUID"/],
+      ['undefined', /device identifier "deviceUUID"/],
+    ];
+    for (const [deviceUUID, message] of cases) {
+      for (let i = 0; i < 3; i++) {
+        const reply = await cast({ deviceUUID, optionId: OPTIONS.starfish });
+        assert.equal(reply.statusCode, 400, JSON.stringify(deviceUUID));
+        assert.match(reply.json().message, message);
+      }
+    }
+    assert.deepEqual(await counts(), before);
+  });
+
   it('refuses votes that do not fit, each with its reason', async () => {
     const cases: [Record<string, unknown>, number, RegExp][] = [
       [{ voteId: undefined }, 400, /Missing body field "voteId"/],

@@ -11,6 +11,16 @@ export const appIdSchema = { type: 'string', pattern: APP_ID_PATTERN } as const;
  */
 export const userIdSchema = { type: 'string', minLength: 1, maxLength: 100 } as const;
 
+/**
+ * A whole number from `minimum` to `maximum`, for query, path and body values alike. Values
+ * arrive as text and the validator converts them first; it turns "Infinity" or "1e309" into a
+ * number that its own integer and range checks let through. The second `type` looks at the
+ * converted number again, so only finite whole numbers in range reach a handler.
+ */
+export function integerSchema(minimum: number, maximum: number) {
+  return { type: 'integer', minimum, maximum, allOf: [{ type: 'integer' }] } as const;
+}
+
 /** A free text parameter that the app may send as "null" when it has no value. */
 export const optionalTextSchema = { type: 'string', maxLength: 4096 } as const;
 

@@ -1,3 +1,4 @@
+import { ownEntry } from '../http/own-entry.ts';
 import { Raster, type Rgba } from './raster.ts';
 
 export interface Picture {
@@ -66,7 +67,7 @@ const built = new Map<string, Picture>();
 export const DEFAULT_PICTURE_NAMES: readonly string[] = Object.keys(FACTORIES);
 
 export function defaultPicture(name: string): Picture | undefined {
-  const factory = Object.hasOwn(FACTORIES, name) ? FACTORIES[name] : undefined;
+  const factory = ownEntry(FACTORIES, name);
   if (!factory) return undefined;
   let picture = built.get(name);
   if (!picture) {

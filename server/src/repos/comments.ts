@@ -45,21 +45,24 @@ interface CommentRow {
   created_at: string;
 }
 
+/** A comment joined with one of its replies; the reply columns are null for none. */
+interface ThreadRow extends CommentRow {
+  reply_by: string | null;
+  reply_comment: string | null;
+  reply_created_at: string | null;
+}
+
 export type CommentsRepo = ReturnType<typeof createCommentsRepo>;
 
 export function createCommentsRepo(db: Db) {
-  const commentsOf = db.prepare<[string, string], CommentRow>(
-    `SELECT id, app_id, article_id, comment, author_name, created_at FROM article_comments
-     WHERE app_id = ? AND article_id = ? ORDER BY seq`,
+  const threadsOf = db.prepare<[string, string], ThreadRow>(
+    `SELECT c.id, c.app_id, c.article_id, c.comment, c.author_name, c.created_at,
+       r.created_by AS reply_by, r.comment AS reply_comment, r.created_at AS reply_created_at
+     FROM article_comments c LEFT JOIN comment_replies r ON r.comment_id = c.id
+     WHERE c.app_id = ? AND c.article_id = ? ORDER BY c.seq, r.seq`,
   );
   const commentById = db.prepare<[string], CommentRow>(
     'SELECT id, app_id, article_id, comment, author_name, created_at FROM article_comments WHERE id = ?',
-  );
-  const repliesOf = db.prepare<
-    [string],
-    { created_by: string; comment: string; created_at: string }
-  >(
-    'SELECT created_by, comment, created_at FROM comment_replies WHERE comment_id = ? ORDER BY seq',
   );
   const putComment = db.prepare<[string, string, string, string, string]>(
     'INSERT INTO article_comments (id, app_id, article_id, comment, author_name) VALUES (?, ?, ?, ?, ?)',
@@ -71,20 +74,6 @@ export function createCommentsRepo(db: Db) {
     [string],
     { app_id: string; state: string; is_commenting_enabled: number }
   >('SELECT app_id, state, is_commenting_enabled FROM articles WHERE id = ?');
-
-  const toComment = (row: CommentRow): StoredComment => ({
-    id: row.id,
-    appId: row.app_id,
-    articleId: row.article_id,
-    comment: row.comment,
-    authorName: row.author_name,
-    createdAt: row.created_at,
-    replies: repliesOf.all(row.id).map((reply) => ({
-      createdBy: reply.created_by,
-      comment: reply.comment,
-      createdAt: reply.created_at,
-    })),
-  });
 
   return {
     article(articleId: string): CommentedArticle | undefined {
@@ -98,9 +87,24 @@ export function createCommentsRepo(db: Db) {
       );
     },
 
-    /** An article's comments with their replies, oldest first. */
+    /** An article's comments with their replies, oldest first, read in one query. */
     commentsOfArticle(appId: string, articleId: string): StoredComment[] {
-      return commentsOf.all(appId, articleId).map(toComment);
+      const threads: StoredComment[] = [];
+      for (const row of threadsOf.all(appId, articleId)) {
+        let thread = threads.at(-1);
+        if (thread?.id !== row.id) {
+          thread = withoutReplies(row);
+          threads.push(thread);
+        }
+        if (row.reply_by !== null) {
+          thread.replies.push({
+            createdBy: row.reply_by,
+            comment: row.reply_comment!,
+            createdAt: row.reply_created_at!,
+          });
+        }
+      }
+      return threads;
     },
 
     insertComment(comment: NewComment): StoredComment {
@@ -108,11 +112,24 @@ export function createCommentsRepo(db: Db) {
         ? createHash('sha256').update(`comment:${comment.slug}`).digest('hex').slice(0, 24)
         : randomBytes(12).toString('hex');
       putComment.run(id, comment.appId, comment.articleId, comment.comment, comment.authorName);
-      return toComment(commentById.get(id)!);
+      // a comment starts without replies
+      return withoutReplies(commentById.get(id)!);
     },
 
     insertReply(commentId: string, createdBy: string, comment: string): void {
       putReply.run(commentId, createdBy, comment);
     },
+  };
+}
+
+function withoutReplies(row: CommentRow): StoredComment {
+  return {
+    id: row.id,
+    appId: row.app_id,
+    articleId: row.article_id,
+    comment: row.comment,
+    authorName: row.author_name,
+    createdAt: row.created_at,
+    replies: [],
   };
 }

@@ -115,10 +115,8 @@ export function createVotesRepo(db: Db) {
 
   /** The device's earlier vote wins, so that a repeated vote is answered, not counted. */
   const cast = db.transaction((log: NewVoteLog): VoteLogRecord => {
-    if (log.deviceUUID !== '') {
-      const earlier = logOfDevice.get(log.voteId, log.deviceUUID);
-      if (earlier) return toLog(earlier);
-    }
+    const earlier = logOfDevice.get(log.voteId, log.deviceUUID);
+    if (earlier) return toLog(earlier);
     const id = randomBytes(12).toString('hex');
     putLog.run(
       id,

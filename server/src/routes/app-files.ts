@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { requireApp } from '../http/app-lookup.ts';
 import { notFound } from '../http/errors.ts';
+import { ownEntry } from '../http/own-entry.ts';
 import { appIdSchema } from '../http/schemas.ts';
 import { renderArt, type ArtKind } from '../pictures/art.ts';
 import type { RouteContext } from '../route-context.ts';
@@ -30,9 +31,7 @@ const appFilesRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos }) 
     },
     async (request, reply) => {
       const record = requireApp(repos.apps, request.params.appId);
-      const kind = Object.hasOwn(PICTURES, request.params.file)
-        ? PICTURES[request.params.file]
-        : undefined;
+      const kind = ownEntry(PICTURES, request.params.file);
       if (!kind) throw notFound(`No file "${request.params.file}" in this app's folder`);
       const svg = renderArt({
         seed: record.artSeed,

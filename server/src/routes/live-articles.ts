@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { articleAnswer } from '../content/content-answers.ts';
 import { requireApp } from '../http/app-lookup.ts';
 import { presentText } from '../http/query-values.ts';
-import { appIdSchema, userIdSchema } from '../http/schemas.ts';
+import { appIdSchema, integerSchema, userIdSchema } from '../http/schemas.ts';
 import type { RouteContext } from '../route-context.ts';
 
 /** Search results come in pages of this size; a shorter page is the last one. */
@@ -30,7 +30,7 @@ const liveArticlesRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos
           type: 'object',
           required: ['index', 'appId', 'userId'],
           properties: {
-            index: { type: 'integer', minimum: 0, maximum: 1_000_000 },
+            index: integerSchema(0, 1_000_000),
             text: { type: 'string', maxLength: 500 },
             appId: appIdSchema,
             userId: userIdSchema,

@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { notFound } from '../http/errors.ts';
+import { ownEntry } from '../http/own-entry.ts';
 import type { RouteContext } from '../route-context.ts';
 
 /** The folder the backend names as `pdfViewerFolder`. */
@@ -78,10 +79,10 @@ const pdfViewerRoutes: FastifyPluginAsync<RouteContext> = async (app) => {
   app.get<{ Params: { '*': string } }>(`${PDF_VIEWER_FOLDER}/*`, async (request, reply) => {
     const path = request.params['*'];
     const slash = path.lastIndexOf('/');
-    const folder = FOLDERS[path.slice(0, Math.max(slash, 0))];
+    const folder = ownEntry(FOLDERS, path.slice(0, Math.max(slash, 0)));
     const name = path.slice(slash + 1);
     const extension = name.slice(name.lastIndexOf('.'));
-    const type = Object.hasOwn(TYPES, extension) ? TYPES[extension] : undefined;
+    const type = ownEntry(TYPES, extension);
     if (!folder || !FILE_NAME.test(name) || name.includes('..') || !type) {
       throw notFound(`No file "${path}" in the document viewer`);
     }

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requireApp } from '../http/app-lookup.ts';
 import { badRequest, notFound } from '../http/errors.ts';
 import { absoluteUrl } from '../http/public-url.ts';
+import { presentText } from '../http/query-values.ts';
 import { appIdSchema, userIdSchema } from '../http/schemas.ts';
 import type { StoredVote } from '../repos/votes.ts';
 import type { RouteContext } from '../route-context.ts';
@@ -12,7 +13,7 @@ const text = { type: 'string' } as const;
 
 const voteLogBody = {
   type: 'object',
-  required: ['voteId', 'articleId', 'optionId', 'appId'],
+  required: ['voteId', 'articleId', 'optionId', 'appId', 'deviceUUID'],
   properties: {
     voteId: idSchema,
     articleId: idSchema,
@@ -30,7 +31,7 @@ interface VoteLogBody {
   optionId: string;
   userId?: string;
   appId: string;
-  deviceUUID?: string;
+  deviceUUID: string;
   phone?: string;
 }
 
@@ -72,7 +73,10 @@ function voteAnswer(vote: StoredVote, base: string) {
 }
 
 /** Votes on articles: "/vote/<articleId>/<userId>" and "/vote/lotLogs". */
-const voteRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos, publicUrl }) => {
+const voteRoutes: FastifyPluginAsync<RouteContext> = async (
+  app,
+  { repos, publicUrl, limitPosting },
+) => {
   app.get<{ Params: { articleId: string; userId: string } }>(
     '/vote/:articleId/:userId',
     {
@@ -96,9 +100,15 @@ const voteRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos, public
 
   app.post<{ Body: VoteLogBody }>(
     '/vote/lotLogs',
-    { schema: { body: voteLogBody, response: { 200: voteLogReply } } },
+    {
+      schema: { body: voteLogBody, response: { 200: voteLogReply } },
+      preHandler: limitPosting((request) => (request.body as VoteLogBody).deviceUUID),
+    },
     async (request) => {
       const body = request.body;
+      // one vote per device is all that keeps a vote fair, so a vote must say which device cast it
+      const deviceUUID = presentText(body.deviceUUID);
+      if (deviceUUID === null) throw badRequest('A vote needs the device identifier "deviceUUID"');
       const owner = requireApp(repos.apps, body.appId);
       const vote = repos.votes.findVote(body.voteId);
       if (!vote || vote.appId !== owner.appId) throw notFound(`No vote with id "${body.voteId}"`);
@@ -114,7 +124,7 @@ const voteRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos, public
         optionId: body.optionId,
         userId: body.userId ?? owner.userId,
         appId: owner.appId,
-        deviceUUID: (body.deviceUUID ?? '').trim(),
+        deviceUUID,
         phone: body.phone ?? '',
       });
     },

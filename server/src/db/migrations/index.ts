@@ -10,6 +10,7 @@ import { crmMigration } from './040-crm.ts';
 import { categoryListingMigration } from './041-category-listing.ts';
 import { searchGenerationMigration } from './042-search-generation.ts';
 import { chatMigration } from './050-chat.ts';
+import { commentTextLengthsMigration } from './051-comment-text-lengths.ts';
 
 /**
  * The schema history, in ascending version order. Add a new file numbered above the last entry,
@@ -28,4 +29,5 @@ export const MIGRATIONS: readonly Migration[] = [
   categoryListingMigration,
   searchGenerationMigration,
   chatMigration,
+  commentTextLengthsMigration,
 ];

@@ -2,12 +2,16 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requireApp } from '../../http/app-lookup.ts';
 import { badRequest, notFound } from '../../http/errors.ts';
 import { appIdSchema } from '../../http/schemas.ts';
+import { readUserText, type UserTextRule } from '../../http/user-text.ts';
 import type { AppRecord } from '../../repos/apps.ts';
 import type { CommentsRepo, StoredComment } from '../../repos/comments.ts';
 import type { RouteContext } from '../../route-context.ts';
 
 export const MAX_COMMENT_LENGTH = 1000;
 export const MAX_AUTHOR_LENGTH = 100;
+
+const COMMENT: UserTextRule = { what: 'comment', maxLength: MAX_COMMENT_LENGTH, multiline: true };
+const AUTHOR: UserTextRule = { what: "author's name", maxLength: MAX_AUTHOR_LENGTH };
 
 const articleIdSchema = { type: 'string', minLength: 1, maxLength: 100 } as const;
 
@@ -29,7 +33,7 @@ const newCommentBody = {
   properties: {
     appId: appIdSchema,
     articleId: articleIdSchema,
-    // lengths are checked after trimming, with messages of their own
+    // what the texts hold is checked after trimming, with messages of their own
     comment: { type: 'string' },
     user: {
       type: 'object',
@@ -65,7 +69,7 @@ function requireArticle(comments: CommentsRepo, appId: string, articleId: string
 }
 
 /** Comments on articles: "/templates/getCommentsOnArticle" and "/templates/addArticleComment". */
-const commentsRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos }) => {
+const commentsRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos, limitPosting }) => {
   app.get<{ Querystring: CommentsQuery }>(
     '/templates/getCommentsOnArticle',
     {
@@ -87,21 +91,14 @@ const commentsRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos }) 
 
   app.post<{ Body: NewCommentBody }>(
     '/templates/addArticleComment',
-    { schema: { body: newCommentBody } },
+    // comments name no device, so only their address is counted
+    { schema: { body: newCommentBody }, preHandler: limitPosting() },
     async (request) => {
       const body = request.body;
       const owner = requireApp(repos.apps, body.appId);
       const article = requireArticle(repos.comments, owner.appId, body.articleId);
-      const text = body.comment.trim();
-      const name = body.user.name.trim();
-      if (text === '') throw badRequest('The comment is empty');
-      if (text.length > MAX_COMMENT_LENGTH) {
-        throw badRequest(`A comment holds at most ${MAX_COMMENT_LENGTH} characters`);
-      }
-      if (name === '') throw badRequest("The author's name is missing");
-      if (name.length > MAX_AUTHOR_LENGTH) {
-        throw badRequest(`An author's name holds at most ${MAX_AUTHOR_LENGTH} characters`);
-      }
+      const text = readUserText(body.comment, COMMENT);
+      const name = readUserText(body.user.name, AUTHOR);
       if (!article.commentingEnabled) throw badRequest('Comments are turned off for this article');
       const stored = repos.comments.insertComment({
         appId: owner.appId,

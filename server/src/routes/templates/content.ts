@@ -6,6 +6,7 @@ import { presentText } from '../../http/query-values.ts';
 import {
   APP_ID_PATTERN,
   appIdSchema,
+  integerSchema,
   optionalTextSchema,
   userIdSchema,
 } from '../../http/schemas.ts';
@@ -14,8 +15,8 @@ import type { RouteContext } from '../../route-context.ts';
 /** Category and article ids have the same form as app ids. */
 const contentIdSchema = { type: 'string', pattern: APP_ID_PATTERN } as const;
 /** Pages are small on a phone; anything larger is a mistake, not a wish. */
-const limitSchema = { type: 'integer', minimum: 0, maximum: 100 } as const;
-const skipSchema = { type: 'integer', minimum: 0, maximum: 1_000_000 } as const;
+const limitSchema = integerSchema(0, 100);
+const skipSchema = integerSchema(0, 1_000_000);
 
 const CONTENT_ID = new RegExp(APP_ID_PATTERN);
 
