@@ -146,7 +146,11 @@ describe('article pages', () => {
   });
 
   it('takes one vote, shows the results at once on a later visit, and lets a failed vote be retried', async () => {
-    const { page, context } = await openArticle(ARTICLE_FEATURES.vote);
+    // a device that has been on the home page before: it knows its identifier
+    const { page, context } = await openArticle(ARTICLE_FEATURES.vote, {
+      initScript:
+        "localStorage.getItem('UUID') || localStorage.setItem('UUID', 'e2e-voting-device')",
+    });
     const vote = page.locator('app-vote');
     await vote.getByText('Which reef creature should we study next term?').waitFor();
     const voteButton = vote.getByRole('button', { name: 'Vote' });

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { startStack } from '../../server/src/stack.ts';
+import { startStack, type StackOptions } from '../../server/src/stack.ts';
 import { launchChromium } from './chromium';
 
 type Stack = Awaited<ReturnType<typeof startStack>>;
@@ -23,7 +23,10 @@ export interface TestStack {
 
 const SCREENSHOTS = join(process.cwd(), 'e2e', 'screenshots');
 
-export async function startTestStack(): Promise<TestStack> {
+/** `options` change what a test file needs beyond the fresh demo stack (e.g. `dashboardOrigins`). */
+export async function startTestStack(
+  options: Omit<Partial<StackOptions>, 'dataDir'> = {},
+): Promise<TestStack> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zivrano-e2e-data-'));
   const stack = await startStack({
     dataDir,
@@ -32,6 +35,7 @@ export async function startTestStack(): Promise<TestStack> {
     appPort: 0,
     distDir: inject('distDir'),
     quiet: true,
+    ...options,
   });
   const browser = await launchChromium();
   const contexts: BrowserContext[] = [];

@@ -125,7 +125,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const sessionTtlMs = options.crmSessionTtlMs ?? DEFAULT_CRM_SESSION_TTL_MS;
   const context: RouteContext = {
     repos,
-    publicUrl: options.publicUrl ? () => options.publicUrl!.replace(/\/+$/, '') : requestBaseUrl,
+    publicUrl: publicUrl === undefined ? requestBaseUrl : () => publicUrl,
     compatibleApkVersion: options.compatibleApkVersion,
     crm: {
       callers: createCrmCallers(repos, sessionTtlMs),
@@ -135,9 +135,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       ),
       sessionTtlMs,
     },
-    repos: createRepos(options.db),
-    publicUrl: publicUrl === undefined ? requestBaseUrl : () => publicUrl,
-    compatibleApkVersion: options.compatibleApkVersion,
     limitPosting: await installPostingLimits(app, options.postingLimits ?? DEFAULT_POSTING_LIMITS),
   };
   for (const routes of ROUTES) await app.register(routes, context);

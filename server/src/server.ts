@@ -3,6 +3,7 @@
  *
  *   node --import tsx server/src/server.ts [--data DIR] [--reset] [--port N] [--chat-port N] [--app-port N]
  *                                          [--template NAME]... [--dist DIR] [--host HOST]
+ *                                          [--dashboard-origin ORIGIN]...
  *
  * COMPATIBLE_APK_VERSION in the environment overrides the lowest accepted native-app version.
  */
@@ -41,6 +42,9 @@ const USAGE = `Usage: ${command()}
   --data DIR        data folder (default .data in the repository)
   --dist DIR        the built app (default dist/app/browser)
   --host HOST       interface to listen on (default 127.0.0.1)
+  --dashboard-origin ORIGIN
+                    an origin of the platform dashboard that may frame the apps as a preview
+                    (repeatable; default the backend's own)
   -h, --help        show this text
 
 Press Ctrl+C to stop the server.`;
@@ -75,6 +79,7 @@ function readOptions(argv: string[]): StackOptions | undefined {
       template: { type: 'string', multiple: true },
       dist: { type: 'string' },
       host: { type: 'string' },
+      'dashboard-origin': { type: 'string', multiple: true },
       help: { type: 'boolean', short: 'h' },
     },
   });
@@ -88,6 +93,7 @@ function readOptions(argv: string[]): StackOptions | undefined {
     appPort: parsePort(values['app-port'], '--app-port'),
     templates: values.template,
     distDir: values.dist,
+    dashboardOrigins: values['dashboard-origin'],
     compatibleApkVersion: parseVersion(process.env['COMPATIBLE_APK_VERSION']),
   };
 }

@@ -3,7 +3,7 @@ import { existsSync, rmSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildApp } from './app.ts';
+import { buildApp, type AppOptions } from './app.ts';
 import { buildChatServer } from './chat/chat-server.ts';
 import { openDatabase, type Db } from './db/open-database.ts';
 import { isLoopbackOrigin } from './http/cors-origins.ts';
@@ -50,6 +50,13 @@ export interface StackOptions {
   quiet?: boolean;
   /** Overrides the stored lowest accepted native-app version. */
   compatibleApkVersion?: number;
+  /**
+   * Origins of the platform's dashboard, which may frame the apps as a preview; by default the
+   * backend's, since this server stands in for the dashboard as well.
+   */
+  dashboardOrigins?: readonly string[];
+  /** How often clients may post to the backend; see `buildApp`. */
+  postingLimits?: AppOptions['postingLimits'];
 }
 
 export interface ServedApp {
@@ -114,10 +121,12 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
       crmPictureDir,
       // a phone on the local network loads the sites from this machine's address
       allowOrigin: isLoopbackHost(host) ? isLoopbackOrigin : () => true,
+      postingLimits: options.postingLimits,
     });
     servers.push(api);
     const apiPort = await listen(api, host, options.apiPort ?? DEFAULT_API_PORT, 'backend');
     const origin = `http://${urlHost(host)}`;
+    const dashboardOrigins = options.dashboardOrigins ?? [`${origin}:${apiPort}`];
 
     const chat = await buildChatServer({
       db,
@@ -140,7 +149,7 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
         port: apiPort,
         chatServer: chatUrl,
       });
-      const site = await buildAppSite({ distDir, configFile, logger: { level } });
+      const site = await buildAppSite({ distDir, configFile, dashboardOrigins, logger: { level } });
       servers.push(site);
       const wanted = firstAppPort === 0 ? 0 : firstAppPort + DEMO_APPS.indexOf(app);
       const port = await listen(site, host, wanted, `${app.template} site`);

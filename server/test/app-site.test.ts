@@ -10,12 +10,28 @@ import { createDistFixture, INDEX_HTML } from './support/dist-fixture.ts';
 
 const BACKEND = { origin: 'http://127.0.0.1', port: 41339 };
 
+const DASHBOARD = 'https://dashboard.example';
+
+/** The directives of a policy by name, each with its sources. */
+function directives(policy: unknown): Map<string, string[]> {
+  return new Map(
+    String(policy)
+      .split(';')
+      .map((directive) => directive.trim().split(/\s+/))
+      .map(([name, ...sources]) => [name!, sources]),
+  );
+}
+
 describe('app site', () => {
   const fixture = createDistFixture();
   let site: FastifyInstance;
   before(async () => {
     const configFile = writeSiteConfig(join(fixture.root, 'sites'), NEWS_APP, BACKEND);
-    site = await buildAppSite({ distDir: fixture.distDir, configFile });
+    site = await buildAppSite({
+      distDir: fixture.distDir,
+      configFile,
+      dashboardOrigins: [DASHBOARD],
+    });
   });
   after(async () => {
     await site.close();
@@ -77,6 +93,47 @@ describe('app site', () => {
     });
   }
 
+  const EVERY_KIND = ['/', '/contact', '/main-AB12CD34.js', '/assets/zivrano.json', '/nope.png'];
+  for (const path of EVERY_KIND) {
+    it(`answers ${path} with the security headers`, async () => {
+      const res = await site.inject(path);
+      assert.equal(res.headers['x-content-type-options'], 'nosniff');
+      assert.equal(res.headers['referrer-policy'], 'strict-origin-when-cross-origin');
+      const policy = directives(res.headers['content-security-policy']);
+      assert.deepEqual(policy.get('script-src'), ["'self'"]);
+      assert.deepEqual(policy.get('object-src'), ["'none'"]);
+      assert.deepEqual(policy.get('frame-ancestors'), ["'self'", DASHBOARD]);
+    });
+  }
+
+  const POLICY: [string, string, boolean][] = [
+    ['connect-src', 'http://127.0.0.1:41339', true],
+    ['connect-src', 'ws://127.0.0.1:41339', true],
+    ['connect-src', 'https://elsewhere.example', false],
+    ['frame-src', 'http://127.0.0.1:41339', true],
+    ['frame-src', 'https://www.youtube.com', true],
+    ['frame-src', 'https://player.vimeo.com', true],
+    ['frame-src', 'https://elsewhere.example', false],
+    ['img-src', 'https:', true],
+    ['style-src', "'unsafe-inline'", true],
+    ['script-src', "'unsafe-inline'", false],
+    ['script-src', "'unsafe-eval'", false],
+  ];
+  for (const [directive, source, allowed] of POLICY) {
+    it(`${allowed ? 'allows' : 'refuses'} ${source} in ${directive}`, async () => {
+      const policy = directives((await site.inject('/')).headers['content-security-policy']);
+      assert.equal(policy.get(directive)?.includes(source), allowed);
+    });
+  }
+
+  for (const path of ['/assets/hello-visitor.png', '/Call-us-on-555-0100.pdf']) {
+    it(`answers the missing ${path} without echoing it`, async () => {
+      const res = await site.inject(path);
+      assert.equal(res.statusCode, 404);
+      assert.doesNotMatch(res.body, /hello|555/);
+    });
+  }
+
   for (const path of ['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt']) {
     it(`does not serve files outside the build: ${path}`, async () => {
       const res = await site.inject(path);
@@ -111,6 +168,25 @@ describe('app site without a build', () => {
   it('still answers the configuration', async () => {
     assert.equal((await site.inject('/assets/zivrano.json')).json().appId, NEWS_APP.appId);
   });
+});
+
+describe('app site settings', () => {
+  const fixture = createDistFixture();
+  after(() => fixture.remove());
+
+  for (const origin of [
+    'dashboard.example',
+    'https://a.example/path',
+    'https://a.example; script-src *',
+  ]) {
+    it(`refuses the dashboard origin ${JSON.stringify(origin)}`, async () => {
+      const configFile = writeSiteConfig(join(fixture.root, 'sites'), NEWS_APP, BACKEND);
+      await assert.rejects(
+        buildAppSite({ distDir: fixture.distDir, configFile, dashboardOrigins: [origin] }),
+        /dashboard origin/,
+      );
+    });
+  }
 });
 
 describe('site configuration', () => {

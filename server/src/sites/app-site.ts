@@ -4,15 +4,21 @@ import Fastify, {
   type FastifyReply,
   type FastifyServerOptions,
 } from 'fastify';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { basename, join, relative } from 'node:path';
+import { connectionOptions, type ConnectionTimeouts } from '../http/connections.ts';
+import type { SiteConfig } from './site-config.ts';
+import { siteHeaders, webOrigin } from './site-policy.ts';
 
 export interface AppSiteOptions {
   /** The built app (the folder holding index.html); absolute. */
   distDir: string;
   /** This site's own configuration file, served as "/assets/zivrano.json". */
   configFile: string;
+  /** Origins of the platform's dashboard, which frames the app as a preview ("https://host"). */
+  dashboardOrigins?: readonly string[];
+  timeouts?: ConnectionTimeouts;
   logger?: FastifyServerOptions['logger'];
 }
 
@@ -48,8 +54,13 @@ export function cacheControlFor(file: string): string {
  * client-side routes answered with index.html.
  */
 export async function buildAppSite(options: AppSiteOptions): Promise<FastifyInstance> {
-  const site = Fastify({ logger: options.logger ?? false });
+  const headers = siteHeaders(readConfig(options.configFile), dashboardOrigins(options));
+  const site = Fastify({ ...connectionOptions(options.timeouts), logger: options.logger ?? false });
   const indexFile = join(options.distDir, 'index.html');
+
+  site.addHook('onSend', async (_request, reply) => {
+    reply.headers(headers);
+  });
 
   await site.register(fastifyStatic, {
     root: options.distDir,
@@ -88,8 +99,30 @@ export async function buildAppSite(options: AppSiteOptions): Promise<FastifyInst
     if ((request.method === 'GET' || request.method === 'HEAD') && !LOOKS_LIKE_FILE.test(path)) {
       return sendIndex(reply);
     }
-    return reply.status(404).type('text/plain; charset=utf-8').send(`Not found: ${path}\n`);
+    // the path is the client's text: echoing it would let a link put words on this origin's page
+    return reply.status(404).type('text/plain; charset=utf-8').send('Not found\n');
   });
 
   return site;
+}
+
+/** The configuration as far as it can be read; the app itself reports a broken one. */
+function readConfig(file: string): Partial<SiteConfig> | null {
+  try {
+    const config: unknown = JSON.parse(readFileSync(file, 'utf8'));
+    return typeof config === 'object' ? (config as Partial<SiteConfig>) : null;
+  } catch {
+    return null;
+  }
+}
+
+function dashboardOrigins(options: AppSiteOptions): string[] {
+  return (options.dashboardOrigins ?? []).map((origin) => {
+    if (webOrigin(origin)?.toLowerCase() !== origin.replace(/\/+$/, '').toLowerCase()) {
+      throw new Error(
+        `A dashboard origin is an http(s) origin such as https://host, not "${origin}"`,
+      );
+    }
+    return webOrigin(origin)!;
+  });
 }
