@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { Agent, request } from 'node:http';
 import { connect } from 'node:net';
 import { after, before, describe, it } from 'node:test';
-import type { FastifyInstance } from 'fastify';
 import { NEWS_APP } from '../src/seed/demo-apps.ts';
 import { createTestApp, type TestApp } from './support/test-app.ts';
 

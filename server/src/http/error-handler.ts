@@ -42,6 +42,21 @@ export const formatValidationError: NonNullable<FastifyServerOptions['schemaErro
   );
 };
 
+/** Longer messages are cut: they only grow that long by quoting what the client sent. */
+const MAX_MESSAGE_LENGTH = 300;
+
+/**
+ * A message as one readable line: messages quote values the client sent, which may hold line
+ * breaks, other control characters or megabytes.
+ */
+export function oneLineMessage(message: string): string {
+  const line = message.replace(
+    /[\p{Cc}\u2028\u2029]/gu,
+    (character) => `\\u${character.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+  return line.length <= MAX_MESSAGE_LENGTH ? line : `${line.slice(0, MAX_MESSAGE_LENGTH - 1)}…`;
+}
+
 /**
  * One policy for every failure: a client's mistake (4xx) is answered with its message so the app
  * can show it; anything else is logged with its stack and answered with a generic message, since
@@ -52,15 +67,15 @@ export function installErrorHandling(app: FastifyInstance): void {
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       request.log.info({ status, message: error.message }, 'rejected request');
-      return reply.status(status).send({ message: error.message });
+      return reply.status(status).send({ message: oneLineMessage(error.message) });
     }
     request.log.error({ err: error }, 'request failed');
     return reply.status(500).send({ message: 'Something went wrong on the server' });
   });
 
   app.setNotFoundHandler((request, reply) =>
-    reply
-      .status(404)
-      .send({ message: `No such endpoint: ${request.method} ${request.url.split('?')[0]}` }),
+    reply.status(404).send({
+      message: oneLineMessage(`No such endpoint: ${request.method} ${request.url.split('?')[0]}`),
+    }),
   );
 }

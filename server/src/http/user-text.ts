@@ -24,17 +24,15 @@ const BLANK = /^[\p{White_Space}\p{Cf}\u034f\u115f\u1160\u17b4\u17b5\u2800\u3164
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
-/** The number of characters people see in `text`. */
-export function characterCount(text: string): number {
-  let count = 0;
-  for (const _ of graphemes.segment(text)) count++;
-  return count;
+function count(items: Iterable<unknown>): number {
+  let total = 0;
+  for (const item of items) if (item !== undefined) total++;
+  return total;
 }
 
-function codePointCount(text: string): number {
-  let count = 0;
-  for (const _ of text) count++;
-  return count;
+/** The number of characters people see in `text`. */
+export function characterCount(text: string): number {
+  return count(graphemes.segment(text));
 }
 
 function codePoint(character: string): string {
@@ -56,7 +54,7 @@ export function readUserText(value: string, rule: UserTextRule): string {
   // the UTF-16 length bounds both counts from above, so most texts need no counting at all
   if (
     text.length > rule.maxLength &&
-    (codePointCount(text) > rule.maxLength * CODE_POINTS_PER_CHARACTER ||
+    (count(text) > rule.maxLength * CODE_POINTS_PER_CHARACTER ||
       characterCount(text) > rule.maxLength)
   ) {
     throw badRequest(`${subject} holds at most ${rule.maxLength} characters`);
