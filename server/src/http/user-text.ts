@@ -24,15 +24,9 @@ const BLANK = /^[\p{White_Space}\p{Cf}\u034f\u115f\u1160\u17b4\u17b5\u2800\u3164
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
-function count(items: Iterable<unknown>): number {
-  let total = 0;
-  for (const item of items) if (item !== undefined) total++;
-  return total;
-}
-
 /** The number of characters people see in `text`. */
 export function characterCount(text: string): number {
-  return count(graphemes.segment(text));
+  return Array.from(graphemes.segment(text)).length;
 }
 
 function codePoint(character: string): string {
@@ -54,7 +48,7 @@ export function readUserText(value: string, rule: UserTextRule): string {
   // the UTF-16 length bounds both counts from above, so most texts need no counting at all
   if (
     text.length > rule.maxLength &&
-    (count(text) > rule.maxLength * CODE_POINTS_PER_CHARACTER ||
+    (Array.from(text).length > rule.maxLength * CODE_POINTS_PER_CHARACTER ||
       characterCount(text) > rule.maxLength)
   ) {
     throw badRequest(`${subject} holds at most ${rule.maxLength} characters`);
