@@ -75,6 +75,9 @@ describe('CRM notes', () => {
       ['', /The note is empty/],
       [undefined, /Missing body field "comment"/],
       [{ text: 'x' }, /"comment"/],
+      ['\u0000', /cannot be shown \(U\+0000\)/],
+      ['Called\u0000 back', /cannot be shown \(U\+0000\)/],
+      ['Bell\u0007', /cannot be shown \(U\+0007\)/],
     ];
     for (const [comment, message] of cases) {
       const reply = await add(comment);

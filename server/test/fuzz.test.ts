@@ -12,7 +12,10 @@ import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance, RouteOptions } from 'fastify';
 import { ARTICLE_FEATURES, FEATURE_VOTES } from '../src/seed/article-features.ts';
 import { EDUCATION_CATEGORIES } from '../src/seed/content.ts';
-import { EDUCATION_APP } from '../src/seed/demo-apps.ts';
+import { CRM_STAFF } from '../src/seed/crm-people.ts';
+import { crmCustomerId, crmUserId } from '../src/seed/crm.ts';
+import { CRM_APP, EDUCATION_APP } from '../src/seed/demo-apps.ts';
+import { logIn } from './support/crm.ts';
 import { createTestApp, type TestApp } from './support/test-app.ts';
 
 /** Random requests on top of the one-value-at-a-time sweep. */
@@ -21,7 +24,7 @@ const RANDOM_REQUESTS = 4000;
 const MAX_REQUESTS = 60_000;
 
 /** Valid values by parameter name, so that a request gets past the checks it does not target. */
-const SAMPLES: Readonly<Record<string, unknown>> = {
+const CONTENT_SAMPLES: Readonly<Record<string, unknown>> = {
   appId: EDUCATION_APP.appId,
   userId: EDUCATION_APP.userId,
   articleId: ARTICLE_FEATURES.comments,
@@ -41,6 +44,38 @@ const SAMPLES: Readonly<Record<string, unknown>> = {
   file: 'logo.png',
   name: 'logo.png',
 };
+
+/** The CRM calls' values: the demo customer book, and a session of its staff user. */
+const CRM_SAMPLES: Readonly<Record<string, unknown>> = {
+  appId: CRM_APP.appId,
+  userId: CRM_APP.userId,
+  cmsUserId: CRM_APP.userId,
+  ownerId: CRM_APP.userId,
+  crmUserId: crmUserId(CRM_STAFF.active.slug),
+  commentedBy: crmUserId(CRM_STAFF.active.slug),
+  cstmrId: crmCustomerId('Adaeze'),
+  appFormData: crmCustomerId('Adaeze'),
+  email: CRM_STAFF.active.email,
+  password: CRM_STAFF.active.password,
+  comment: 'Called back about the hedge',
+  customerInfo: [],
+  deviceUUID: 'fuzz-device',
+};
+
+/** CRM calls and their files take the CRM samples and the session. */
+const isCrmRoute = (url: string) => url.startsWith('/api/') || url.startsWith('/crm-files/');
+
+/** Authorization headers of every odd kind, for the calls that want a session. */
+const AUTHORIZATIONS: readonly string[] = [
+  '',
+  'Bearer',
+  'Bearer ',
+  'Bearer x',
+  'Bearer null',
+  `Bearer ${'a'.repeat(5000)}`,
+  'Basic Zm9vOmJhcg==',
+  'bearer  two  spaces',
+];
 
 /** Text values that have broken servers somewhere. */
 const TEXTS: readonly string[] = [
@@ -197,9 +232,11 @@ type Schema = {
   items?: Schema;
 };
 
+type Samples = Readonly<Record<string, unknown>>;
+
 /** A value the schema accepts, preferring the samples. */
-function validValue(name: string, schema: Schema | undefined): unknown {
-  if (Object.hasOwn(SAMPLES, name)) return SAMPLES[name];
+function validValue(samples: Samples, name: string, schema: Schema | undefined): unknown {
+  if (Object.hasOwn(samples, name)) return samples[name];
   const type = Array.isArray(schema?.type) ? schema.type[0] : schema?.type;
   switch (type) {
     case 'integer':
@@ -210,16 +247,16 @@ function validValue(name: string, schema: Schema | undefined): unknown {
     case 'array':
       return [];
     case 'object':
-      return validObject(schema);
+      return validObject(samples, schema);
     default:
       return 'x'.repeat(Math.max(1, schema?.minLength ?? 1));
   }
 }
 
-function validObject(schema: Schema | undefined): Record<string, unknown> {
+function validObject(samples: Samples, schema: Schema | undefined): Record<string, unknown> {
   const object: Record<string, unknown> = {};
   for (const [name, property] of Object.entries(schema?.properties ?? {})) {
-    object[name] = validValue(name, property);
+    object[name] = validValue(samples, name, property);
   }
   return object;
 }
@@ -241,18 +278,22 @@ interface Draft {
   host?: string;
   rawBody?: string;
   rawQuery?: string;
+  authorization?: string;
 }
 
-function baseline(route: Route): Draft {
+function baseline(route: Route, session: string): Draft {
+  const crm = isCrmRoute(route.url);
+  const samples = crm ? CRM_SAMPLES : CONTENT_SAMPLES;
   const params: Record<string, unknown> = {};
   for (const match of route.url.matchAll(/:([A-Za-z0-9_]+)|\*/g)) {
     const name = match[1] ?? '*';
-    params[name] = validValue(name, route.schema.params?.properties?.[name]);
+    params[name] = validValue(samples, name, route.schema.params?.properties?.[name]);
   }
   return {
     params,
-    querystring: validObject(route.schema.querystring),
-    body: route.schema.body ? validObject(route.schema.body) : undefined,
+    querystring: validObject(samples, route.schema.querystring),
+    body: route.schema.body ? validObject(samples, route.schema.body) : undefined,
+    ...(crm ? { authorization: `Bearer ${session}` } : {}),
   };
 }
 
@@ -325,6 +366,7 @@ function requestOf(route: Route, draft: Draft) {
   const contentType = 'contentType' in draft ? draft.contentType : 'application/json';
   if (contentType !== undefined) headers['content-type'] = contentType;
   if (draft.host !== undefined) headers['host'] = draft.host;
+  if (draft.authorization !== undefined) headers['authorization'] = draft.authorization;
   return {
     method: route.method as 'GET' | 'HEAD',
     url: query ? `${path}?${query}` : path,
@@ -363,7 +405,11 @@ async function appWithRoutes(): Promise<{ t: TestApp; routes: Route[] }> {
 describe('fuzzing every route', () => {
   let t: TestApp;
   let routes: Route[];
-  before(async () => ({ t, routes } = await appWithRoutes()));
+  let session: string;
+  before(async () => {
+    ({ t, routes } = await appWithRoutes());
+    session = (await logIn(t.app)).token;
+  });
   after(() => t.close());
 
   it('answers no malformed or extreme request with a 5xx, and says why it refuses', async () => {
@@ -395,7 +441,7 @@ describe('fuzzing every route', () => {
 
     // one value at a time, for every field of every route
     for (const route of fuzzable) {
-      const draft = baseline(route);
+      const draft = baseline(route, session);
       await send(route, draft);
       for (const [place, name] of fields(route, draft)) {
         await send(route, withValue(draft, place, name, undefined));
@@ -406,6 +452,9 @@ describe('fuzzing every route', () => {
       }
       for (const host of HOSTS) await send(route, { ...draft, host });
       for (const rawQuery of RAW_QUERIES) await send(route, { ...draft, rawQuery });
+      if (draft.authorization) {
+        for (const authorization of AUTHORIZATIONS) await send(route, { ...draft, authorization });
+      }
       if (route.method !== 'GET' && route.method !== 'HEAD') {
         for (const rawBody of RAW_BODIES) await send(route, { ...draft, rawBody });
         for (const contentType of CONTENT_TYPES) await send(route, { ...draft, contentType });
@@ -417,7 +466,7 @@ describe('fuzzing every route', () => {
     const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)]!;
     for (let i = 0; i < RANDOM_REQUESTS; i++) {
       const route = pick(fuzzable);
-      let draft = baseline(route);
+      let draft = baseline(route, session);
       const named = fields(route, draft);
       for (let changes = 1 + Math.floor(next() * 3); changes > 0 && named.length; changes--) {
         const [place, name] = pick(named);

@@ -34,16 +34,29 @@ function codePoint(character: string): string {
 }
 
 /**
+ * A 400 for a text holding a control character (U+0000 among them: SQLite's `length()` stops
+ * there) or half of a broken character; tabs and line breaks pass when the rule is `multiline`.
+ */
+export function refuseControlCharacters(
+  text: string,
+  rule: Pick<UserTextRule, 'what' | 'multiline'>,
+): void {
+  for (const [character] of text.matchAll(CONTROL)) {
+    if (rule.multiline && LINE_CONTROLS.has(character)) continue;
+    throw badRequest(
+      `The ${rule.what} holds a character that cannot be shown (${codePoint(character)})`,
+    );
+  }
+}
+
+/**
  * A text as the client wrote it, trimmed, or a 400 that says what is wrong with it: nothing
  * visible in it, a control character or half of a broken character, or too many characters.
  */
 export function readUserText(value: string, rule: UserTextRule): string {
   const text = value.trim();
   const subject = `The ${rule.what}`;
-  for (const [character] of text.matchAll(CONTROL)) {
-    if (rule.multiline && LINE_CONTROLS.has(character)) continue;
-    throw badRequest(`${subject} holds a character that cannot be shown (${codePoint(character)})`);
-  }
+  refuseControlCharacters(text, rule);
   if (BLANK.test(text)) throw badRequest(`${subject} is empty`);
   // the UTF-16 length bounds both counts from above, so most texts need no counting at all
   if (

@@ -3,6 +3,7 @@ import type { CrmCaller } from '../../crm/crm-caller.ts';
 import { noteAnswer } from '../../crm/crm-answers.ts';
 import { badRequest, notFound } from '../../http/errors.ts';
 import { recordIdSchema } from '../../http/schemas.ts';
+import { refuseControlCharacters } from '../../http/user-text.ts';
 import type { CrmNote } from '../../repos/crm-notes.ts';
 import type { Repos } from '../../repos/index.ts';
 import type { RouteContext } from '../../route-context.ts';
@@ -62,6 +63,7 @@ const crmNotesRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos, cr
       if (comment.length > MAX_NOTE_LENGTH) {
         throw badRequest(`A note holds at most ${MAX_NOTE_LENGTH} characters`);
       }
+      refuseControlCharacters(comment, { what: 'note', multiline: true });
       return noteAnswer(
         repos.crmNotes.insert({ customerId: customer.id, commentedBy: caller.user.id, comment }),
       );
