@@ -1,28 +1,16 @@
 // The comment list of an article ("/templates/getCommentsOnArticle"): the answer time for an
 // article with 231 comments, each with two replies, against one with none, as a client sees it
 // over HTTP. Prints figures; asserts nothing.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { createCommentsRepo } from '../server/src/repos/comments.ts';
 import { createContentRepo } from '../server/src/repos/content.ts';
 import { EDUCATION_APP } from '../server/src/seed/demo-apps.ts';
-import { startStack } from '../server/src/stack.ts';
+import { withEducationStack } from './education-stack.ts';
 import { median, spread } from './stats.ts';
 
 const COMMENTS = 231;
 const RUNS = 80;
 
-const dataDir = mkdtempSync(join(tmpdir(), 'zivrano-bench-comments-'));
-const stack = await startStack({
-  dataDir,
-  reset: true,
-  apiPort: 0,
-  appPort: 0,
-  templates: ['Education'],
-  quiet: true,
-});
-try {
+await withEducationStack('comments', async (stack) => {
   const { appId, userId } = EDUCATION_APP;
   const content = createContentRepo(stack.db);
   const comments = createCommentsRepo(stack.db);
@@ -74,7 +62,4 @@ try {
       `${label.padEnd(28)} ${count} threads  median ${median(samples).toFixed(2)} ms  (${spread(samples)} ms over ${RUNS} runs)`,
     );
   }
-} finally {
-  await stack.close();
-  rmSync(dataDir, { recursive: true, force: true });
-}
+});

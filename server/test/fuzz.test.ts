@@ -10,6 +10,7 @@ import diagnostics from 'node:diagnostics_channel';
 import { connect } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance, RouteOptions } from 'fastify';
+import { seededRandom } from '../src/pictures/art.ts';
 import { ARTICLE_FEATURES, FEATURE_VOTES } from '../src/seed/article-features.ts';
 import { EDUCATION_CATEGORIES } from '../src/seed/content.ts';
 import { CRM_STAFF } from '../src/seed/crm-people.ts';
@@ -210,18 +211,6 @@ const HOSTS: readonly string[] = [
   '',
   'x'.repeat(300),
 ];
-
-/** mulberry32 */
-function random(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 type Schema = {
   type?: string | string[];
@@ -462,7 +451,7 @@ describe('fuzzing every route', () => {
     }
 
     // a few values at once, and some methods and paths nobody registered
-    const next = random(20_251_224);
+    const next = seededRandom('fuzz');
     const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)]!;
     for (let i = 0; i < RANDOM_REQUESTS; i++) {
       const route = pick(fuzzable);
