@@ -10,12 +10,15 @@ import diagnostics from 'node:diagnostics_channel';
 import { connect } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance, RouteOptions } from 'fastify';
+import { buildChatServer } from '../src/chat/chat-server.ts';
+import { createChatRepos } from '../src/chat/repos/index.ts';
 import { seededRandom } from '../src/pictures/art.ts';
 import { ARTICLE_FEATURES, FEATURE_VOTES } from '../src/seed/article-features.ts';
 import { EDUCATION_CATEGORIES } from '../src/seed/content.ts';
+import { CHAT_HISTORIES, CHAT_MEMBERS } from '../src/seed/chat-members.ts';
 import { CRM_STAFF } from '../src/seed/crm-people.ts';
 import { crmCustomerId, crmUserId } from '../src/seed/crm.ts';
-import { CRM_APP, EDUCATION_APP } from '../src/seed/demo-apps.ts';
+import { CHAT_APP, CRM_APP, EDUCATION_APP } from '../src/seed/demo-apps.ts';
 import { logIn } from './support/crm.ts';
 import { createTestApp, type TestApp } from './support/test-app.ts';
 
@@ -65,6 +68,23 @@ const CRM_SAMPLES: Readonly<Record<string, unknown>> = {
 
 /** CRM calls and their files take the CRM samples and the session. */
 const isCrmRoute = (url: string) => url.startsWith('/api/') || url.startsWith('/crm-files/');
+
+/** The chat server's values: the chat demo app, its members, and a session of one of them. */
+const CHAT_SAMPLES: Readonly<Record<string, unknown>> = {
+  appId: CHAT_APP.appId,
+  userId: CHAT_APP.userId,
+  cmsUserId: CHAT_APP.userId,
+  ownerId: CHAT_APP.userId,
+  memberId: CHAT_MEMBERS.ava.id,
+  loggedMemberId: CHAT_MEMBERS.ava.id,
+  chatMemberId: CHAT_MEMBERS.ben.id,
+  chattingMemberId: CHAT_MEMBERS.ben.id,
+  likedBy: CHAT_MEMBERS.ben.id,
+  likedByMemberId: CHAT_MEMBERS.ben.id,
+  conversationId: CHAT_HISTORIES[0]!.id,
+  email: CHAT_MEMBERS.ava.email,
+  deviceUUID: 'fuzz-device',
+};
 
 /** Authorization headers of every odd kind, for the calls that want a session. */
 const AUTHORIZATIONS: readonly string[] = [
@@ -250,10 +270,20 @@ function validObject(samples: Samples, schema: Schema | undefined): Record<strin
   return object;
 }
 
+/** How a route's requests get past the checks they do not target. */
+interface Profile {
+  samples: Samples;
+  /** The session header, for the routes that want one. */
+  authorization?: string;
+}
+
 interface Route {
+  /** The server the route belongs to. */
+  app: FastifyInstance;
   method: string;
   url: string;
   schema: { querystring?: Schema; params?: Schema; body?: Schema };
+  profile: Profile;
 }
 
 /** Where a value goes in a request. */
@@ -270,9 +300,8 @@ interface Draft {
   authorization?: string;
 }
 
-function baseline(route: Route, session: string): Draft {
-  const crm = isCrmRoute(route.url);
-  const samples = crm ? CRM_SAMPLES : CONTENT_SAMPLES;
+function baseline(route: Route): Draft {
+  const { samples, authorization } = route.profile;
   const params: Record<string, unknown> = {};
   for (const match of route.url.matchAll(/:([A-Za-z0-9_]+)|\*/g)) {
     const name = match[1] ?? '*';
@@ -282,7 +311,7 @@ function baseline(route: Route, session: string): Draft {
     params,
     querystring: validObject(samples, route.schema.querystring),
     body: route.schema.body ? validObject(samples, route.schema.body) : undefined,
-    ...(crm ? { authorization: `Bearer ${session}` } : {}),
+    ...(authorization ? { authorization } : {}),
   };
 }
 
@@ -366,40 +395,63 @@ function requestOf(route: Route, draft: Draft) {
   };
 }
 
-/** Every route `buildApp` registers, as Fastify sees it, collected while the app is built. */
-async function appWithRoutes(): Promise<{ t: TestApp; routes: Route[] }> {
-  const routes: Route[] = [];
+interface Servers {
+  t: TestApp;
+  chat: FastifyInstance;
+  routes: Route[];
+}
+
+/**
+ * The backend and the chat server over one freshly seeded database, and every route they
+ * register as Fastify sees it, collected while they are built.
+ */
+async function serversWithRoutes(): Promise<Servers> {
+  const found: Omit<Route, 'profile'>[] = [];
   const onInit = (message: unknown) => {
     const { fastify } = message as { fastify: FastifyInstance };
     fastify.addHook('onRoute', (options: RouteOptions) => {
       for (const method of [options.method].flat()) {
-        routes.push({
-          method,
-          url: options.url,
-          schema: (options.schema ?? {}) as Route['schema'],
-        });
+        const schema = (options.schema ?? {}) as Route['schema'];
+        found.push({ app: fastify, method, url: options.url, schema });
       }
     });
   };
   diagnostics.subscribe('fastify.initialization', onInit);
+  let t: TestApp;
+  let chat: FastifyInstance;
   try {
     // nothing in this run may be refused for posting too often
-    const t = await createTestApp({ postingLimits: false });
-    return { t, routes };
+    t = await createTestApp({ postingLimits: false });
+    ({ app: chat } = await buildChatServer({ db: t.db }));
   } finally {
     diagnostics.unsubscribe('fastify.initialization', onInit);
   }
+
+  const crm: Profile = {
+    samples: CRM_SAMPLES,
+    authorization: `Bearer ${(await logIn(t.app)).token}`,
+  };
+  const member: Profile = {
+    samples: CHAT_SAMPLES,
+    authorization: `Bearer ${createChatRepos(t.db).tokens.issue(CHAT_MEMBERS.ava.id)}`,
+  };
+  const content: Profile = { samples: CONTENT_SAMPLES };
+  const routes = found.map((route) => ({
+    ...route,
+    profile: route.app === chat ? member : isCrmRoute(route.url) ? crm : content,
+  }));
+  return { t, chat, routes };
 }
 
-describe('fuzzing every route', () => {
+describe('fuzzing every route of the backend and the chat server', () => {
   let t: TestApp;
+  let chat: FastifyInstance;
   let routes: Route[];
-  let session: string;
-  before(async () => {
-    ({ t, routes } = await appWithRoutes());
-    session = (await logIn(t.app)).token;
+  before(async () => ({ t, chat, routes } = await serversWithRoutes()));
+  after(async () => {
+    await chat.close();
+    await t.close();
   });
-  after(() => t.close());
 
   it('answers no malformed or extreme request with a 5xx, and says why it refuses', async () => {
     const failures: string[] = [];
@@ -409,7 +461,7 @@ describe('fuzzing every route', () => {
     const send = async (route: Route, draft: Draft) => {
       if (++sent > MAX_REQUESTS) throw new Error('the fuzz run outgrew its bound');
       const request = requestOf(route, draft);
-      const res = await t.app.inject(request);
+      const res = await route.app.inject(request);
       const problem =
         res.statusCode >= 500
           ? `${res.statusCode} ${res.body.slice(0, 120)}`
@@ -426,11 +478,14 @@ describe('fuzzing every route', () => {
     };
 
     const fuzzable = routes.filter((route) => route.method !== 'OPTIONS');
-    assert.ok(fuzzable.length >= 25, `only ${fuzzable.length} routes found`);
+    for (const server of [t.app, chat]) {
+      const count = fuzzable.filter((route) => route.app === server).length;
+      assert.ok(count >= 25, `only ${count} routes found on a server`);
+    }
 
     // one value at a time, for every field of every route
     for (const route of fuzzable) {
-      const draft = baseline(route, session);
+      const draft = baseline(route);
       await send(route, draft);
       for (const [place, name] of fields(route, draft)) {
         await send(route, withValue(draft, place, name, undefined));
@@ -455,7 +510,7 @@ describe('fuzzing every route', () => {
     const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)]!;
     for (let i = 0; i < RANDOM_REQUESTS; i++) {
       const route = pick(fuzzable);
-      let draft = baseline(route, session);
+      let draft = baseline(route);
       const named = fields(route, draft);
       for (let changes = 1 + Math.floor(next() * 3); changes > 0 && named.length; changes--) {
         const [place, name] = pick(named);
@@ -467,6 +522,7 @@ describe('fuzzing every route', () => {
       await send({ ...route, method, url }, draft);
     }
 
+    console.log('SENT', sent, fuzzable.length);
     assert.deepEqual(failures, []);
   });
 
@@ -483,9 +539,11 @@ describe('fuzzing every route', () => {
   });
 });
 
+/** A `{ message }` of one line, or such a line alone (the picture uploads answer bare text). */
 function hasMessage(body: string): boolean {
   try {
-    const message = (JSON.parse(body) as { message?: unknown }).message;
+    const answer: unknown = JSON.parse(body);
+    const message = typeof answer === 'string' ? answer : (answer as { message?: unknown }).message;
     return typeof message === 'string' && message !== '' && !message.includes('\n');
   } catch {
     return false;
@@ -511,23 +569,35 @@ const RAW_REQUESTS: readonly string[] = [
   `GET / HTTP/1.1\r\nHost: a\r\n${'X-Many: 1\r\n'.repeat(3000)}\r\n`,
   'GET / HTTP/1.1\r\nHost: a\r\n\r\nGET / HTTP/1.1\r\nHost: a\r\n\r\nBROKEN\r\n\r\n',
   '\u0016\u0003\u0001\u0000\u00a5\u0001\u0000\u0000\u00a1\u0003\u0003',
+  'GET /socket.io/?EIO=4&transport=polling&sid=%00 HTTP/1.1\r\nHost: a\r\n\r\n',
+  'GET /socket.io/?EIO=99&transport=websocket HTTP/1.1\r\nHost: a\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Key: x\r\nSec-WebSocket-Version: 13\r\n\r\n',
+  'POST /socket.io/?EIO=4&transport=polling HTTP/1.1\r\nHost: a\r\nContent-Length: 3\r\n\r\n4{[',
   'PRI * HTTP/2.0\r\n\r\nSM\r\n\r\n',
 ];
 
 describe('fuzzing the HTTP framing over loopback', () => {
+  const TIMEOUTS = { requestMs: 500, headersMs: 300, keepAliveMs: 300, checkIntervalMs: 50 };
   let t: TestApp;
-  let port: number;
+  let chat: FastifyInstance;
+  const ports: Record<string, number> = {};
   before(async () => {
-    t = await createTestApp({
-      timeouts: { requestMs: 500, headersMs: 300, keepAliveMs: 300, checkIntervalMs: 50 },
-    });
-    await t.app.listen({ host: '127.0.0.1', port: 0 });
-    port = (t.app.server.address() as { port: number }).port;
+    t = await createTestApp({ timeouts: TIMEOUTS });
+    ({ app: chat } = await buildChatServer({ db: t.db, timeouts: TIMEOUTS }));
+    for (const [name, server] of [
+      ['backend', t.app],
+      ['chat server', chat],
+    ] as const) {
+      await server.listen({ host: '127.0.0.1', port: 0 });
+      ports[name] = (server.server.address() as { port: number }).port;
+    }
   });
-  after(() => t.close());
+  after(async () => {
+    await chat.close();
+    await t.close();
+  });
 
-  /** Everything the server answers to `raw`, until it closes the connection. */
-  const answer = (raw: string) =>
+  /** Everything the server answers to `raw` and the end of it, until it closes the connection. */
+  const answer = (port: number, raw: string) =>
     new Promise<string>((resolve) => {
       const socket = connect(port, '127.0.0.1');
       let received = '';
@@ -535,19 +605,23 @@ describe('fuzzing the HTTP framing over loopback', () => {
       socket.on('data', (data: string) => (received += data));
       socket.on('close', () => resolve(received));
       socket.on('error', () => undefined);
-      socket.write(Buffer.from(raw, 'latin1'));
+      // the client says it is done: the server answers what it got, then closes
+      socket.end(Buffer.from(raw, 'latin1'));
     });
 
-  for (const raw of RAW_REQUESTS) {
-    it(`answers ${JSON.stringify(raw.slice(0, 50))}… without a 5xx and stays up`, async () => {
-      const received = await answer(raw);
-      const statuses = [...received.matchAll(/HTTP\/1\.1 (\d{3})/g)].map((m) => Number(m[1]));
-      assert.ok(
-        statuses.every((status) => status < 500),
-        received.slice(0, 300),
-      );
-      const check = await fetch(`http://127.0.0.1:${port}/edit/getCompatibleApkVersion`);
-      assert.equal(check.status, 200);
-    });
+  for (const server of ['backend', 'chat server']) {
+    for (const raw of RAW_REQUESTS) {
+      it(`${server}: answers ${JSON.stringify(raw.slice(0, 50))}… without a 5xx and stays up`, async () => {
+        const port = ports[server]!;
+        const received = await answer(port, raw);
+        const statuses = [...received.matchAll(/HTTP\/1\.1 (\d{3})/g)].map((m) => Number(m[1]));
+        assert.ok(
+          statuses.every((status) => status < 500),
+          received.slice(0, 300),
+        );
+        const check = await fetch(`http://127.0.0.1:${port}/no-such-path`);
+        assert.equal(check.status, 404);
+      });
+    }
   }
 });

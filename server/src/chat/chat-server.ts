@@ -2,10 +2,11 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Server } from 'socket.io';
 import type { Db } from '../db/open-database.ts';
+import { connectionOptions, type ConnectionTimeouts } from '../http/connections.ts';
 import { isLoopbackOrigin } from '../http/cors-origins.ts';
 import { formatValidationError, installErrorHandling } from '../http/error-handler.ts';
 import { acceptEmptyJsonBodies } from '../http/json-body.ts';
-import { requestBaseUrl } from '../http/public-url.ts';
+import { fixedBaseUrl, requestBaseUrl } from '../http/public-url.ts';
 import { DEFAULT_IMAGE_LIMITS, type ChatContext, type ImageLimits } from './chat-context.ts';
 import { attachRealtime } from './realtime/realtime-server.ts';
 import { createChatRepos } from './repos/index.ts';
@@ -37,6 +38,8 @@ export interface ChatServerOptions {
   limits?: Partial<ImageLimits>;
   /** How long a dropped realtime connection gets its missed events replayed; default 2 minutes. */
   recoveryMs?: number;
+  /** How long clients may take over their HTTP requests; `DEFAULT_TIMEOUTS` by default. */
+  timeouts?: ConnectionTimeouts;
 }
 
 export interface ChatServer {
@@ -46,7 +49,9 @@ export interface ChatServer {
 
 /** Builds the chat server: REST routes and the realtime channel on one port; listening is left to the caller. */
 export async function buildChatServer(options: ChatServerOptions): Promise<ChatServer> {
+  const publicUrl = options.publicUrl ? fixedBaseUrl(options.publicUrl) : undefined;
   const app = Fastify({
+    ...connectionOptions(options.timeouts),
     logger: options.logger ?? false,
     schemaErrorFormatter: formatValidationError,
     // queries and paths are text anyway; a body field of the wrong type is the client's mistake
@@ -78,7 +83,7 @@ export async function buildChatServer(options: ChatServerOptions): Promise<ChatS
     repos,
     events,
     limits: { ...DEFAULT_IMAGE_LIMITS, ...options.limits },
-    publicUrl: options.publicUrl ? () => options.publicUrl!.replace(/\/+$/, '') : requestBaseUrl,
+    publicUrl: publicUrl === undefined ? requestBaseUrl : () => publicUrl,
   };
   for (const routes of ROUTES) await app.register(routes, context);
   return { app, io };
