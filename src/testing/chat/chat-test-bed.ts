@@ -8,10 +8,10 @@ import { AppConfig } from '../../app/config/app-config';
 import { APP_CONFIG, SERVER_URL } from '../../app/config/tokens';
 import { LOCAL_STORE } from '../../commons/device/local-store';
 import { SHELL_WINDOW } from '../../commons/native/shell-window';
-import { TEST_BACKEND, TEST_CONFIG } from '../../testing/app-config.fixture';
-import { MemoryStore } from '../../testing/memory-store';
-import { CHAT_SOCKET_FACTORY } from '../realtime/chat-socket';
-import { ChatAuthInterceptor } from '../services/chat-auth.interceptor';
+import { TEST_BACKEND, TEST_CONFIG } from '../app-config.fixture';
+import { MemoryStore } from '../memory-store';
+import { CHAT_SOCKET_FACTORY } from '../../chat/realtime/chat-socket';
+import { ChatAuthInterceptor } from '../../chat/services/chat-auth.interceptor';
 import { FakeSocket } from './fake-socket';
 
 export const CHAT_SERVER = 'http://chat:1340';
