@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ActivatedRouteSnapshot, CanActivateFn, Router, UrlTree } from '@angular/router';
-import { LOCAL_STORE } from '../../commons/device/local-store';
+import { LOCAL_STORE } from '@commons/device/local-store';
 import { ChatCommonService, IS_USER_LOGGED_IN_KEY } from '../services/chat-common.service';
 import { HAS_CHAT_PROFILE_KEY } from '../chat-screen/chat-screen-flags';
 import { chatGuardOutcome } from './chat-guard-table';

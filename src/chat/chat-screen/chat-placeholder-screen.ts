@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { MatIconModule } from '@angular/material/icon';
 import { ActivatedRoute } from '@angular/router';
-import { LOCAL_STORE } from '../../commons/device/local-store';
+import { LOCAL_STORE } from '@commons/device/local-store';
 import { IS_USER_LOGGED_IN_KEY } from '../services/chat-common.service';
 import { ChatScreen, ChatScreenFlags } from './chat-screen-flags';
 

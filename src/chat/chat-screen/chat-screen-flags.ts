@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { APP_CONFIG } from '../../app/config/tokens';
-import { TitleService } from '../../app/header/title.service';
-import { LOCAL_STORE } from '../../commons/device/local-store';
+import { APP_CONFIG } from '@app/config/tokens';
+import { TitleService } from '@app/header/title.service';
+import { LOCAL_STORE } from '@commons/device/local-store';
 import {
   CHAT_WINDOW_SCREEN,
   CONVERSATIONS_SCREEN,

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { APP_CONFIG } from '../../app/config/tokens';
-import { AppDialogs } from '../../app/header/dialogs/app-dialogs';
-import { InAppNotificationInfo } from '../../app/state/in-app-notification';
-import { SHELL_WINDOW } from '../../commons/native/shell-window';
+import { APP_CONFIG } from '@app/config/tokens';
+import { AppDialogs } from '@app/header/dialogs/app-dialogs';
+import { InAppNotificationInfo } from '@app/state/in-app-notification';
+import { SHELL_WINDOW } from '@commons/native/shell-window';
 import { NO_CONVERSATION } from '../chat.models';
 import { CHAT_WINDOW_SCREEN } from '../chat-paths';
 import { ChatCommonService } from '../services/chat-common.service';

@@ -2,7 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { fromEvent } from 'rxjs';
-import { InstallPromptEvent } from '../../app/header/header';
+import { InstallPromptEvent } from '@app/header/header';
 
 /**
  * The browser's offer to install the web app: held when it comes, shown as a dialog once the

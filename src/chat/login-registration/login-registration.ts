@@ -4,10 +4,10 @@ import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angula
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { Router } from '@angular/router';
-import { AppSettingsService } from '../../app/app-data/app-settings.service';
-import { APP_CONFIG } from '../../app/config/tokens';
-import { DataService } from '../../app/state/data.service';
-import { LOCAL_STORE } from '../../commons/device/local-store';
+import { AppSettingsService } from '@app/app-data/app-settings.service';
+import { APP_CONFIG } from '@app/config/tokens';
+import { DataService } from '@app/state/data.service';
+import { LOCAL_STORE } from '@commons/device/local-store';
 import { LoginReply } from '../chat.models';
 import { MATCH_ME_SCREEN, PROFILE_SCREEN } from '../chat-paths';
 import { ChatScreenFlags, HAS_CHAT_PROFILE_KEY } from '../chat-screen/chat-screen-flags';

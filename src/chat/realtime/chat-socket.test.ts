@@ -1,9 +1,9 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { APP_CONFIG } from '../../app/config/tokens';
-import { TEST_CONFIG } from '../../testing/app-config.fixture';
-import { FakeSocket } from '../../testing/chat/fake-socket';
+import { APP_CONFIG } from '@app/config/tokens';
+import { TEST_CONFIG } from '@testing/app-config.fixture';
+import { FakeSocket } from '../testing/fake-socket';
 import { CHAT_SOCKET_FACTORY, ChatSocket } from './chat-socket';
 import { RealtimeRequestError } from './realtime-envelope';
 

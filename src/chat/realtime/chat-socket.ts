@@ -1,8 +1,8 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
-import { APP_CONFIG } from '../../app/config/tokens';
-import { UtilsService } from '../../commons/device/utils.service';
+import { APP_CONFIG } from '@app/config/tokens';
+import { UtilsService } from '@commons/device/utils.service';
 import { ChatEvents } from '../chat.models';
 import {
   RealtimeReply,

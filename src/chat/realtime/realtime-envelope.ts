@@ -1,4 +1,4 @@
-import { QueryValue } from '../../commons/http/query';
+import { QueryValue } from '@commons/http/query';
 
 export type RealtimeMethod = 'get' | 'post';
 

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { APP_CONFIG } from '../../app/config/tokens';
-import { withLoggedFailure } from '../../commons/http/fallback';
+import { APP_CONFIG } from '@app/config/tokens';
+import { withLoggedFailure } from '@commons/http/fallback';
 import {
   AcceptReply,
   LikedMemberInfo,

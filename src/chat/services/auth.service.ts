@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { APP_CONFIG } from '../../app/config/tokens';
-import { LOCAL_STORE } from '../../commons/device/local-store';
+import { APP_CONFIG } from '@app/config/tokens';
+import { LOCAL_STORE } from '@commons/device/local-store';
 
 /**
  * The logged member's token for the chat server. Kept in the persisted store, because the login

@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { MatDialog, MatDialogState } from '@angular/material/dialog';
-import { AppDialogs } from '../../app/header/dialogs/app-dialogs';
-import { DataService } from '../../app/state/data.service';
+import { AppDialogs } from '@app/header/dialogs/app-dialogs';
+import { DataService } from '@app/state/data.service';
 import { ChatWarnDialog, ChatWarnDialogData } from '../chat-warn-dialog/chat-warn-dialog';
 
 export const CHAT_WARN_DIALOG_ID = 'chatWarnModal';

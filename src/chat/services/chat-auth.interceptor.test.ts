@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { CHAT_SERVER, setUpChatTestBed } from '../../testing/chat/chat-test-bed';
+import { CHAT_SERVER, setUpChatTestBed } from '../testing/chat-test-bed';
 import { ChatCommonService } from './chat-common.service';
 
 const APP = 'aaaaaaaaaaaaaaaaaaaaaaaa';

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
-import { DataService } from '../../app/state/data.service';
-import { CHAT_SERVER, setUpChatTestBed } from '../../testing/chat/chat-test-bed';
-import { FakeSocket } from '../../testing/chat/fake-socket';
+import { DataService } from '@app/state/data.service';
+import { CHAT_SERVER, setUpChatTestBed } from '../testing/chat-test-bed';
+import { FakeSocket } from '../testing/fake-socket';
 import { ChatCommonService } from './chat-common.service';
 import { megabytes, imageLimitsFrom } from './image-limits';
 

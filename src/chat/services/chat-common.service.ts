@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Observable, concat, filter, map, of, scan, switchMap, tap } from 'rxjs';
-import { APP_CONFIG } from '../../app/config/tokens';
-import { DataService } from '../../app/state/data.service';
-import { LOCAL_STORE, UUID_KEY } from '../../commons/device/local-store';
-import { withLoggedFailure } from '../../commons/http/fallback';
-import { SHELL_WINDOW } from '../../commons/native/shell-window';
+import { APP_CONFIG } from '@app/config/tokens';
+import { DataService } from '@app/state/data.service';
+import { LOCAL_STORE, UUID_KEY } from '@commons/device/local-store';
+import { withLoggedFailure } from '@commons/http/fallback';
+import { SHELL_WINDOW } from '@commons/native/shell-window';
 import {
   ChatLikeEvent,
   ImageLimits,

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import { ProfileField } from '../chat.models';
-import { CHAT_SERVER, setUpChatTestBed } from '../../testing/chat/chat-test-bed';
+import { CHAT_SERVER, setUpChatTestBed } from '../testing/chat-test-bed';
 import { AppUserDataService } from './app-user-data.service';
 import { ChatCommonService } from './chat-common.service';
 import { ChatService } from './chat.service';

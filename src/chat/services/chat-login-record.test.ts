@@ -1,4 +1,4 @@
-import { MemoryStore } from '../../testing/memory-store';
+import { MemoryStore } from '@testing/memory-store';
 import { CHAT_LOGIN_LIFETIME_MS, ChatLoginStore } from './chat-login-record';
 
 const KEY = 'chatLogin-app1';

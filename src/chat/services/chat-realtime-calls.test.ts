@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
-import { CHAT_SERVER, setUpChatTestBed } from '../../testing/chat/chat-test-bed';
+import { CHAT_SERVER, setUpChatTestBed } from '../testing/chat-test-bed';
 import { ChatCommonService } from './chat-common.service';
 import { ChatService } from './chat.service';
 

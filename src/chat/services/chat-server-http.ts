@@ -1,8 +1,8 @@
 import { HttpClient, HttpEvent, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
-import { APP_CONFIG } from '../../app/config/tokens';
-import { QueryValue, orderedParams } from '../../commons/http/query';
+import { APP_CONFIG } from '@app/config/tokens';
+import { QueryValue, orderedParams } from '@commons/http/query';
 
 export type Query = ReadonlyArray<readonly [string, QueryValue]>;
 

@@ -1,8 +1,8 @@
 import { HttpEvent } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
-import { APP_CONFIG } from '../../app/config/tokens';
-import { withLoggedFailure } from '../../commons/http/fallback';
+import { APP_CONFIG } from '@app/config/tokens';
+import { withLoggedFailure } from '@commons/http/fallback';
 import {
   ChatMessage,
   ChatMessageEvent,

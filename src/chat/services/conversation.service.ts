@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { withLoggedFailure } from '../../commons/http/fallback';
+import { withLoggedFailure } from '@commons/http/fallback';
 import { ConversationEntry } from '../chat.models';
 import { ChatServerHttp } from './chat-server-http';
 

@@ -1,5 +1,5 @@
 import type { Socket } from 'socket.io-client';
-import type { SocketFactory } from '../../chat/realtime/chat-socket';
+import type { SocketFactory } from '../realtime/chat-socket';
 
 /** One request as the fake socket received it, with ways to answer it. */
 export interface SentRequest {
