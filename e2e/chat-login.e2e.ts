@@ -25,12 +25,21 @@ describe('chat login', () => {
 
   const pathOf = (page: Page) => new URL(page.url()).pathname;
 
-  /** Opens the chat app on its login screen; `frames` collects what the chat server sends. */
+  /**
+   * Opens the chat app on its login screen; `frames` collects what the chat server sends,
+   * `sockets` counts the connections opened and closed.
+   */
   async function openLogin() {
-    const opened = { ...(await t.newPage()), frames: [] as string[] };
-    opened.page.on('websocket', (socket) =>
-      socket.on('framereceived', ({ payload }) => opened.frames.push(String(payload))),
-    );
+    const opened = {
+      ...(await t.newPage()),
+      frames: [] as string[],
+      sockets: { opened: 0, closed: 0 },
+    };
+    opened.page.on('websocket', (socket) => {
+      opened.sockets.opened += 1;
+      socket.on('close', () => (opened.sockets.closed += 1));
+      socket.on('framereceived', ({ payload }) => opened.frames.push(String(payload)));
+    });
     await opened.page.goto(t.siteUrl('P2Pchat'));
     await waitForContent(opened.page);
     await expect.poll(() => pathOf(opened.page)).toBe(LOGIN_PATH);
@@ -159,7 +168,10 @@ describe('chat login', () => {
     }
   });
 
-  it('warns the first device when the member logs in on a second one', async () => {
+  it.each([
+    ['', false],
+    [', also after its connection was lost and came back', true],
+  ])('warns the first device when the member logs in on a second one%s', async (_case, drop) => {
     const first = await openLogin();
     await logIn(first.page, CHAT_MEMBERS.ben.email, PASSWORDS.ben);
     // the first device listens once the server has said it holds this device as the member's
@@ -169,6 +181,12 @@ describe('chat login', () => {
         first.frames.some((frame) => frame.includes(`"body":{"deviceUUID":"${firstDevice}"}`)),
       )
       .toBe(true);
+    if (drop) {
+      await first.context.setOffline(true);
+      await expect.poll(() => first.sockets.closed).toBe(1);
+      await first.context.setOffline(false);
+      await expect.poll(() => first.sockets.opened, { timeout: 15_000 }).toBe(2);
+    }
 
     const second = await openLogin();
     await logIn(second.page, CHAT_MEMBERS.ben.email, PASSWORDS.ben);
