@@ -155,6 +155,59 @@ describe('chat login', () => {
     expect(await stored(page, 'isChatProfile')).toBe('true');
   });
 
+  async function openMenu(page: Page) {
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const menu = page.locator('#mySidenav');
+    await menu.getByRole('button', { name: 'Log Out' }).waitFor();
+    return menu;
+  }
+
+  it('sends a member blocked meanwhile from "Chats" to the login screen, for good', async () => {
+    const { page } = await openLogin();
+    await logIn(page, CHAT_MEMBERS.keira.email, PASSWORDS.keira);
+    const setActive = t.stack.db.prepare('UPDATE chat_members SET active = ? WHERE id = ?');
+    setActive.run(0, CHAT_MEMBERS.keira.id);
+    try {
+      const menu = await openMenu(page);
+      await menu.getByRole('button', { name: 'Chats' }).click();
+      await expect.poll(() => pathOf(page)).toBe(LOGIN_PATH);
+      expect(JSON.parse((await stored(page, RECORD_KEY)) ?? 'null')).toMatchObject({
+        loggedUser: CHAT_MEMBERS.keira.id,
+        isLoggedIn: false,
+      });
+      expect(await stored(page, TOKEN_KEY)).toBeNull();
+      expect(await stored(page, 'isUserLoggedIn')).toBe('false');
+
+      await page.goto(t.siteUrl('P2Pchat') + MATCH_ME_PATH);
+      await waitForContent(page);
+      await expect.poll(() => pathOf(page)).toBe(LOGIN_PATH);
+    } finally {
+      setActive.run(1, CHAT_MEMBERS.keira.id);
+    }
+  });
+
+  it('counts unseen messages in the menu from the login on, and logs out from it', async () => {
+    const { page } = await openLogin();
+    await logIn(page, CHAT_MEMBERS.ben.email, PASSWORDS.ben);
+    const menu = await openMenu(page);
+    // Ben has two messages from Ava he has not seen
+    await menu.getByRole('button', { name: 'Chats 2 new' }).waitFor();
+    expect(await page.getByRole('button', { name: 'Menu', exact: true }).textContent()).toContain(
+      '2',
+    );
+    await screenshot(page, 'chat-menu');
+    await menu.getByRole('button', { name: 'Log Out' }).click();
+    await expect.poll(() => pathOf(page)).toBe(LOGIN_PATH);
+    expect(await stored(page, 'UUID')).toBeNull();
+    expect(await stored(page, TOKEN_KEY)).toBeNull();
+    expect(JSON.parse((await stored(page, RECORD_KEY)) ?? 'null')).toMatchObject({
+      isLoggedIn: false,
+    });
+    await page.reload();
+    await waitForContent(page);
+    await expect.poll(() => pathOf(page)).toBe(LOGIN_PATH);
+  });
+
   it('sends every member screen to the login screen without a login', async () => {
     const { page } = await openLogin();
     for (const path of [

@@ -1,13 +1,11 @@
-import { ChangeDetectionStrategy, Component, Signal, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MAT_DIALOG_DATA, MatDialogModule } from '@angular/material/dialog';
 import { MatIconModule } from '@angular/material/icon';
+import type { AccountNoticeDialogData } from '@app/header/area-header/area-header';
 
-/** The title and text of the account notice; they follow later notices while it stays open. */
-export interface ChatWarnDialogData {
-  title: Signal<string>;
-  content: Signal<string>;
-}
+/** Id under which the header opens the chat account notice. */
+export const CHAT_WARN_DIALOG_ID = 'chatWarnModal';
 
 /** The chat account notice `chatWarnModal`: what happened to the member's login, and "Ok". */
 @Component({
@@ -17,10 +15,10 @@ export interface ChatWarnDialogData {
   template: `
     <div class="warn-head">
       <mat-icon class="warn-icon" aria-hidden="true" fontIcon="warning_amber" />
-      <h2 mat-dialog-title class="warn-title">{{ data.title() }}</h2>
+      <h2 mat-dialog-title class="warn-title">{{ data.content().title }}</h2>
     </div>
     <mat-dialog-content>
-      <p class="warn-text">{{ data.content() }}</p>
+      <p class="warn-text">{{ data.content().message }}</p>
     </mat-dialog-content>
     <mat-dialog-actions align="end">
       <button mat-flat-button mat-dialog-close>Ok</button>
@@ -29,5 +27,5 @@ export interface ChatWarnDialogData {
   styleUrl: './chat-warn-dialog.css',
 })
 export class ChatWarnDialog {
-  protected readonly data = inject<ChatWarnDialogData>(MAT_DIALOG_DATA);
+  protected readonly data = inject<AccountNoticeDialogData>(MAT_DIALOG_DATA);
 }

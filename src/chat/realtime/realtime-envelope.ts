@@ -1,4 +1,4 @@
-import { QueryValue } from '@commons/http/query';
+import { QueryEntries } from '@commons/http/query';
 
 export type RealtimeMethod = 'get' | 'post';
 
@@ -8,7 +8,7 @@ export interface RealtimeRequest {
   /** The full chat-server address, without query. */
   readonly url: string;
   /** Query parameters in the order they are sent; an absent value travels as "null". */
-  readonly query?: ReadonlyArray<readonly [string, QueryValue]>;
+  readonly query?: QueryEntries;
   /** The JSON body of a "post". */
   readonly body?: unknown;
   /** Header values; members without a value are left out. */

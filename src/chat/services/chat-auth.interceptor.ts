@@ -3,14 +3,15 @@ import {
   HttpEvent,
   HttpHandler,
   HttpInterceptor,
+  HttpInterceptorFn,
   HttpRequest,
   HttpStatusCode,
 } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
+import { APP_CONFIG } from '@app/config/tokens';
 import { EMPTY, Observable, catchError, throwError } from 'rxjs';
 import { AuthService } from './auth.service';
 import { ChatCommonService } from './chat-common.service';
-import { ChatServerHttp } from './chat-server-http';
 
 /**
  * The member's token on the chat template's requests to the chat server, and the end of the
@@ -20,7 +21,7 @@ import { ChatServerHttp } from './chat-server-http';
 @Injectable({ providedIn: 'root' })
 export class ChatAuthInterceptor implements HttpInterceptor {
   private readonly auth = inject(AuthService);
-  private readonly server = inject(ChatServerHttp);
+  private readonly chatServer = inject(APP_CONFIG).chatServer.replace(/\/+$/, '');
   private readonly injector = inject(Injector);
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
@@ -40,6 +41,10 @@ export class ChatAuthInterceptor implements HttpInterceptor {
   }
 
   private isForChatServer(url: string): boolean {
-    return url === this.server.base || url.startsWith(this.server.base + '/');
+    return url === this.chatServer || url.startsWith(this.chatServer + '/');
   }
 }
+
+/** The interceptor as the shell's HTTP client installs it. */
+export const chatAuthInterceptor: HttpInterceptorFn = (request, next) =>
+  inject(ChatAuthInterceptor).intercept(request, { handle: next });

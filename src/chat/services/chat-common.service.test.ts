@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { MatDialog } from '@angular/material/dialog';
+import { AppDialogs } from '@app/header/dialogs/app-dialogs';
 import { DataService } from '@app/state/data.service';
 import { CHAT_SERVER, setUpChatTestBed } from '../testing/chat-test-bed';
 import { FakeSocket } from '../testing/fake-socket';
@@ -11,10 +11,7 @@ const RECORD_KEY = `chatLogin-${APP}`;
 const OK = (body: unknown = {}) => ({ statusCode: 200, headers: {}, body });
 
 describe('ChatCommonService', () => {
-  afterEach(() => {
-    TestBed.inject(MatDialog).closeAll();
-    vi.restoreAllMocks();
-  });
+  afterEach(() => vi.restoreAllMocks());
 
   function setUp(options: Parameters<typeof setUpChatTestBed>[0] = {}) {
     const bed = setUpChatTestBed(options);
@@ -91,7 +88,7 @@ describe('ChatCommonService', () => {
     }
 
     it('sends this device, then warns once per event naming another device', async () => {
-      const { chat, socket } = setUp({
+      const { chat, socket, focus } = setUp({
         stored: [
           ['UUID', 'WEB_mine'],
           [`chatToken-${APP}`, 't1'],
@@ -109,13 +106,14 @@ describe('ChatCommonService', () => {
         `${CHAT_SERVER}/getChatUserLoggedDeviceUUID?chatUserId=m1`,
       );
       const data = TestBed.inject(DataService);
-      const open = vi.spyOn(TestBed.inject(MatDialog), 'open');
+      const notice = vi.spyOn(TestBed.inject(AppDialogs), 'showAccountNotice');
+      notice.mockImplementation(() => undefined);
 
       socket.fire('track_device', { deviceUUID: 'WEB_mine' });
-      expect(open).not.toHaveBeenCalled();
+      expect(notice).not.toHaveBeenCalled();
       socket.fire('track_device', { deviceUUID: 'WEB_other' });
-      expect(open).toHaveBeenCalledTimes(1);
-      expect(open.mock.calls[0][1]).toMatchObject({ id: 'chatWarnModal', disableClose: true });
+      expect(notice.mock.calls).toEqual([['chatWarnModal']]);
+      expect(focus).toHaveBeenCalled();
       expect([data.crmNoteTitle, data.crmNoteContent, data.crmLoginRouteEnabled]).toEqual([
         'Logout Warning!',
         'Someone has logged into your account with an another device.',

@@ -1,7 +1,19 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { Observable, concat, filter, map, of, scan, switchMap, tap } from 'rxjs';
+import {
+  BehaviorSubject,
+  Observable,
+  concat,
+  distinctUntilChanged,
+  filter,
+  map,
+  of,
+  scan,
+  switchMap,
+  tap,
+} from 'rxjs';
 import { APP_CONFIG } from '@app/config/tokens';
+import { AppDialogs } from '@app/header/dialogs/app-dialogs';
 import { DataService } from '@app/state/data.service';
 import { LOCAL_STORE, UUID_KEY } from '@commons/device/local-store';
 import { withLoggedFailure } from '@commons/http/fallback';
@@ -14,9 +26,9 @@ import {
   UnseenCounts,
 } from '../chat.models';
 import { LOGIN_SCREEN } from '../chat-paths';
+import { CHAT_WARN_DIALOG_ID } from '../chat-warn-dialog/chat-warn-dialog';
 import { ChatSocket } from '../realtime/chat-socket';
 import { AuthService } from './auth.service';
-import { ChatAccountDialog } from './chat-account-dialog';
 import { ChatLoginStore, chatLoginKey } from './chat-login-record';
 import { ChatNotice } from './chat-notice';
 import { ChatRealtime } from './chat-realtime';
@@ -49,7 +61,7 @@ export class ChatCommonService {
   private readonly socket = inject(ChatSocket);
   private readonly auth = inject(AuthService);
   private readonly dataService = inject(DataService);
-  private readonly accountDialog = inject(ChatAccountDialog);
+  private readonly dialogs = inject(AppDialogs);
   private readonly notice = inject(ChatNotice);
   private readonly router = inject(Router);
   private readonly win = inject(SHELL_WINDOW);
@@ -71,6 +83,16 @@ export class ChatCommonService {
   /** The device identifier the last device binding sent. */
   deviceBindingId: string | null = null;
 
+  private readonly sessionMember = new BehaviorSubject<string | null>(this.loginRecordMember());
+
+  /**
+   * The member whose login this device holds: at start the login record's (logged in or not),
+   * then each member who logs in, and null once a login ends here. Follows of one member's
+   * counts restart with it, so they never run on with another member's token.
+   */
+  readonly sessionMemberChanges: Observable<string | null> =
+    this.sessionMember.pipe(distinctUntilChanged());
+
   constructor() {
     // A connection made anew has lost the server's binding to the member: bind it again.
     this.socket.reconnects
@@ -84,7 +106,9 @@ export class ChatCommonService {
   /** Sets the member; a member also writes the login record as logged in, with a fresh expiry. */
   setLoggedMemberId(member: string): void {
     this.loggedMemberId = member;
-    if (member) this.setWithExpiry(member, true);
+    if (!member) return;
+    this.setWithExpiry(member, true);
+    this.sessionMember.next(member);
   }
 
   setLikedByMemberId(member: string): void {
@@ -194,10 +218,10 @@ export class ChatCommonService {
     this.dataService.crmNoteContent = text;
     this.dataService.crmLoginRouteEnabled = loginRouteEnabled;
     this.win.focus();
-    this.accountDialog.open(() => this.chatModalClose());
+    this.dialogs.showAccountNotice(CHAT_WARN_DIALOG_ID);
   }
 
-  /** What closing the account dialog does: ends the login when the dialog was told to. */
+  /** What closing the account notice does: ends the login when the notice was told to. */
   chatModalClose(): void {
     if (!this.dataService.crmLoginRouteEnabled) return;
     const member = this.loginRecordMember();
@@ -337,6 +361,7 @@ export class ChatCommonService {
 
   /** The token and the connection bound to it go with the login. */
   private endSession(): void {
+    this.sessionMember.next(null);
     this.auth.removeToken();
     this.socket.disconnect();
   }

@@ -4,7 +4,8 @@ import { ChatEvents } from '../chat.models';
 import { ChatSocket } from '../realtime/chat-socket';
 import { RealtimeMethod } from '../realtime/realtime-envelope';
 import { AuthService } from './auth.service';
-import { ChatServerHttp, Query } from './chat-server-http';
+import { QueryEntries } from '@commons/http/query';
+import { ChatServerHttp } from './chat-server-http';
 
 /**
  * Calls over the realtime channel: full chat-server addresses, and the member's token on every
@@ -16,7 +17,7 @@ export class ChatRealtime {
   private readonly auth = inject(AuthService);
   private readonly server = inject(ChatServerHttp);
 
-  get<T>(path: string, query: Query): Observable<T> {
+  get<T>(path: string, query: QueryEntries): Observable<T> {
     return this.send<T>('get', path, { query });
   }
 
@@ -31,7 +32,7 @@ export class ChatRealtime {
   private send<T>(
     method: RealtimeMethod,
     path: string,
-    parts: { query?: Query; body?: unknown },
+    parts: { query?: QueryEntries; body?: unknown },
   ): Observable<T> {
     // The token is read when the request goes out, not when it is described.
     return defer(() =>

@@ -1,49 +1,51 @@
 import { HttpClient, HttpEvent, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, map } from 'rxjs';
 import { APP_CONFIG } from '@app/config/tokens';
-import { QueryValue, orderedParams } from '@commons/http/query';
-
-export type Query = ReadonlyArray<readonly [string, QueryValue]>;
-
-/** Sent with every chat request that carries a JSON body. */
-const JSON_BODY = new HttpHeaders({ 'Content-Type': 'application/json' });
+import { AreaInterceptors } from '@commons/http/area-interceptors';
+import { BackendClient } from '@commons/http/backend-client';
+import { QueryEntries, orderedParams } from '@commons/http/query';
+import { Observable, map } from 'rxjs';
+import { chatAuthInterceptor } from './chat-auth.interceptor';
 
 /**
  * HTTP to the chat server: its address, the query in the stated order, the JSON header on
- * bodies. The token is added by `ChatAuthInterceptor`.
+ * bodies. Every chat request goes through here, so the token's interceptor is installed before
+ * the first one leaves.
  */
 @Injectable({ providedIn: 'root' })
 export class ChatServerHttp {
   private readonly http = inject(HttpClient);
   /** The chat server's address, without a trailing slash. */
   readonly base = inject(APP_CONFIG).chatServer.replace(/\/+$/, '');
+  private readonly client = new BackendClient(this.base, { jsonContentTypeWithoutBody: false });
+
+  constructor() {
+    inject(AreaInterceptors).register(chatAuthInterceptor);
+  }
 
   url(path: string): string {
     return this.base + path;
   }
 
-  get<T>(path: string, query: Query = []): Observable<T> {
-    return this.http.get<T>(this.url(path), { params: orderedParams(query) });
+  get<T>(path: string, query: QueryEntries = []): Observable<T> {
+    return this.client.get<T>(path, query);
   }
 
   /** A GET whose answer is a text, whether the server sends it bare or as a JSON string. */
-  getText(path: string, query: Query = []): Observable<string> {
-    return this.http
-      .get(this.url(path), { params: orderedParams(query), responseType: 'text' })
-      .pipe(map(readText));
+  getText(path: string, query: QueryEntries = []): Observable<string> {
+    return this.client.getText(path, query).pipe(map(readText));
   }
 
   post<T>(path: string, body: unknown): Observable<T> {
-    return this.http.post<T>(this.url(path), body, { headers: JSON_BODY });
+    return this.client.post<T>(path, body);
   }
 
   put<T>(path: string, body: unknown): Observable<T> {
-    return this.http.put<T>(this.url(path), body, { headers: JSON_BODY });
+    return this.client.put<T>(path, body);
   }
 
   delete<T>(path: string): Observable<T> {
-    return this.http.delete<T>(this.url(path));
+    return this.client.delete<T>(path);
   }
 
   /** A multipart upload (or none, when `form` is null) answered with a text. */
@@ -52,14 +54,14 @@ export class ChatServerHttp {
   }
 
   /** A picture's bytes, fetched with GET. */
-  getBytes(path: string, query: Query): Observable<Blob> {
+  getBytes(path: string, query: QueryEntries): Observable<Blob> {
     return this.http.get(this.url(path), { params: orderedParams(query), responseType: 'blob' });
   }
 
   /** A picture's bytes, fetched with POST, with the download's progress events. */
   postForBytes(path: string, body: unknown): Observable<HttpEvent<Blob>> {
     return this.http.post(this.url(path), body, {
-      headers: JSON_BODY,
+      headers: new HttpHeaders({ 'Content-Type': 'application/json' }),
       responseType: 'blob',
       reportProgress: true,
       observe: 'events',

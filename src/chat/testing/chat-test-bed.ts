@@ -1,4 +1,4 @@
-import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -11,7 +11,8 @@ import { SHELL_WINDOW } from '@commons/native/shell-window';
 import { TEST_BACKEND, TEST_CONFIG } from '@testing/app-config.fixture';
 import { MemoryStore } from '@testing/memory-store';
 import { CHAT_SOCKET_FACTORY } from '../realtime/chat-socket';
-import { ChatAuthInterceptor } from '../services/chat-auth.interceptor';
+import { areaInterceptors } from '@commons/http/area-interceptors';
+import { ChatServerHttp } from '../services/chat-server-http';
 import { FakeSocket } from './fake-socket';
 
 export const CHAT_SERVER = 'http://chat:1340';
@@ -23,7 +24,7 @@ export const CHAT_CONFIG: AppConfig = {
 
 /**
  * The chat area's services over an in-memory store, a fake realtime socket and Angular's HTTP
- * testing backend, with the interceptor installed the way the chat area installs it.
+ * testing backend, with the token's interceptor installed the way the chat area installs it.
  */
 export function setUpChatTestBed(
   options: { config?: Partial<AppConfig>; stored?: Iterable<readonly [string, string]> } = {},
@@ -34,10 +35,9 @@ export function setUpChatTestBed(
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      provideHttpClient(withInterceptorsFromDi()),
+      provideHttpClient(withInterceptors([areaInterceptors])),
       provideHttpClientTesting(),
       provideRouter([{ path: '**', children: [] }]),
-      { provide: HTTP_INTERCEPTORS, useExisting: ChatAuthInterceptor, multi: true },
       { provide: APP_CONFIG, useValue: { ...CHAT_CONFIG, ...options.config } },
       { provide: SERVER_URL, useValue: TEST_BACKEND },
       { provide: LOCAL_STORE, useValue: store },
@@ -46,6 +46,8 @@ export function setUpChatTestBed(
       { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
     ],
   });
+  // as in the app: the chat's HTTP installs the token's interceptor before any chat request
+  TestBed.inject(ChatServerHttp);
   const router = TestBed.inject(Router);
   const navigations: string[] = [];
   vi.spyOn(router, 'navigateByUrl').mockImplementation((url) => {
