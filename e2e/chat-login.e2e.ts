@@ -2,7 +2,13 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHAT_APP } from '../server/src/seed/demo-apps.ts';
 import { CHAT_MEMBERS } from '../server/src/seed/chat-members.ts';
-import { screenshot, startTestStack, waitForContent, type TestStack } from './support/stack';
+import {
+  screenshot,
+  settled,
+  startTestStack,
+  waitForContent,
+  type TestStack,
+} from './support/stack';
 
 /** Demo logins of the chat app (the server's README lists them all). */
 const PASSWORDS = {
@@ -206,6 +212,32 @@ describe('chat login', () => {
     await page.reload();
     await waitForContent(page);
     await expect.poll(() => pathOf(page)).toBe(LOGIN_PATH);
+  });
+
+  it('offers its own install dialog on scroll, until × closes it', async () => {
+    const { page } = await openLogin();
+    const offered = await page.evaluate(() => {
+      const event = Object.assign(new Event('beforeinstallprompt', { cancelable: true }), {
+        prompt: () => Promise.resolve(),
+        userChoice: Promise.resolve({ outcome: 'dismissed', platform: 'web' }),
+      });
+      window.dispatchEvent(event);
+      return event.defaultPrevented;
+    });
+    // the browser's own banner is left alone here
+    expect(offered).toBe(false);
+    const dialog = page.locator('app-install-dialog.chat-install-dialog').getByRole('dialog', {
+      name: 'Click to install the app',
+    });
+    const scroll = () => page.evaluate(() => window.dispatchEvent(new Event('scroll')));
+    await scroll();
+    await dialog.waitFor();
+    await screenshot(page, 'chat-install-dialog');
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await scroll();
+    await settled(page);
+    expect(await dialog.count()).toBe(0);
   });
 
   it('sends every member screen to the login screen without a login', async () => {

@@ -1,9 +1,8 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import { MatButtonModule } from '@angular/material/button';
-import { MatIconModule } from '@angular/material/icon';
 import { RouterOutlet } from '@angular/router';
 import { APP_CONFIG } from '@app/config/tokens';
 import { FirstScreen, provideFirstScreen } from '@app/first-screen/first-screen';
+import { InstallDialogComponent } from '@app/first-screen/install-dialog';
 import { TitleService } from '@app/header/title.service';
 import { SplashProtocol } from '@app/splash/splash-protocol';
 import { PushHostScreen } from '@commons/push/push-host';
@@ -18,7 +17,7 @@ import { ChatNoticeClicks } from './chat-notice-clicks';
  */
 @Component({
   selector: 'app-chat-temp',
-  imports: [RouterOutlet, MatButtonModule, MatIconModule],
+  imports: [RouterOutlet, InstallDialogComponent],
   templateUrl: './chat-temp.html',
   styleUrl: './chat-temp.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -13,18 +13,19 @@ export const CHAT_WARN_DIALOG_ID = 'chatWarnModal';
   imports: [MatDialogModule, MatButtonModule, MatIconModule],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div class="warn-head">
-      <mat-icon class="warn-icon" aria-hidden="true" fontIcon="warning_amber" />
-      <h2 mat-dialog-title class="warn-title">{{ data.content().title }}</h2>
+    <div class="dialog-body">
+      <mat-icon class="dialog-icon warn-icon" aria-hidden="true" fontIcon="warning_amber" />
+      <div>
+        <h2 mat-dialog-title class="warn-title">{{ data.content().title }}</h2>
+        <p class="dialog-text">{{ data.content().message }}</p>
+      </div>
     </div>
-    <mat-dialog-content>
-      <p class="warn-text">{{ data.content().message }}</p>
-    </mat-dialog-content>
     <mat-dialog-actions align="end">
       <button mat-flat-button mat-dialog-close>Ok</button>
     </mat-dialog-actions>
   `,
-  styleUrl: './chat-warn-dialog.css',
+  // the look of the header's other dialogs, with a title of its own
+  styleUrls: ['../../app/header/dialogs/app-dialog.css', './chat-warn-dialog.css'],
 })
 export class ChatWarnDialog {
   protected readonly data = inject<AccountNoticeDialogData>(MAT_DIALOG_DATA);
