@@ -101,6 +101,8 @@ export class LoginRegistrationComponent implements OnInit {
       return;
     }
     const member = reply.id ?? '';
+    // an acceptance that names no member is no login
+    if (!member) return;
     // The server accepts the device binding only with the new token.
     if (reply.userToken) this.auth.setToken(reply.userToken);
     this.chatCommon.startListenOnLoginActionFlow(member);

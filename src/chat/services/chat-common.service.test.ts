@@ -4,6 +4,7 @@ import { DataService } from '@app/state/data.service';
 import { CHAT_SERVER, setUpChatTestBed } from '../testing/chat-test-bed';
 import { FakeSocket } from '../testing/fake-socket';
 import { ChatCommonService } from './chat-common.service';
+import { ChatNotice } from './chat-notice';
 import { megabytes, imageLimitsFrom } from './image-limits';
 
 const APP = 'aaaaaaaaaaaaaaaaaaaaaaaa';
@@ -44,6 +45,16 @@ describe('ChatCommonService', () => {
         request.flush({ message: 'down' }, { status: 503, statusText: 'Down' });
       else request.flush(answer);
       expect(seen).toEqual([active]);
+    });
+
+    it('tells a blocked member so for as long as the screen asks', () => {
+      const { chat } = setUp();
+      const shown = vi
+        .spyOn(TestBed.inject(ChatNotice), 'show')
+        .mockImplementation(() => undefined);
+      chat.exitBlocked(3000);
+      chat.exitBlocked(null);
+      expect(shown.mock.calls).toEqual([['You are blocked from using this app.', 3000]]);
     });
 
     it('exits a blocked member to the login screen, keeping the member in the record', () => {
