@@ -1,6 +1,6 @@
 import { createEnvironmentInjector, EnvironmentInjector, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AppDialogs } from '@app/header/dialogs/app-dialogs';
+import { AccountNotices } from '@app/header/area-header/account-notices';
 import { ChatHeader } from './chat-header';
 import { ChatCommonService } from './services/chat-common.service';
 import { CHAT_SERVER, setUpChatTestBed } from './testing/chat-test-bed';
@@ -72,7 +72,6 @@ describe('ChatHeader', () => {
       }),
     );
     expect(header.chatMessageCount()).toBe(3);
-    expect(header.menuBadge()).toBe(3);
     const chat = TestBed.inject(ChatCommonService);
     expect(chat.unseenChatMemberIds).toEqual({ m2: true, m3: true });
 
@@ -140,7 +139,7 @@ describe('ChatHeader', () => {
     notice.closed();
     expect(navigations).toEqual([]);
 
-    const shown = vi.spyOn(TestBed.inject(AppDialogs), 'showAccountNotice');
+    const shown = vi.spyOn(TestBed.inject(AccountNotices), 'show');
     shown.mockImplementation(() => undefined);
     TestBed.inject(ChatCommonService).showNotification('Account ended', 'Log in again.', true);
     expect(shown.mock.calls).toEqual([['chatWarnModal']]);

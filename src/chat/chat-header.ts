@@ -39,6 +39,7 @@ export class ChatHeader implements AreaHeader {
     {
       label: 'Match Me',
       icon: 'favorite',
+      path: MATCH_ME_SCREEN,
       shown: () => this.hasChatProfile,
       badge: () => this.chatNotificationsCount,
       run: () => this.chatLoginPage(),
@@ -46,12 +47,14 @@ export class ChatHeader implements AreaHeader {
     {
       label: 'Login',
       icon: 'login',
+      path: LOGIN_SCREEN,
       shown: () => !this.hasChatProfile,
       run: () => this.chatLoginPage(),
     },
     {
       label: 'Chats',
       icon: 'forum',
+      path: CONVERSATIONS_SCREEN,
       shown: () => this.hasChatProfile,
       badge: () => this.chatMessageCount(),
       run: () => this.viewChatPage(),
@@ -59,18 +62,18 @@ export class ChatHeader implements AreaHeader {
     {
       label: 'My Profile',
       icon: 'person',
+      path: PROFILE_SCREEN,
       shown: () => this.hasChatProfile,
       run: () => this.goToMyProfile(),
     },
     {
       label: 'Log Out',
       icon: 'logout',
+      path: LOGIN_SCREEN,
       shown: () => this.hasChatProfile,
       run: () => this.chatLogOut(),
     },
   ];
-
-  readonly menuBadge = () => this.chatMessageCount();
 
   readonly accountNotices: readonly AccountNoticeDialog[] = [
     {

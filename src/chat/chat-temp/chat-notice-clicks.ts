@@ -4,7 +4,7 @@ import { APP_CONFIG } from '@app/config/tokens';
 import type {
   NotificationClick,
   NotificationClickOutcome,
-} from '@app/first-screen/notification-clicks';
+} from '@app/first-screen/notification-click';
 import { NO_CONVERSATION } from '../chat.models';
 import { CHAT_WINDOW_SCREEN } from '../chat-paths';
 import { ChatCommonService } from '../services/chat-common.service';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AppDialogs } from '@app/header/dialogs/app-dialogs';
+import { AccountNotices } from '@app/header/area-header/account-notices';
 import { DataService } from '@app/state/data.service';
 import { CHAT_SERVER, setUpChatTestBed } from '../testing/chat-test-bed';
 import { FakeSocket } from '../testing/fake-socket';
@@ -117,7 +117,7 @@ describe('ChatCommonService', () => {
         `${CHAT_SERVER}/getChatUserLoggedDeviceUUID?chatUserId=m1`,
       );
       const data = TestBed.inject(DataService);
-      const notice = vi.spyOn(TestBed.inject(AppDialogs), 'showAccountNotice');
+      const notice = vi.spyOn(TestBed.inject(AccountNotices), 'show');
       notice.mockImplementation(() => undefined);
 
       socket.fire('track_device', { deviceUUID: 'WEB_mine' });

@@ -13,7 +13,7 @@ import {
   tap,
 } from 'rxjs';
 import { APP_CONFIG } from '@app/config/tokens';
-import { AppDialogs } from '@app/header/dialogs/app-dialogs';
+import { AccountNotices } from '@app/header/area-header/account-notices';
 import { DataService } from '@app/state/data.service';
 import { LOCAL_STORE, UUID_KEY } from '@commons/device/local-store';
 import { withLoggedFailure } from '@commons/http/fallback';
@@ -61,7 +61,7 @@ export class ChatCommonService {
   private readonly socket = inject(ChatSocket);
   private readonly auth = inject(AuthService);
   private readonly dataService = inject(DataService);
-  private readonly dialogs = inject(AppDialogs);
+  private readonly accountNotices = inject(AccountNotices);
   private readonly notice = inject(ChatNotice);
   private readonly router = inject(Router);
   private readonly win = inject(SHELL_WINDOW);
@@ -218,7 +218,7 @@ export class ChatCommonService {
     this.dataService.crmNoteContent = text;
     this.dataService.crmLoginRouteEnabled = loginRouteEnabled;
     this.win.focus();
-    this.dialogs.showAccountNotice(CHAT_WARN_DIALOG_ID);
+    this.accountNotices.show(CHAT_WARN_DIALOG_ID);
   }
 
   /** What closing the account notice does: ends the login when the notice was told to. */
