@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHAT_APP } from '../server/src/seed/demo-apps.ts';
 import { CHAT_MEMBERS } from '../server/src/seed/chat-members.ts';
+import { demoPassword } from '../server/test/support/demo-logins.ts';
 import {
   screenshot,
   settled,
@@ -10,12 +11,12 @@ import {
   type TestStack,
 } from './support/stack';
 
-/** Demo logins of the chat app (the server's README lists them all). */
+/** Demo logins of the chat app, as the server's README lists them. */
 const PASSWORDS = {
-  ben: 'kindle-ben-2025',
-  keira: 'kindle-keira-2025',
-  leo: 'kindle-leo-2025',
-} as const;
+  ben: demoPassword(CHAT_MEMBERS.ben.email),
+  keira: demoPassword(CHAT_MEMBERS.keira.email),
+  leo: demoPassword(CHAT_MEMBERS.leo.email),
+};
 
 const LOGIN_PATH = '/chatTemplate/loginregistration';
 const MATCH_ME_PATH = '/chatTemplate/matchme';
