@@ -105,24 +105,29 @@ describe('ChatHeader', () => {
     expect(header.chatMessageCount()).toBe(0);
     expect(socket.listenerCount('mailbox_status')).toBe(0);
 
-    chat.setLoggedMemberId('m4');
+    chat.startSession('m4');
     const next = socket.lastTo('/api/getUnseenChatCounts')!;
     expect(next.envelope['url']).toContain('loggedMemberId=m4');
     next.answer(OK({ msgCountInfo: [{ fromMemberId: 'm1', count: 5 }] }));
     expect(header.chatMessageCount()).toBe(5);
+    // every guarded navigation sets the member again: that is no new login
     chat.setLoggedMemberId('m4');
     expect(
       socket.sent.filter((sent) => String(sent.envelope['url']).includes('getUnseenChatCounts')),
     ).toHaveLength(2);
   });
 
-  it('follows nothing more after a failed first count', () => {
+  it('follows nothing more after a failed first count, until the member logs in here', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const withRecord = setUp([RECORD]);
-    withRecord.header.open({ location: signal('') });
-    withRecord.socket.lastTo('/api/getUnseenChatCounts')!.answer({ statusCode: 401, body: {} });
-    expect(withRecord.socket.listenerCount('mailbox_status')).toBe(0);
-    expect(withRecord.header.chatMessageCount()).toBe(0);
+    const { header, socket } = setUp([RECORD]);
+    header.open({ location: signal('') });
+    socket.lastTo('/api/getUnseenChatCounts')!.answer({ statusCode: 401, body: {} });
+    expect(socket.listenerCount('mailbox_status')).toBe(0);
+    expect(header.chatMessageCount()).toBe(0);
+
+    TestBed.inject(ChatCommonService).startSession('m1');
+    socket.lastTo('/api/getUnseenChatCounts')!.answer(OK({ msgCountInfo: [] }));
+    expect(socket.listenerCount('mailbox_status')).toBe(1);
   });
 
   it('asks for no counts without a login record', () => {

@@ -106,7 +106,7 @@ export class LoginRegistrationComponent implements OnInit {
     // The server accepts the device binding only with the new token.
     if (reply.userToken) this.auth.setToken(reply.userToken);
     this.chatCommon.startListenOnLoginActionFlow(member);
-    this.chatCommon.setLoggedMemberId(member);
+    this.chatCommon.startSession(member);
     this.store.setItem(HAS_CHAT_PROFILE_KEY, 'true');
     this.store.setItem(IS_USER_LOGGED_IN_KEY, 'true');
     this.dataService.getDeviceUUID().catch(() => undefined);

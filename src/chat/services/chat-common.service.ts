@@ -1,17 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import {
-  BehaviorSubject,
-  Observable,
-  concat,
-  distinctUntilChanged,
-  filter,
-  map,
-  of,
-  scan,
-  switchMap,
-  tap,
-} from 'rxjs';
+import { BehaviorSubject, Observable, concat, filter, map, of, scan, switchMap, tap } from 'rxjs';
 import { APP_CONFIG } from '@app/config/tokens';
 import { AccountNotices } from '@app/header/area-header/account-notices';
 import { DataService } from '@app/state/data.service';
@@ -87,11 +76,10 @@ export class ChatCommonService {
 
   /**
    * The member whose login this device holds: at start the login record's (logged in or not),
-   * then each member who logs in, and null once a login ends here. Follows of one member's
-   * counts restart with it, so they never run on with another member's token.
+   * then the member of each login made here, and null once a login ends here. What follows one
+   * member's counts starts again with it, so it never runs on with another member's token.
    */
-  readonly sessionMemberChanges: Observable<string | null> =
-    this.sessionMember.pipe(distinctUntilChanged());
+  readonly sessionMemberChanges: Observable<string | null> = this.sessionMember.asObservable();
 
   constructor() {
     // A connection made anew has lost the server's binding to the member: bind it again.
@@ -106,8 +94,12 @@ export class ChatCommonService {
   /** Sets the member; a member also writes the login record as logged in, with a fresh expiry. */
   setLoggedMemberId(member: string): void {
     this.loggedMemberId = member;
-    if (!member) return;
-    this.setWithExpiry(member, true);
+    if (member) this.setWithExpiry(member, true);
+  }
+
+  /** A login has just been accepted here: the member is set and the session changes to them. */
+  startSession(member: string): void {
+    this.setLoggedMemberId(member);
     this.sessionMember.next(member);
   }
 
@@ -361,7 +353,7 @@ export class ChatCommonService {
 
   /** The token and the connection bound to it go with the login. */
   private endSession(): void {
-    this.sessionMember.next(null);
+    if (this.sessionMember.value !== null) this.sessionMember.next(null);
     this.auth.removeToken();
     this.socket.disconnect();
   }
