@@ -6,7 +6,8 @@
 // - the shell (everything else in src/) reaches a feature only through the feature's entry files
 //   at its top (`crm/crm.routes.ts`, `crm/crm-header.ts`), and only with import(), so that the
 //   feature stays out of the first download;
-// - src/testing/ holds test helpers, which only tests import.
+// - src/testing/ holds test helpers, which only tests and an area's own test helpers (its
+//   `testing/` folder) import.
 // An import into another area that a path alias covers is written with the alias
 // (`@app/state/data.service`, not `../../app/state/data.service`); --fix rewrites it.
 import path from 'node:path';
@@ -54,7 +55,8 @@ export const featureBoundaries = {
         'The shell reaches the {{area}} area only through its entry files ({{area}}/{{area}}.routes.ts or a header entry), not {{target}}.',
       staticEntry:
         'Load {{target}} with import(): a static import puts the {{area}} area into every app.',
-      testing: 'src/testing/ holds test helpers: only *.test.ts files import it.',
+      testing:
+        'src/testing/ holds test helpers: only *.test.ts files and test helpers in a testing/ folder import it.',
       unknownSource: 'import() needs a literal path, so that the area it loads can be checked.',
       useAlias: "Import another area through its alias: '{{alias}}'.",
     },
@@ -68,7 +70,9 @@ export const featureBoundaries = {
     const fromFile = path.resolve(context.filename);
     const from = areaOf(fromFile);
     if (from === undefined) return {};
-    const isTest = fromFile.endsWith('.test.ts');
+    const isTest =
+      fromFile.endsWith('.test.ts') ||
+      path.relative(src, fromFile).split(path.sep).includes('testing');
 
     /**
      * The area folder of an absolute path under src/ ('' for the files at its top).

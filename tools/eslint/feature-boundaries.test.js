@@ -35,6 +35,7 @@ const allowed = [
   ['main.ts', "import { buildRoutes } from '@app/routing/app.routes';"],
   ['app/header/header.test.ts', "import { TEST_CONFIG } from '@testing/app-config.fixture';"],
   ['testing/fixture.ts', "import { AppConfig } from '@app/config/app-config';"],
+  ['chat/testing/chat-test-bed.ts', "import { MemoryStore } from '@testing/memory-store';"],
 ];
 
 /** @type {[file: string, code: string, messageId: string, fixed?: string][]} */

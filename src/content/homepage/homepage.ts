@@ -15,6 +15,7 @@ import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { fromEvent } from 'rxjs';
 import { APP_CONFIG } from '@app/config/tokens';
 import { FirstScreen, provideFirstScreen } from '@app/first-screen/first-screen';
+import { InstallDialogComponent } from '@app/first-screen/install-dialog';
 import { TitleService } from '@app/header/title.service';
 import { SplashProtocol } from '@app/splash/splash-protocol';
 import { DataService } from '@app/state/data.service';
@@ -33,7 +34,13 @@ import { LiveSearch } from './live-search';
  */
 @Component({
   selector: 'app-homepage',
-  imports: [CategoryViewComponent, UpperCasePipe, MatButtonModule, MatIconModule],
+  imports: [
+    CategoryViewComponent,
+    InstallDialogComponent,
+    UpperCasePipe,
+    MatButtonModule,
+    MatIconModule,
+  ],
   templateUrl: './homepage.html',
   styleUrl: './homepage.css',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,0 +1,117 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { APP_CONFIG } from '@app/config/tokens';
+import { withLoggedFailure } from '@commons/http/fallback';
+import {
+  AcceptReply,
+  LikedMemberInfo,
+  LoginReply,
+  MemberCard,
+  ProfileField,
+  UpdateMemberAnswer,
+} from '../chat.models';
+import { ChatServerHttp } from './chat-server-http';
+import { withoutBookkeeping } from './profile-fields';
+
+/** Login, registration and profile updates, like requests and matches. */
+@Injectable({ providedIn: 'root' })
+export class AppUserDataService {
+  private readonly appId = inject(APP_CONFIG).appId;
+  private readonly http = inject(ChatServerHttp);
+
+  /**
+   * The login attempt. The password travels in the body of a POST, never in an address that
+   * logs and proxies keep. Null when the call fails.
+   */
+  checkUserStatus(email: string, password: string): Observable<LoginReply | null> {
+    return this.http
+      .post<LoginReply>('/api/checkUserStatus/' + encodeURIComponent(this.appId), {
+        email,
+        password,
+      })
+      .pipe(withLoggedFailure(null));
+  }
+
+  /**
+   * Stores a profile picture; `isEmpty` says that none comes, and then no body is sent.
+   * Unwrapped; answers the stored picture's name.
+   */
+  addProfileImage(
+    form: FormData | null,
+    app: string,
+    owner: string,
+    isEmpty: boolean,
+  ): Observable<string> {
+    const path = `/api/addProfileImage/${encodeURIComponent(app)}/${encodeURIComponent(owner)}/${isEmpty}`;
+    return this.http.upload(path, isEmpty ? null : form);
+  }
+
+  updateChatMember(
+    fields: readonly ProfileField[],
+    interested: readonly ProfileField[],
+    app: string,
+    member: string,
+  ): Observable<UpdateMemberAnswer | null> {
+    return this.http
+      .put<UpdateMemberAnswer>('/api/updateChatMember', {
+        appId: app,
+        memberId: member,
+        memberInfo: {
+          profArr: withoutBookkeeping(fields),
+          interestedFields: withoutBookkeeping(interested),
+        },
+      })
+      .pipe(withLoggedFailure(null));
+  }
+
+  /** Registers a member; null when the call fails. */
+  addMember(
+    fields: readonly ProfileField[],
+    interested: readonly ProfileField[],
+    app: string,
+  ): Observable<unknown> {
+    return this.http
+      .post<unknown>('/api/addMember/' + encodeURIComponent(app), {
+        profArr: [...withoutBookkeeping(fields), { msisdn: '', deviceUUID: '' }],
+        interestedFields: withoutBookkeeping(interested),
+      })
+      .pipe(withLoggedFailure(null));
+  }
+
+  /** `likedTo` is the member who received the like and accepts it. */
+  acceptRequest(app: string, likedBy: string, likedTo: string): Observable<AcceptReply | null> {
+    return this.http
+      .put<AcceptReply>('/api/acceptRequest', { appId: app, loggedMemberId: likedTo, likedBy })
+      .pipe(withLoggedFailure(null));
+  }
+
+  /** Any answer but null means the request is gone. */
+  rejectRequest(me: string, liker: string, app: string): Observable<unknown> {
+    const path = '/api/rejectRequest/' + [me, liker, app].map(encodeURIComponent).join('/');
+    return this.http.delete<unknown>(path).pipe(withLoggedFailure(null));
+  }
+
+  getMyMatches(app: string, member: string, owner: string): Observable<MemberCard[]> {
+    return this.http
+      .get<MemberCard[]>('/api/getMyMatches', [
+        ['appId', app],
+        ['memberId', member],
+        ['cmsUserId', owner],
+      ])
+      .pipe(withLoggedFailure([] as MemberCard[]));
+  }
+
+  getLikedMemberInfo(
+    app: string,
+    liker: string,
+    owner: string,
+  ): Observable<LikedMemberInfo | null> {
+    return this.http
+      .get<LikedMemberInfo>('/api/getLikedMemberInfo', [
+        ['appId', app],
+        ['likedByMemberId', liker],
+        ['cmsUserId', owner],
+      ])
+      .pipe(withLoggedFailure(null));
+  }
+}

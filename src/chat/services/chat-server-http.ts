@@ -1,0 +1,80 @@
+import { HttpClient, HttpEvent, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { APP_CONFIG } from '@app/config/tokens';
+import { AreaInterceptors } from '@commons/http/area-interceptors';
+import { BackendClient } from '@commons/http/backend-client';
+import { QueryEntries, orderedParams } from '@commons/http/query';
+import { Observable, map } from 'rxjs';
+import { chatAuthInterceptor } from './chat-auth.interceptor';
+
+/**
+ * HTTP to the chat server: its address, the query in the stated order, the JSON header on
+ * bodies. Every chat request goes through here, so the token's interceptor is installed before
+ * the first one leaves.
+ */
+@Injectable({ providedIn: 'root' })
+export class ChatServerHttp {
+  private readonly http = inject(HttpClient);
+  /** The chat server's address, without a trailing slash. */
+  readonly base = inject(APP_CONFIG).chatServer.replace(/\/+$/, '');
+  private readonly client = new BackendClient(this.base, { jsonContentTypeWithoutBody: false });
+
+  constructor() {
+    inject(AreaInterceptors).register(chatAuthInterceptor);
+  }
+
+  url(path: string): string {
+    return this.base + path;
+  }
+
+  get<T>(path: string, query: QueryEntries = []): Observable<T> {
+    return this.client.get<T>(path, query);
+  }
+
+  /** A GET whose answer is a text, whether the server sends it bare or as a JSON string. */
+  getText(path: string, query: QueryEntries = []): Observable<string> {
+    return this.client.getText(path, query).pipe(map(readText));
+  }
+
+  post<T>(path: string, body: unknown): Observable<T> {
+    return this.client.post<T>(path, body);
+  }
+
+  put<T>(path: string, body: unknown): Observable<T> {
+    return this.client.put<T>(path, body);
+  }
+
+  delete<T>(path: string): Observable<T> {
+    return this.client.delete<T>(path);
+  }
+
+  /** A multipart upload (or none, when `form` is null) answered with a text. */
+  upload(path: string, form: FormData | null): Observable<string> {
+    return this.http.post(this.url(path), form, { responseType: 'text' }).pipe(map(readText));
+  }
+
+  /** A picture's bytes, fetched with GET. */
+  getBytes(path: string, query: QueryEntries): Observable<Blob> {
+    return this.http.get(this.url(path), { params: orderedParams(query), responseType: 'blob' });
+  }
+
+  /** A picture's bytes, fetched with POST, with the download's progress events. */
+  postForBytes(path: string, body: unknown): Observable<HttpEvent<Blob>> {
+    return this.http.post(this.url(path), body, {
+      headers: new HttpHeaders({ 'Content-Type': 'application/json' }),
+      responseType: 'blob',
+      reportProgress: true,
+      observe: 'events',
+    });
+  }
+}
+
+/** A text answer: the string a JSON answer holds, or the raw text of a plain one. */
+export function readText(raw: string): string {
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    return typeof parsed === 'string' ? parsed : raw;
+  } catch {
+    return raw;
+  }
+}
