@@ -61,6 +61,8 @@ export default tseslint.config(
       'bench/**/*.ts',
       'scripts/**/*.mjs',
       'tools/eslint/**/*.js',
+      'tools/*.ts',
+      'src/worker/*.js',
     ],
     extends: [...tseslint.configs.recommended],
     languageOptions: {

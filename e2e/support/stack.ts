@@ -12,9 +12,15 @@ type Stack = Awaited<ReturnType<typeof startStack>>;
 export interface TestStack {
   stack: Stack;
   browser: Browser;
+  /** The server's data folder: the database and each site's configuration file. */
+  dataDir: string;
   /** The site URL of the demo app of a template. */
   siteUrl(template: string): string;
-  /** A new page in a new context; its console errors are collected. */
+  /**
+   * A new page in a new context; its console errors are collected. The app's service worker is
+   * kept out unless the options allow it (`serviceWorkers: 'allow'`): once it has taken a page
+   * over, page routes no longer see the requests it answers.
+   */
   newPage(
     options?: BrowserContextOptions & { initScript?: string },
   ): Promise<{ page: Page; context: BrowserContext; errors: string[] }>;
@@ -42,6 +48,7 @@ export async function startTestStack(
   return {
     stack,
     browser,
+    dataDir,
     siteUrl(template) {
       const app = stack.apps.find((candidate) => candidate.template === template);
       if (!app) throw new Error(`no demo app of template ${template}`);
@@ -51,6 +58,7 @@ export async function startTestStack(
       const { initScript, ...contextOptions } = options;
       const context = await browser.newContext({
         viewport: { width: 412, height: 860 },
+        serviceWorkers: 'block',
         ...contextOptions,
       });
       contexts.push(context);

@@ -5,13 +5,13 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideRouter, withComponentInputBinding, withInMemoryScrolling } from '@angular/router';
-import { provideServiceWorker } from '@angular/service-worker';
 import { QUORVA_COMMONS_CONFIG } from '@commons/commons-config';
 import { areaInterceptors } from '@commons/http/area-interceptors';
 import { AppConfig, templateKindOf } from './config/app-config';
 import { backendUrl } from './config/backend-url';
 import { APP_CONFIG, SERVER_URL } from './config/tokens';
 import { buildRoutes } from './routing/app.routes';
+import { provideAppServiceWorker } from './service-worker/provide-app-service-worker';
 
 /** Everything the app provides, built from its validated configuration. */
 export function appProviders(config: AppConfig): ApplicationConfig {
@@ -27,8 +27,7 @@ export function appProviders(config: AppConfig): ApplicationConfig {
         withComponentInputBinding(),
         withInMemoryScrolling({ scrollPositionRestoration: 'top' }),
       ),
-      // The worker itself is not shipped yet; the push client stays disabled until it is.
-      provideServiceWorker('ngsw-worker.js', { enabled: false }),
+      provideAppServiceWorker(window),
       { provide: APP_CONFIG, useValue: config },
       { provide: SERVER_URL, useValue: backend },
       {

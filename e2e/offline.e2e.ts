@@ -1,0 +1,133 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ARTICLE_FEATURES } from '../server/src/seed/article-features.ts';
+import { EDUCATION_CATEGORIES } from '../server/src/seed/content.ts';
+import { EDUCATION_APP } from '../server/src/seed/demo-apps.ts';
+import { siteFolderName } from '../server/src/sites/site-config.ts';
+import { screenshot, startTestStack, waitForContent, type TestStack } from './support/stack';
+
+const rows = (page: Page) => page.locator('category .category-row');
+
+/** Whether the browser's caches hold an answer for every one of the URLs. */
+function allKept(page: Page, urls: string[]): Promise<boolean> {
+  return page.evaluate(
+    (wanted) =>
+      Promise.all(wanted.map((url) => caches.match(url, { ignoreVary: true }))).then((found) =>
+        found.every((answer) => answer !== undefined),
+      ),
+    urls,
+  );
+}
+
+/** The app's own files and the backend reads this start loaded, as the browser recorded them. */
+function loadedSoFar(page: Page): Promise<{ ownFiles: string[]; reads: string[] }> {
+  return page.evaluate(() => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const read = (entry: PerformanceResourceTiming) => entry.initiatorType === 'fetch';
+    return {
+      ownFiles: entries
+        .filter((entry) => !read(entry) && new URL(entry.name).origin === location.origin)
+        .map((entry) => entry.name),
+      reads: entries.filter(read).map((entry) => entry.name),
+    };
+  });
+}
+
+/**
+ * Opens the Education app once with its service worker, and waits until the worker has taken the
+ * page over and kept what that first start loaded.
+ */
+async function openOnce(t: TestStack) {
+  const opened = await t.newPage({ serviceWorkers: 'allow' });
+  const { page } = opened;
+  await page.goto(t.siteUrl('Education'));
+  await waitForContent(page);
+  await rows(page).first().waitFor();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+    timeout: 45_000,
+  });
+  const { ownFiles, reads } = await loadedSoFar(page);
+  const categories = reads.filter((url) => url.includes('/templates/getCategoriesWithArticles?'));
+  expect(categories.length).toBeGreaterThan(0);
+  const config = `${t.siteUrl('Education')}/assets/zivrano.json`;
+  await expect
+    .poll(() => allKept(page, [...ownFiles, ...categories, config]), { timeout: 20_000 })
+    .toBe(true);
+  return opened;
+}
+
+describe('the service worker', () => {
+  let t: TestStack;
+  beforeAll(async () => {
+    t = await startTestStack();
+  });
+  afterAll(() => t?.close());
+
+  it('starts an app opened once again without a network, with the categories it showed', async () => {
+    const { page, context, errors } = await openOnce(t);
+    const shown = await rows(page).allTextContents();
+    await context.setOffline(true);
+    try {
+      await page.reload();
+      await waitForContent(page);
+      await expect.poll(() => rows(page).allTextContents()).toEqual(shown);
+      expect(await page.locator('app-header .title').textContent()).toContain(EDUCATION_APP.name);
+      await screenshot(page, 'offline-start');
+      // Really without a network: a read that was never made has nothing to fall back on.
+      const unseen = await page.evaluate(
+        (url) =>
+          fetch(url).then(
+            () => 'answered',
+            () => 'failed',
+          ),
+        `${t.stack.apiUrl}/templates/getArticles?appId=${EDUCATION_APP.appId}&never=1`,
+      );
+      expect(unseen).toBe('failed');
+    } finally {
+      await context.setOffline(false);
+    }
+    expect(errors).toEqual([]);
+  });
+
+  it('reads the configuration afresh at every start while online, and keeps the last one for offline', async () => {
+    const file = join(t.dataDir, 'sites', siteFolderName(EDUCATION_APP), 'assets', 'zivrano.json');
+    const original = readFileSync(file, 'utf8');
+    const { page, context } = await openOnce(t);
+    try {
+      const renamed = 'Quillmoor Evening School';
+      writeFileSync(file, JSON.stringify({ ...JSON.parse(original), name: renamed }));
+      await page.reload();
+      await waitForContent(page);
+      await expect.poll(() => page.locator('app-header .title').textContent()).toContain(renamed);
+
+      await context.setOffline(true);
+      await page.reload();
+      await waitForContent(page);
+      await expect.poll(() => page.locator('app-header .title').textContent()).toContain(renamed);
+    } finally {
+      await context.setOffline(false);
+      writeFileSync(file, original);
+    }
+  });
+
+  it('keeps only public reads of the backend: no recorded view, vote or comment', async () => {
+    const { page } = await openOnce(t);
+    // Under the worker now: the article's own reads pass through it.
+    await page.goto(
+      `${t.siteUrl('Education')}/product/Biology/${EDUCATION_CATEGORIES.biology}/${ARTICLE_FEATURES.vote}`,
+    );
+    await page.locator('app-vote .option').first().waitFor();
+    const reads = (await loadedSoFar(page)).reads;
+    expect(reads.some((url) => url.includes('/vote'))).toBe(true);
+    const kept = await page.evaluate(() =>
+      caches
+        .open('offline-copies')
+        .then((cache) => cache.keys())
+        .then((keys) => keys.map((key) => new URL(key.url).pathname)),
+    );
+    expect(kept).toContain('/templates/getArticleById');
+    expect(kept.filter((path) => /vote|comment|createArticleViewDataInfo/i.test(path))).toEqual([]);
+  });
+});

@@ -1,0 +1,190 @@
+// @ts-check
+/// <reference lib="webworker" />
+
+/*
+ * The app's service worker. Angular's worker (imported at the end) keeps the app's own files and
+ * delivers web pushes and notification clicks. The rules here run first, and decide everything
+ * that is not one of the app's own files:
+ *
+ * - the configuration "assets/zivrano.json" comes from the network whenever there is one, and its
+ *   last copy only when the network fails: replacing the file makes another app at the next start;
+ * - the backend's public reads (content, information texts, app data) go to the network first and
+ *   their last answers are kept, so an app opened once shows what it had when the device is
+ *   offline;
+ * - every other request to another origin (accounts, chat, votes, comments, uploads, pictures)
+ *   goes to the network untouched: nothing of it is kept, and it never passes through Angular's
+ *   worker;
+ * - a framed page (the dashboard's preview, a host page) is always loaded from the network, so a
+ *   preview shows the build that is deployed.
+ */
+
+const worker = /** @type {ServiceWorkerGlobalScope} */ (/** @type {unknown} */ (self));
+
+/** Where the configuration and the backend's answers are kept. */
+const COPIES = 'offline-copies';
+
+/** Enough for the screens of an app; the oldest answers give way first. */
+const MAX_COPIES = 400;
+
+const CONFIG_URL = new URL('assets/zivrano.json', worker.registration.scope).href;
+
+/**
+ * The backend reads an app shows without a network. Only reads that change nothing and carry
+ * nothing personal: never a view being recorded, votes, comments, or anything of an account.
+ */
+const KEPT_READS = [
+  /^\/edit\/(getAppDetails|getPublishDetails|getSettings|getCompatibleApkVersion)$/,
+  /^\/edit\/liveArticles\/[^/]+$/,
+  /^\/templates\/(getCategoriesWithArticles|getArticles|getProductsByAppId|getCategoryByProdId|getArticleById)$/,
+  /^\/templates\/(getTermsAndConditions|getPolicies|getContactUs|getAboutUs|getDefaultTerms)$/,
+  /^\/api\/(getCrmAppLogoUrl|getCrmAppBannerUrl)$/,
+  /^\/questions\/(checkAwnser\/)?[^/]+\/[^/]+(\/[^/]+)?$/,
+];
+
+/**
+ * The backend's base URL in the configuration: host and port when the port is a positive number,
+ * else the host alone (the rule the app itself follows).
+ * @param {unknown} config
+ * @returns {string | null}
+ */
+function backendOf(config) {
+  const api = /** @type {{ serviceApi?: { host?: unknown, port?: unknown } } | null} */ (config)
+    ?.serviceApi;
+  if (!api || typeof api.host !== 'string') return null;
+  const host = api.host.replace(/\/+$/, '');
+  const port = api.port;
+  return typeof port === 'number' && Number.isFinite(port) && port > 0 ? `${host}:${port}` : host;
+}
+
+/** @type {Promise<string | null> | null} */
+let backend = null;
+
+/** The backend of the configuration last read; after a restart, of the kept copy. */
+function configuredBackend() {
+  backend ??= caches
+    .open(COPIES)
+    .then((cache) => cache.match(CONFIG_URL))
+    .then((copy) => (copy ? copy.json() : null))
+    .then(backendOf, () => null);
+  return backend;
+}
+
+/**
+ * @param {Request} request
+ * @returns {boolean}
+ */
+function isConfig(request) {
+  const url = new URL(request.url);
+  return request.method === 'GET' && url.origin + url.pathname === CONFIG_URL;
+}
+
+/**
+ * Whether a request may be a kept read; the backend's address is checked once it is known.
+ * @param {Request} request
+ * @returns {boolean}
+ */
+function mayBeKeptRead(request) {
+  if (request.method !== 'GET' || request.headers.has('authorization')) return false;
+  const path = new URL(request.url).pathname;
+  return KEPT_READS.some((read) => read.test(path));
+}
+
+/**
+ * The network's answer, kept when it is a success; the kept copy only when the network fails.
+ * @param {Request} request
+ * @param {string} key
+ * @returns {Promise<Response>}
+ */
+async function networkFirst(request, key) {
+  const cache = await caches.open(COPIES);
+  let answer;
+  try {
+    answer = await fetch(request);
+  } catch (failure) {
+    const copy = await cache.match(key, { ignoreVary: true });
+    if (copy) return copy;
+    throw failure;
+  }
+  if (answer.ok) await keep(cache, key, answer.clone());
+  return answer;
+}
+
+/**
+ * @param {Cache} cache
+ * @param {string} key
+ * @param {Response} answer
+ */
+async function keep(cache, key, answer) {
+  try {
+    await cache.put(key, answer);
+    // A key written again moves to the end, so the first keys are the oldest.
+    const keys = await cache.keys();
+    const surplus = keys.slice(0, Math.max(0, keys.length - MAX_COPIES));
+    await Promise.all(surplus.map((old) => cache.delete(old)));
+  } catch {
+    // A full storage keeps the older copies; the answer still reaches the app.
+  }
+}
+
+/**
+ * @param {Request} request
+ * @returns {Promise<Response>}
+ */
+async function readConfig(request) {
+  const answer = await networkFirst(request, CONFIG_URL);
+  backend = answer
+    .clone()
+    .json()
+    .then(backendOf, () => null);
+  return answer;
+}
+
+/**
+ * @param {Request} request
+ * @returns {Promise<Response>}
+ */
+async function read(request) {
+  const base = await configuredBackend();
+  if (base === null || !request.url.startsWith(base + '/')) return fetch(request);
+  return networkFirst(request, request.url);
+}
+
+worker.addEventListener('fetch', (event) => {
+  const request = event.request;
+  if (request.mode === 'navigate' && request.destination !== 'document') {
+    event.stopImmediatePropagation();
+    return;
+  }
+  if (new URL(request.url).origin === worker.location.origin) {
+    if (!isConfig(request)) return; // one of the app's own files: Angular's worker
+    event.stopImmediatePropagation();
+    event.respondWith(readConfig(request));
+    return;
+  }
+  event.stopImmediatePropagation();
+  if (mayBeKeptRead(request)) event.respondWith(read(request));
+});
+
+/**
+ * The reads the page made before this worker took it over, to keep as if they had passed here.
+ * @param {unknown[]} urls
+ */
+async function keepEarlierReads(urls) {
+  for (const url of urls.slice(0, 100)) {
+    if (typeof url !== 'string' || !URL.canParse(url)) continue;
+    const request = new Request(url);
+    try {
+      if (isConfig(request)) await readConfig(request);
+      else if (mayBeKeptRead(request)) await read(request);
+    } catch {
+      // offline again: the next start keeps it
+    }
+  }
+}
+
+worker.addEventListener('message', (event) => {
+  const urls = /** @type {{ keepForOffline?: unknown } | null} */ (event.data)?.keepForOffline;
+  if (Array.isArray(urls)) event.waitUntil(keepEarlierReads(urls));
+});
+
+importScripts('./ngsw-worker.js');

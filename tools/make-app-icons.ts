@@ -1,0 +1,62 @@
+// Draws the installable web app's icons, one PNG per size the manifest lists.
+// Run: node --import tsx tools/make-app-icons.ts  → src/assets/icons/icon-NxN.png
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { Raster, type Rgba } from '../server/src/pictures/raster.ts';
+
+export const ICON_SIZES = [72, 96, 128, 144, 152, 192, 384, 512] as const;
+
+const BACKGROUND: Rgba = [31, 58, 95, 1];
+const PAGE: Rgba = [255, 255, 255, 1];
+const LINE: Rgba = [150, 172, 204, 1];
+const ACCENT: Rgba = [247, 196, 88, 1];
+
+type Point = readonly [number, number];
+
+/** A rectangle with rounded corners, as a polygon: corners drawn as quarter circles. */
+function roundedRect(left: number, top: number, right: number, bottom: number, radius: number) {
+  const corner = (cx: number, cy: number, from: number): Point[] =>
+    Array.from({ length: 9 }, (_, i) => {
+      const angle = ((from + i * 11.25) * Math.PI) / 180;
+      return [cx + Math.cos(angle) * radius, cy + Math.sin(angle) * radius] as const;
+    });
+  return [
+    ...corner(right - radius, top + radius, 270),
+    ...corner(right - radius, bottom - radius, 0),
+    ...corner(left + radius, bottom - radius, 90),
+    ...corner(left + radius, top + radius, 180),
+  ];
+}
+
+/**
+ * A page with text lines and a round picture on a full-bleed background. Everything that matters
+ * stays inside the central circle of 80% that a "maskable" icon may be cut down to.
+ */
+export function drawIcon(size: number): Buffer {
+  const at = (fraction: number) => fraction * size;
+  const raster = new Raster(size, size, BACKGROUND).polygon(
+    roundedRect(at(0.3), at(0.24), at(0.7), at(0.76), at(0.05)),
+    PAGE,
+  );
+  raster.circle(at(0.5), at(0.38), at(0.075), ACCENT);
+  for (const [top, right] of [
+    [0.52, 0.62],
+    [0.6, 0.62],
+    [0.68, 0.54],
+  ] as const) {
+    raster.polygon(
+      roundedRect(at(0.38), at(top - 0.02), at(right), at(top + 0.02), at(0.02)),
+      LINE,
+    );
+  }
+  return raster.toPng();
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const folder = new URL('../src/assets/icons/', import.meta.url);
+  mkdirSync(folder, { recursive: true });
+  for (const size of ICON_SIZES) {
+    const png = drawIcon(size);
+    writeFileSync(new URL(`icon-${size}x${size}.png`, folder), png);
+    console.log(`icon-${size}x${size}.png: ${png.length} bytes`);
+  }
+}
