@@ -1,6 +1,7 @@
 // Draws the installable web app's icons, one PNG per size the manifest lists.
 // Run: node --import tsx tools/make-app-icons.ts  → src/assets/icons/icon-NxN.png
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { pathToFileURL } from 'node:url';
 import { Raster, type Rgba } from '../server/src/pictures/raster.ts';
 
 export const ICON_SIZES = [72, 96, 128, 144, 152, 192, 384, 512] as const;
@@ -51,7 +52,7 @@ export function drawIcon(size: number): Buffer {
   return raster.toPng();
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const folder = new URL('../src/assets/icons/', import.meta.url);
   mkdirSync(folder, { recursive: true });
   for (const size of ICON_SIZES) {

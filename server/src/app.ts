@@ -76,6 +76,8 @@ export interface AppOptions {
   publicUrl?: string;
   /** Overrides the stored lowest accepted native-app version. */
   compatibleApkVersion?: number;
+  /** The public web-push key browsers subscribe with; without it the settings answer none. */
+  webPushPublicKey?: string;
   /** Which browser origins may call the backend; by default the sites on this machine. */
   allowOrigin?: (origin: string) => boolean;
   /** The folder of uploaded CRM pictures; by default a new folder under the system's temp. */
@@ -136,6 +138,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       sessionTtlMs,
     },
     limitPosting: await installPostingLimits(app, options.postingLimits ?? DEFAULT_POSTING_LIMITS),
+    webPushPublicKey: options.webPushPublicKey,
   };
   for (const routes of ROUTES) await app.register(routes, context);
 

@@ -21,4 +21,6 @@ export interface RouteContext {
   };
   /** The rate limit of a posting route: `{ preHandler: limitPosting((r) => r.body.deviceId) }`. */
   limitPosting: LimitPosting;
+  /** The public half of the server's web-push keys, answered with the settings as `public_key`. */
+  webPushPublicKey?: string;
 }

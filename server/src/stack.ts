@@ -9,8 +9,10 @@ import { openDatabase, type Db } from './db/open-database.ts';
 import { isLoopbackOrigin } from './http/cors-origins.ts';
 import { seedDatabase } from './seed/index.ts';
 import { DEMO_APPS, findDemoApp, type DemoApp } from './seed/demo-apps.ts';
+import { loadOrCreateVapidKeys } from './push/vapid-keys.ts';
 import { buildAppSite } from './sites/app-site.ts';
 import { writeSiteConfig } from './sites/site-config.ts';
+import { manifestTexts } from './sites/site-manifest.ts';
 
 /** The repository root: two levels above this file. */
 export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
@@ -106,6 +108,7 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
   }
   const { db } = openDatabase(databaseFile);
   seedDatabase(db);
+  const webPushKeys = loadOrCreateVapidKeys(dataDir);
 
   const servers: FastifyInstance[] = [];
   const close = async () => {
@@ -119,6 +122,7 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
       logger: { level },
       compatibleApkVersion: options.compatibleApkVersion,
       crmPictureDir,
+      webPushPublicKey: webPushKeys.publicKey,
       // a phone on the local network loads the sites from this machine's address
       allowOrigin: isLoopbackHost(host) ? isLoopbackOrigin : () => true,
       postingLimits: options.postingLimits,
@@ -149,7 +153,13 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
         port: apiPort,
         chatServer: chatUrl,
       });
-      const site = await buildAppSite({ distDir, configFile, dashboardOrigins, logger: { level } });
+      const site = await buildAppSite({
+        distDir,
+        configFile,
+        dashboardOrigins,
+        manifest: manifestTexts(app),
+        logger: { level },
+      });
       servers.push(site);
       const wanted = firstAppPort === 0 ? 0 : firstAppPort + DEMO_APPS.indexOf(app);
       const port = await listen(site, host, wanted, `${app.template} site`);

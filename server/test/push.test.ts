@@ -140,6 +140,7 @@ describe('push registrations', () => {
         auth,
       },
     });
+    const owner = { appId: CHAT_APP.appId, userId: CHAT_APP.userId };
     const save = (payload: unknown) =>
       t.app.inject({
         method: 'POST',
@@ -150,10 +151,10 @@ describe('push registrations', () => {
     it('stores a subscription once per endpoint, with its latest keys', async () => {
       const endpoint = 'https://push.example/send/abc';
       assert.equal(
-        (await save({ appId: CHAT_APP.appId, subscription: subscription(endpoint) })).json().status,
+        (await save({ ...owner, subscription: subscription(endpoint) })).json().status,
         'SUCCESS',
       );
-      await save({ appId: CHAT_APP.appId, subscription: subscription(endpoint, 'auth-2') });
+      await save({ ...owner, subscription: subscription(endpoint, 'auth-2') });
       const stored = t.repos.pushSubscriptions.listForApp(CHAT_APP.appId);
       assert.equal(stored.length, 1);
       assert.equal(stored[0]!.keys.auth, 'auth-2');
@@ -161,22 +162,32 @@ describe('push registrations', () => {
 
     const REJECTED: [string, unknown, number, RegExp][] = [
       ['no body', undefined, 400, /body/],
-      ['no subscription', { appId: CHAT_APP.appId }, 400, /subscription/],
+      ['no subscription', owner, 400, /subscription/],
+      [
+        'no owner',
+        { appId: CHAT_APP.appId, subscription: subscription('https://p.example/0') },
+        400,
+        /userId/,
+      ],
       [
         'a subscription without keys',
-        { appId: CHAT_APP.appId, subscription: { endpoint: 'https://p.example/1' } },
+        { ...owner, subscription: { endpoint: 'https://p.example/1' } },
         400,
         /keys/,
       ],
       [
         'an endpoint that is not a web address',
-        { appId: CHAT_APP.appId, subscription: subscription('javascript:alert(1)') },
+        { ...owner, subscription: subscription('javascript:alert(1)') },
         400,
         /endpoint/,
       ],
       [
         'an unknown app',
-        { appId: 'ffffffffffffffffffffffff', subscription: subscription('https://p.example/2') },
+        {
+          appId: 'ffffffffffffffffffffffff',
+          userId: CHAT_APP.userId,
+          subscription: subscription('https://p.example/2'),
+        },
         404,
         /ffff/,
       ],

@@ -31,6 +31,10 @@ export function createPushSubscriptionsRepo(db: Db) {
     'SELECT endpoint, expiration_time, p256dh, auth FROM push_subscriptions WHERE app_id = ? ORDER BY id',
   );
 
+  const removeOne = db.prepare<[string, string]>(
+    'DELETE FROM push_subscriptions WHERE app_id = ? AND endpoint = ?',
+  );
+
   return {
     save(appId: string, subscription: PushSubscriptionRecord): void {
       upsert.run(
@@ -48,6 +52,11 @@ export function createPushSubscriptionsRepo(db: Db) {
         expirationTime: row.expiration_time,
         keys: { p256dh: row.p256dh, auth: row.auth },
       }));
+    },
+
+    /** Forgets a subscription its push service no longer knows. */
+    remove(appId: string, endpoint: string): void {
+      removeOne.run(appId, endpoint);
     },
   };
 }

@@ -54,6 +54,7 @@ const settingsReply = {
     templateName: { type: 'string' },
     themeColor: { type: 'string' },
     pdfViewerFolder: { type: 'string' },
+    public_key: { type: 'string' },
   },
 } as const;
 
@@ -115,6 +116,8 @@ const editRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos, public
         templateName: record.templateName,
         themeColor: record.themeColor,
         pdfViewerFolder: absoluteUrl(publicUrl(request), record.pdfViewerFolder),
+        // the key browsers subscribe to web push with
+        public_key: ctx.webPushPublicKey,
       };
     },
   );

@@ -10,6 +10,7 @@ import { basename, join, relative } from 'node:path';
 import { connectionOptions, type ConnectionTimeouts } from '../http/connections.ts';
 import type { SiteConfig } from './site-config.ts';
 import { siteHeaders, webOrigin } from './site-policy.ts';
+import { fillManifest, type ManifestTexts } from './site-manifest.ts';
 
 export interface AppSiteOptions {
   /** The built app (the folder holding index.html); absolute. */
@@ -19,6 +20,8 @@ export interface AppSiteOptions {
   /** Origins of the platform's dashboard, which frames the app as a preview ("https://host"). */
   dashboardOrigins?: readonly string[];
   timeouts?: ConnectionTimeouts;
+  /** This app's name and description for its web-app manifest; without them it is served as built. */
+  manifest?: ManifestTexts;
   logger?: FastifyServerOptions['logger'];
 }
 
@@ -93,6 +96,22 @@ export async function buildAppSite(options: AppSiteOptions): Promise<FastifyInst
       .header('cache-control', 'no-cache')
       .send(config);
   });
+
+  const texts = options.manifest;
+  if (texts) {
+    site.get('/manifest.json', async (_request, reply) => {
+      const shipped = await readFile(join(options.distDir, 'manifest.json'), 'utf8').catch(
+        () => null,
+      );
+      if (shipped === null) {
+        return reply.status(404).type('text/plain; charset=utf-8').send('Not found\n');
+      }
+      return reply
+        .type('application/manifest+json; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .send(fillManifest(shipped, texts));
+    });
+  }
 
   site.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '/';

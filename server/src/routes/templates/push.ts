@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requireApp } from '../../http/app-lookup.ts';
 import { badRequest } from '../../http/errors.ts';
 import { presentText } from '../../http/query-values.ts';
-import { appIdSchema, optionalTextSchema } from '../../http/schemas.ts';
+import { appIdSchema, optionalTextSchema, userIdSchema } from '../../http/schemas.ts';
 import type { PushSubscriptionRecord } from '../../repos/push-subscriptions.ts';
 import type { RouteContext } from '../../route-context.ts';
 
@@ -23,9 +23,10 @@ const statusReply = {
 
 const subscriptionBody = {
   type: 'object',
-  required: ['appId', 'subscription'],
+  required: ['appId', 'userId', 'subscription'],
   properties: {
     appId: appIdSchema,
+    userId: userIdSchema,
     subscription: {
       type: 'object',
       required: ['endpoint', 'keys'],
@@ -93,7 +94,7 @@ const pushRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos }) => {
     },
   );
 
-  app.post<{ Body: { appId: string; subscription: PushSubscriptionRecord } }>(
+  app.post<{ Body: { appId: string; userId: string; subscription: PushSubscriptionRecord } }>(
     '/templates/saveSwPushSubscription',
     { schema: { body: subscriptionBody, response: { 200: statusReply } } },
     async (request) => {
