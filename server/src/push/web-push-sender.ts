@@ -89,7 +89,7 @@ async function sendOne(
     const answer = await fetch(request.endpoint, {
       method: request.method,
       headers: request.headers,
-      body: request.body,
+      body: request.body && new Uint8Array(request.body),
       redirect: 'error',
       signal: AbortSignal.timeout(options.timeoutMs ?? 10_000),
     });
