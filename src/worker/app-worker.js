@@ -91,31 +91,32 @@ function mayBeKeptRead(request) {
 
 /**
  * The network's answer, kept when it is a success; the kept copy only when the network fails.
+ * The answer goes to the page at once; keeping it runs on through `later`.
  * @param {Request} request
  * @param {string} key
+ * @param {(work: Promise<void>) => void} later
  * @returns {Promise<Response>}
  */
-async function networkFirst(request, key) {
-  const cache = await caches.open(COPIES);
+async function networkFirst(request, key, later) {
   let answer;
   try {
     answer = await fetch(request);
   } catch (failure) {
-    const copy = await cache.match(key, { ignoreVary: true });
+    const copy = await caches.match(key, { cacheName: COPIES, ignoreVary: true });
     if (copy) return copy;
     throw failure;
   }
-  if (answer.ok) await keep(cache, key, answer.clone());
+  if (answer.ok) later(keep(key, answer.clone()));
   return answer;
 }
 
 /**
- * @param {Cache} cache
  * @param {string} key
  * @param {Response} answer
  */
-async function keep(cache, key, answer) {
+async function keep(key, answer) {
   try {
+    const cache = await caches.open(COPIES);
     await cache.put(key, answer);
     // A key written again moves to the end, so the first keys are the oldest.
     const keys = await cache.keys();
@@ -128,10 +129,11 @@ async function keep(cache, key, answer) {
 
 /**
  * @param {Request} request
+ * @param {(work: Promise<void>) => void} later
  * @returns {Promise<Response>}
  */
-async function readConfig(request) {
-  const answer = await networkFirst(request, CONFIG_URL);
+async function readConfig(request, later) {
+  const answer = await networkFirst(request, CONFIG_URL, later);
   backend = answer
     .clone()
     .json()
@@ -141,12 +143,13 @@ async function readConfig(request) {
 
 /**
  * @param {Request} request
+ * @param {(work: Promise<void>) => void} later
  * @returns {Promise<Response>}
  */
-async function read(request) {
+async function read(request, later) {
   const base = await configuredBackend();
   if (base === null || !request.url.startsWith(base + '/')) return fetch(request);
-  return networkFirst(request, request.url);
+  return networkFirst(request, request.url, later);
 }
 
 worker.addEventListener('fetch', (event) => {
@@ -158,11 +161,11 @@ worker.addEventListener('fetch', (event) => {
   if (new URL(request.url).origin === worker.location.origin) {
     if (!isConfig(request)) return; // one of the app's own files: Angular's worker
     event.stopImmediatePropagation();
-    event.respondWith(readConfig(request));
+    event.respondWith(readConfig(request, (work) => event.waitUntil(work)));
     return;
   }
   event.stopImmediatePropagation();
-  if (mayBeKeptRead(request)) event.respondWith(read(request));
+  if (mayBeKeptRead(request)) event.respondWith(read(request, (work) => event.waitUntil(work)));
 });
 
 /**
@@ -170,16 +173,20 @@ worker.addEventListener('fetch', (event) => {
  * @param {unknown[]} urls
  */
 async function keepEarlierReads(urls) {
+  /** @type {Promise<void>[]} */
+  const keeping = [];
+  const later = (/** @type {Promise<void>} */ work) => keeping.push(work);
   for (const url of urls.slice(0, 100)) {
     if (typeof url !== 'string' || !URL.canParse(url)) continue;
     const request = new Request(url);
     try {
-      if (isConfig(request)) await readConfig(request);
-      else if (mayBeKeptRead(request)) await read(request);
+      if (isConfig(request)) await readConfig(request, later);
+      else if (mayBeKeptRead(request)) await read(request, later);
     } catch {
       // offline again: the next start keeps it
     }
   }
+  await Promise.all(keeping);
 }
 
 worker.addEventListener('message', (event) => {
