@@ -121,13 +121,15 @@ describe('the service worker', () => {
     await page.locator('app-vote .option').first().waitFor();
     const reads = (await loadedSoFar(page)).reads;
     expect(reads.some((url) => url.includes('/vote'))).toBe(true);
-    const kept = await page.evaluate(() =>
-      caches
-        .open('offline-copies')
-        .then((cache) => cache.keys())
-        .then((keys) => keys.map((key) => new URL(key.url).pathname)),
-    );
-    expect(kept).toContain('/templates/getArticleById');
+    const keptPaths = () =>
+      page.evaluate(() =>
+        caches
+          .open('offline-copies')
+          .then((cache) => cache.keys())
+          .then((keys) => keys.map((key) => new URL(key.url).pathname)),
+      );
+    await expect.poll(keptPaths).toContain('/templates/getArticleById');
+    const kept = await keptPaths();
     expect(kept.filter((path) => /vote|comment|createArticleViewDataInfo/i.test(path))).toEqual([]);
   });
 });
