@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NEWS_APP } from '../server/src/seed/demo-apps.ts';
-import { startTestStack, waitForContent, type TestStack } from './support/stack';
+import { screenshot, startTestStack, waitForContent, type TestStack } from './support/stack';
 
 describe('installable web app', () => {
   let t: TestStack;
@@ -38,5 +38,36 @@ describe('installable web app', () => {
       manifest.icons,
     );
     expect(sizes).toEqual(manifest.icons.map((icon) => icon.sizes));
+  });
+
+  it("runs the browser's held offer from the header's install button", async () => {
+    const { page } = await t.newPage();
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
+    await page.goto(t.siteUrl('Education'));
+    await waitForContent(page);
+    const install = page.locator('app-header').getByRole('button', { name: 'Install app' });
+    expect(await install.count()).toBe(0);
+    const offer = (outcome: string) =>
+      page.evaluate((choice) => {
+        window.dispatchEvent(
+          Object.assign(new Event('beforeinstallprompt', { cancelable: true }), {
+            prompt: () => Promise.resolve(),
+            userChoice: Promise.resolve({ outcome: choice, platform: 'web' }),
+          }),
+        );
+      }, outcome);
+
+    await offer('dismissed');
+    await install.waitFor();
+    await screenshot(page, 'header-install-and-bell');
+    await install.click();
+    await expect.poll(() => logged).toContain('User dismissed the A2HS prompt');
+    expect(await install.isVisible()).toBe(true);
+
+    await offer('accepted');
+    await install.click();
+    await expect.poll(() => logged).toContain('User accepted the A2HS prompt');
+    await install.waitFor({ state: 'detached' });
   });
 });

@@ -6,6 +6,7 @@ import { TestBed } from '@angular/core/testing';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { MatDialog } from '@angular/material/dialog';
 import { Router, provideRouter } from '@angular/router';
+import { SwPush } from '@angular/service-worker';
 import { of } from 'rxjs';
 import { SHELL_WINDOW } from '@commons/native/shell-window';
 import { TEST_BACKEND as BACKEND, TEST_CONFIG as CONFIG } from '@testing/app-config.fixture';
@@ -20,15 +21,29 @@ import { TitleService } from './title.service';
 const BROWSER_AGENT = 'Mozilla/5.0 (X11; Linux x86_64) Chrome/120.0';
 const SHELL_AGENT = `${BROWSER_AGENT} from mobile app APK_VERSION :1.4 APK_VERSION_END`;
 
-/** A window with the few globals the header reads; `cordova` marks the native shell. */
-function fakeWindow(userAgent: string, native: boolean) {
+/**
+ * A window with the few globals the header reads; `cordova` marks the native shell, and a
+ * browser that knows notifications has `Notification`.
+ */
+function fakeWindow(userAgent: string, native: boolean, notifications?: NotificationPermission) {
   return Object.assign(new EventTarget(), {
     navigator: { userAgent, vendor: '' },
     document,
     scrollY: 0,
     scrollTo: vi.fn(),
+    alert: vi.fn(),
     ...(native ? { cordova: {} } : {}),
+    ...(notifications ? { Notification: { permission: notifications } } : {}),
   });
+}
+
+/** The service worker's push client; its subscribe answers a browser's subscription record. */
+function fakePushClient(isEnabled: boolean) {
+  const record = { endpoint: 'https://push.example/send/1', keys: { p256dh: 'p', auth: 'a' } };
+  return {
+    isEnabled,
+    requestSubscription: vi.fn(() => Promise.resolve({ toJSON: () => record })),
+  };
 }
 
 /** How often the header asked for the area's part of it. */
@@ -41,11 +56,14 @@ function setUp(
     inConversation?: boolean;
     /** Stands in for the area's part of the header that the app's area code hands over. */
     area?: Promise<AreaHeader | null>;
+    notifications?: NotificationPermission;
+    pushClient?: boolean;
   } = {},
 ) {
   const native = options.native ?? false;
   loads = 0;
-  const win = fakeWindow(native ? SHELL_AGENT : BROWSER_AGENT, native);
+  const win = fakeWindow(native ? SHELL_AGENT : BROWSER_AGENT, native, options.notifications);
+  const pushClient = fakePushClient(options.pushClient ?? true);
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
@@ -58,6 +76,7 @@ function setUp(
       },
       { provide: SERVER_URL, useValue: BACKEND },
       { provide: SHELL_WINDOW, useValue: win },
+      { provide: SwPush, useValue: pushClient },
       { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
       ...(options.area
         ? [{ provide: AreaHeaderLoader, useValue: { load: () => (loads++, options.area) } }]
@@ -86,6 +105,7 @@ function setUp(
     fixture,
     el,
     win,
+    pushClient,
     http,
     render,
     button,
@@ -266,6 +286,54 @@ describe('HeaderComponent', () => {
         expect(event.prompt).toHaveBeenCalledTimes(1);
       },
     );
+  });
+
+  describe('the bell', () => {
+    it('subscribes when the header opens, with the key the settings bring, and goes once saved', async () => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const { http, pushClient, button, answer, render } = setUp({ notifications: 'default' });
+      await render();
+      expect(button('Notifications')).not.toBeNull();
+      answer('/edit/getSettings', { public_key: 'BKey' });
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(pushClient.requestSubscription).toHaveBeenCalledWith({ serverPublicKey: 'BKey' });
+      http
+        .expectOne(`${BACKEND}/templates/saveSwPushSubscription`)
+        .flush({ status: 'SUCCESS', message: 'Subscription saved' });
+      await new Promise((resolve) => setTimeout(resolve));
+      await render();
+      expect(button('Notifications')).toBeNull();
+    });
+
+    it.each([
+      ['permission granted before the start', { notifications: 'granted' as const }],
+      ['the push client disabled', { notifications: 'default' as const, pushClient: false }],
+    ])('is cleared at once with %s, subscribing to nothing', async (_case, browser) => {
+      const { pushClient, button, answer, render } = setUp(browser);
+      answer('/edit/getSettings', { public_key: 'BKey' });
+      await new Promise((resolve) => setTimeout(resolve));
+      await render();
+      expect(button('Notifications')).toBeNull();
+      expect(pushClient.requestSubscription).not.toHaveBeenCalled();
+    });
+
+    it('in a browser without notifications says so when touched, and goes', async () => {
+      const { win, button, render } = setUp();
+      await render();
+      button('Notifications')!.click();
+      await render();
+      expect(win.alert).toHaveBeenCalledWith('This browser does not support desktop notification');
+      expect(button('Notifications')).toBeNull();
+    });
+
+    it('subscribes to nothing inside the native shell', async () => {
+      const { pushClient, http } = setUp({ native: true, notifications: 'default' });
+      http
+        .expectOne((request) => request.url.endsWith('/edit/getSettings'))
+        .flush({ public_key: 'BKey' });
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(pushClient.requestSubscription).not.toHaveBeenCalled();
+    });
   });
 
   describe('search', () => {

@@ -24,6 +24,7 @@ import { APP_CONFIG, TEMPLATE_KIND } from '../config/tokens';
 import { InstallOffer } from '../first-screen/install-offer';
 import { PreviewFlagTracker } from '../app-root/preview-flag-tracker';
 import { DataService } from '../state/data.service';
+import { WebPush } from '../web-push/web-push';
 import { AreaHeader, HeaderMenuEntry } from './area-header/area-header';
 import { articleMessageText } from './article-message-text';
 import { AppDialogs } from './dialogs/app-dialogs';
@@ -57,7 +58,7 @@ const SHELL_MENU: readonly HeaderMenuEntry[] = [
   styleUrl: './header.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
   // its own hold on the browser's install offer: the button runs it, the banner is left alone
-  providers: [InstallOffer],
+  providers: [InstallOffer, WebPush],
   host: { '[class.nav-open]': 'isNavOpen()', '(keydown.escape)': 'closeNav()' },
 })
 export class HeaderComponent implements OnInit {
@@ -72,6 +73,7 @@ export class HeaderComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
   protected readonly installOffer = inject(InstallOffer);
+  private readonly webPush = inject(WebPush);
   private readonly kind = inject(TEMPLATE_KIND);
 
   protected readonly appName = this.config.name;
@@ -116,7 +118,7 @@ export class HeaderComponent implements OnInit {
 
   protected readonly isInstallAvailable = this.installOffer.isInstallAvailable;
   /** Whether the notification bell is offered. */
-  protected readonly isEnableNotifyMe = signal(true);
+  protected readonly isEnableNotifyMe = this.webPush.isEnableNotifyMe;
 
   /** Folder of the logo; null until the logo request has answered, undefined when it failed. */
   protected readonly logoUrl = signal<string | undefined | null>(null);
@@ -188,8 +190,12 @@ export class HeaderComponent implements OnInit {
         next: (answer) => {
           this.keepViewerFolder(answer);
           applyThemeColor(this.win.document, answer?.['themeColor']);
+          this.webPush.serverKeyKnown(answer?.public_key);
         },
-        error: logSettingsFailure,
+        error: (error: unknown) => {
+          logSettingsFailure(error);
+          this.webPush.serverKeyMissing();
+        },
       });
     this.settings
       .getPublishDetails()
@@ -210,6 +216,9 @@ export class HeaderComponent implements OnInit {
           }
         });
       this.apkVersion.set(this.dataService.getAppApkVersion());
+    } else {
+      // subscribes once the settings have brought the server's key
+      this.webPush.whenHeaderOpens();
     }
 
     if (this.kind !== 'content') void this.followAreaHeader();
@@ -275,8 +284,9 @@ export class HeaderComponent implements OnInit {
     void this.installOffer.install();
   }
 
-  /** Asking for notification permission arrives with web push; until then the bell is shown only. */
-  protected notifyMe(): void {}
+  protected notifyMe(): void {
+    this.webPush.notifyMe();
+  }
 
   private followLocation(location: string): void {
     console.log('title service getLocation: ' + location);

@@ -1,7 +1,6 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { JSON_HEADERS } from '@commons/http/json-headers';
+import { BackendClient } from '@commons/http/backend-client';
 import { APP_CONFIG, SERVER_URL } from '../config/tokens';
 
 /** What the backend answers when it has kept a subscription. */
@@ -13,8 +12,7 @@ export interface SaveSubscriptionAnswer {
 /** Where the backend keeps the browser's web-push subscriptions. */
 @Injectable({ providedIn: 'root' })
 export class PushService {
-  private readonly http = inject(HttpClient);
-  private readonly base = inject(SERVER_URL);
+  private readonly backend = new BackendClient(inject(SERVER_URL));
   private readonly config = inject(APP_CONFIG);
 
   /**
@@ -22,10 +20,10 @@ export class PushService {
    * failure reaches the caller, which keeps the bell offered.
    */
   saveSwPushSubscription(subscription: PushSubscriptionJSON): Observable<SaveSubscriptionAnswer> {
-    return this.http.post<SaveSubscriptionAnswer>(
-      `${this.base}/templates/saveSwPushSubscription`,
-      { appId: this.config.appId, userId: this.config.userId, subscription },
-      { headers: JSON_HEADERS },
-    );
+    return this.backend.post<SaveSubscriptionAnswer>('/templates/saveSwPushSubscription', {
+      appId: this.config.appId,
+      userId: this.config.userId,
+      subscription,
+    });
   }
 }

@@ -12,6 +12,8 @@ export interface PublishDetails {
 
 export interface AppSettings {
   pdfViewerFolder?: string;
+  /** The server key browsers subscribe to web push with. */
+  public_key?: string;
   [field: string]: unknown;
 }
 
