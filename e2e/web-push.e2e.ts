@@ -190,7 +190,8 @@ describe('web push', () => {
 
   it("framed as the dashboard's preview, runs no service worker and offers no bell", async () => {
     const { page } = await t.newPage({ serviceWorkers: 'allow' });
-    await page.goto(`${t.siteUrl('News')}/no-such-file.txt`);
+    // the stand-in backend stands in for the dashboard too: its origin may frame the apps
+    await page.goto(`${t.stack.apiUrl}/dashboard`);
     await page.setContent(
       `<iframe src="${t.siteUrl('Education')}/?isFromCMSAppView=1" style="width:412px;height:800px"></iframe>`,
     );
