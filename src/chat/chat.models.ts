@@ -86,11 +86,15 @@ export interface ConversationEntry {
 }
 
 export interface ChatMessage {
+  /** The server's identifier; later messages have larger ones. */
+  id?: string;
+  conversationId?: string;
   /** The sender. */
   member: string;
   /** The text, or the address of a picture on the app file server. */
   text: string;
   profImgUrl: string;
+  createdAt?: string;
   /** Set here: whether `text` is a picture address. */
   isImage?: boolean;
 }

@@ -32,9 +32,18 @@ export const CHAT_ROUTES: Routes = [
       },
       placeholder('profile', 'profile', 'My Profile'),
       placeholder('matchme', 'matchme', 'Match me'),
-      placeholder('conversations', 'conversations', 'Chats'),
+      {
+        path: 'conversations',
+        canActivate: [chatGuard],
+        loadComponent: () =>
+          import('./conversations/conversations').then((m) => m.ConversationsComponent),
+      },
       placeholder('users', 'users', 'Chat Member'),
-      placeholder('chat', 'chat', 'Chat Member'),
+      {
+        path: 'chat',
+        canActivate: [chatGuard],
+        loadComponent: () => import('./chat-window/chat-window').then((m) => m.ChatWindowComponent),
+      },
       { path: '**', redirectTo: 'matchme' },
     ],
   },

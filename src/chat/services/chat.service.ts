@@ -10,6 +10,7 @@ import {
   OutgoingMessage,
   UnmatchAnswer,
 } from '../chat.models';
+import { ChatSocket } from '../realtime/chat-socket';
 import { ChatRealtime } from './chat-realtime';
 import { ChatServerHttp } from './chat-server-http';
 import { storedPictureName } from './picture-reference';
@@ -20,6 +21,12 @@ export class ChatService {
   private readonly config = inject(APP_CONFIG);
   private readonly http = inject(ChatServerHttp);
   private readonly realtime = inject(ChatRealtime);
+
+  /**
+   * Connections made again that the server could not restore: the events sent meanwhile are
+   * lost, so a conversation on screen is fetched again.
+   */
+  readonly unrecoveredReconnects: Observable<void> = inject(ChatSocket).reconnects;
 
   /** Unwrapped: a failure reaches the caller. */
   postMessage(message: OutgoingMessage): Observable<unknown> {

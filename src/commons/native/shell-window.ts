@@ -25,6 +25,26 @@ export interface ShellFileTransferError {
   readonly source?: string | null;
   readonly target?: string | null;
   readonly http_status?: number | null;
+  /** The server's answer text, when one came. */
+  readonly body?: string | null;
+  readonly exception?: string | null;
+}
+
+/** The multipart form of an upload. */
+export interface ShellFileUploadOptions {
+  fileKey: string;
+  fileName: string;
+  mimeType: string;
+  params?: Record<string, unknown>;
+  headers?: Record<string, string>;
+  httpMethod?: string;
+}
+
+/** What an upload answered: the server's status and text. */
+export interface ShellFileUploadResult {
+  readonly responseCode?: number;
+  readonly response?: string;
+  readonly bytesSent?: number;
 }
 
 /** One transfer of the file-transfer plugin; `trustAllHosts` false keeps certificate checks on. */
@@ -37,6 +57,56 @@ export interface ShellFileTransfer {
     trustAllHosts?: boolean,
     options?: Record<string, unknown>,
   ): void;
+  upload?(
+    source: string,
+    target: string,
+    success: (result: ShellFileUploadResult) => void,
+    failure: (error: ShellFileTransferError) => void,
+    options?: ShellFileUploadOptions,
+    trustAllHosts?: boolean,
+  ): void;
+}
+
+/** The camera plugin's option values (its `Camera` constants). */
+export interface ShellCameraConstants {
+  DestinationType?: { FILE_URI?: number };
+  PictureSourceType?: { PHOTOLIBRARY?: number };
+  EncodingType?: { JPEG?: number };
+  MediaType?: { PICTURE?: number };
+}
+
+/** What the camera plugin is asked for. */
+export interface ShellCameraOptions {
+  quality: number;
+  destinationType: number;
+  sourceType: number;
+  encodingType: number;
+  mediaType: number;
+  correctOrientation: boolean;
+}
+
+/** The camera plugin: answers the picked picture's file address, or an error message. */
+export interface ShellCamera extends ShellCameraConstants {
+  getPicture(
+    success: (fileUri: string) => void,
+    failure: (message: unknown) => void,
+    options: ShellCameraOptions,
+  ): void;
+}
+
+/** The file metadata a file entry reports. */
+export interface ShellFile {
+  readonly size: number;
+  readonly name?: string;
+  readonly type?: string;
+}
+
+/** A file entry of the file plugin. */
+export interface ShellFileEntry {
+  readonly nativeURL?: string;
+  toInternalURL(): string;
+  toURL?(): string;
+  file(success: (file: ShellFile) => void, failure: (error: unknown) => void): void;
 }
 
 /** The screenshot-blocking plugin: `enable` keeps the screen out of screenshots and recordings. */
@@ -56,10 +126,19 @@ export interface ShellWindow extends Window {
   deviceService?: ShellDeviceService;
   /** The file-transfer plugin's constructor. */
   FileTransfer?: new () => ShellFileTransfer;
+  /** The camera plugin's constants. */
+  Camera?: ShellCameraConstants;
+  /** The file plugin: turns a file address into a file entry. */
+  resolveLocalFileSystemURL?: (
+    url: string,
+    success: (entry: ShellFileEntry) => void,
+    failure: (error: unknown) => void,
+  ) => void;
   plugins?: { preventscreenshot?: ShellScreenshotBlocker };
   navigator: Navigator & {
     splashscreen?: ShellSplashScreen;
     connection?: ShellNetworkConnection;
+    camera?: ShellCamera;
   };
 }
 

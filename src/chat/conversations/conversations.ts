@@ -1,0 +1,129 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { MatIconModule } from '@angular/material/icon';
+import { MatRippleModule } from '@angular/material/core';
+import { Router } from '@angular/router';
+import { APP_CONFIG } from '@app/config/tokens';
+import { filterByText } from '@commons/list-filter/list-filter';
+import { ConversationEntry, NO_CONVERSATION } from '../chat.models';
+import { CHAT_WINDOW_SCREEN, USERS_SCREEN } from '../chat-paths';
+import { ChatScreenFlags } from '../chat-screen/chat-screen-flags';
+import { BackendPictures, DEFAULT_PROFILE_PICTURE } from '../services/backend-pictures';
+import { ChatCommonService } from '../services/chat-common.service';
+import { ChatNotice, SHORT_NOTICE_MS } from '../services/chat-notice';
+import { ConversationService } from '../services/conversation.service';
+import {
+  chattingMemberOf,
+  conversationDate,
+  isBold,
+  searchedTexts,
+  withUnseenMarks,
+} from './conversation-entries';
+
+export const SOMETHING_WENT_WRONG = 'Something went wrong!';
+
+/** The icon font's magnifier, three blanks and the word. */
+export const SEARCH_PLACEHOLDER = '\uF002   Search';
+
+/** One row of the list, with what it shows worked out once. */
+interface ShownEntry {
+  readonly entry: ConversationEntry;
+  readonly picture: string;
+  readonly date: string;
+  readonly bold: boolean;
+}
+
+/** The member's like requests and conversations, one entry per other member, with a search. */
+@Component({
+  selector: 'app-conversations',
+  imports: [MatIconModule, MatRippleModule],
+  templateUrl: './conversations.html',
+  styleUrl: './conversations.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ConversationsComponent implements OnInit {
+  private readonly config = inject(APP_CONFIG);
+  private readonly chatCommon = inject(ChatCommonService);
+  private readonly conversations = inject(ConversationService);
+  private readonly screenFlags = inject(ChatScreenFlags);
+  private readonly notice = inject(ChatNotice);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly pictures = inject(BackendPictures).folder();
+  private loggedMember = '';
+
+  protected readonly searchPlaceholder = SEARCH_PLACEHOLDER;
+  protected readonly entries = signal<ConversationEntry[]>([]);
+  protected readonly loaded = signal(false);
+  protected readonly searchText = signal('');
+  protected readonly shown = computed<ShownEntry[]>(() =>
+    filterByText(this.entries(), this.searchText(), searchedTexts).map((entry) => ({
+      entry,
+      picture: entry.profImgUrl || this.pictures(DEFAULT_PROFILE_PICTURE),
+      date: conversationDate(entry.requiredDate),
+      bold: isBold(entry),
+    })),
+  );
+
+  ngOnInit(): void {
+    this.screenFlags.enter('conversations');
+    this.loggedMember = this.chatCommon.loggedMemberId;
+    this.conversations
+      .getConversationMembers(this.loggedMember, this.config.appId, this.config.userId)
+      .subscribe((list) => {
+        // the marks are those of this moment; the header keeps counting on its own
+        if (Array.isArray(list) && list.length > 0) {
+          this.entries.set(withUnseenMarks(list, this.chatCommon.unseenChatMemberIds));
+        }
+        this.loaded.set(true);
+      });
+    this.chatCommon
+      .followLikeCount(this.loggedMember)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe();
+  }
+
+  protected search(text: string): void {
+    this.searchText.set(text);
+  }
+
+  protected openEntry(entry: ConversationEntry): void {
+    this.chatCommon.whenActive(() => this.open(entry), SHORT_NOTICE_MS);
+  }
+
+  private open(entry: ConversationEntry): void {
+    const logged = this.loggedMember;
+    if (entry.status === 'PENDING') {
+      if (entry.likedToMember === logged) {
+        this.chatCommon.setLikedByMemberId(entry.likedByMember);
+        void this.router.navigateByUrl(USERS_SCREEN);
+      } else if (entry.likedByMember === logged) {
+        // a like this member sent waits for the other's answer
+        this.chatCommon.setLikedByMemberId('');
+      }
+      return;
+    }
+    if (entry.status !== 'ACCEPT') return;
+    const chatting = chattingMemberOf(entry, logged);
+    this.chatCommon.setChattingMemberId(chatting);
+    this.conversations
+      .getConversationInfo(this.config.appId, logged, chatting)
+      .subscribe((conversation) => {
+        this.chatCommon.setChattingMemberId(chatting);
+        if (conversation === NO_CONVERSATION) {
+          this.notice.show(SOMETHING_WENT_WRONG);
+        } else if (conversation) {
+          this.chatCommon.setConversationId(conversation);
+          void this.router.navigateByUrl(CHAT_WINDOW_SCREEN);
+        }
+      });
+  }
+}
