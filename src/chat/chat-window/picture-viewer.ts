@@ -86,6 +86,7 @@ export type PictureViewerResult = 'download' | undefined;
     }
     .picture {
       display: block;
+      width: 100%;
       max-width: 100%;
       max-height: calc(92dvh - 130px);
       object-fit: contain;

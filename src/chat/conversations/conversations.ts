@@ -11,10 +11,12 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatIconModule } from '@angular/material/icon';
 import { MatRippleModule } from '@angular/material/core';
 import { Router } from '@angular/router';
+import { Observable, catchError, forkJoin, map, of } from 'rxjs';
 import { APP_CONFIG } from '@app/config/tokens';
 import { filterByText } from '@commons/list-filter/list-filter';
 import { ConversationEntry, NO_CONVERSATION } from '../chat.models';
 import { CHAT_WINDOW_SCREEN, USERS_SCREEN } from '../chat-paths';
+import { unseenCountUpdate } from '../chat-header/unseen-count-update';
 import { ChatScreenFlags } from '../chat-screen/chat-screen-flags';
 import { BackendPictures, DEFAULT_PROFILE_PICTURE } from '../services/backend-pictures';
 import { ChatCommonService } from '../services/chat-common.service';
@@ -76,19 +78,40 @@ export class ConversationsComponent implements OnInit {
   ngOnInit(): void {
     this.screenFlags.enter('conversations');
     this.loggedMember = this.chatCommon.loggedMemberId;
-    this.conversations
-      .getConversationMembers(this.loggedMember, this.config.appId, this.config.userId)
-      .subscribe((list) => {
-        // the marks are those of this moment; the header keeps counting on its own
-        if (Array.isArray(list) && list.length > 0) {
-          this.entries.set(withUnseenMarks(list, this.chatCommon.unseenChatMemberIds));
-        }
-        this.loaded.set(true);
-      });
+    forkJoin([
+      this.conversations.getConversationMembers(
+        this.loggedMember,
+        this.config.appId,
+        this.config.userId,
+      ),
+      this.unseenNow(),
+    ]).subscribe(([list, unseen]) => {
+      // the marks are those of this moment; the header keeps counting on its own
+      if (Array.isArray(list) && list.length > 0) {
+        this.entries.set(
+          withUnseenMarks(list, { ...this.chatCommon.unseenChatMemberIds, ...unseen }),
+        );
+      }
+      this.loaded.set(true);
+    });
     this.chatCommon
       .followLikeCount(this.loggedMember)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe();
+  }
+
+  /**
+   * The senders with unseen messages, asked here too: the header's map fills only when its own
+   * request has come back, which a list opened at start may beat.
+   */
+  private unseenNow(): Observable<Record<string, boolean>> {
+    return this.chatCommon.getUnseenChatCounts(this.loggedMember).pipe(
+      map((counts) => unseenCountUpdate(counts, null).unseenMembers),
+      catchError((failure: unknown) => {
+        console.error(failure);
+        return of({});
+      }),
+    );
   }
 
   protected search(text: string): void {

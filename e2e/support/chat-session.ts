@@ -1,0 +1,41 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { CHAT_MEMBERS } from '../../server/src/seed/chat-members.ts';
+import { demoPassword } from '../../server/test/support/demo-logins.ts';
+import { waitForContent, type TestStack } from './stack';
+
+export type ChatMemberName = keyof typeof CHAT_MEMBERS;
+
+/** A member logged in to the chat demo app in a browser context of their own. */
+export interface ChatSession {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  readonly errors: string[];
+  /** Opens a chat screen by its path under the app, e.g. "/chatTemplate/conversations". */
+  open(path: string): Promise<void>;
+  path(): string;
+}
+
+/** Logs the member in through the login screen and waits for Match me. */
+export async function logInChatMember(t: TestStack, name: ChatMemberName): Promise<ChatSession> {
+  const { page, context, errors } = await t.newPage();
+  const site = t.siteUrl('P2Pchat');
+  const path = () => new URL(page.url()).pathname;
+  await page.goto(site + '/chatTemplate/loginregistration');
+  await waitForContent(page);
+  await page.getByLabel('Email').fill(CHAT_MEMBERS[name].email);
+  await page.getByLabel('Password').fill(demoPassword(CHAT_MEMBERS[name].email));
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect.poll(path).toBe('/chatTemplate/matchme');
+  return {
+    page,
+    context,
+    errors,
+    path,
+    async open(screen) {
+      await page.goto(site + screen);
+      await waitForContent(page);
+      await expect.poll(path).toBe(screen);
+    },
+  };
+}
