@@ -268,7 +268,9 @@ describe('conversations and the chat window', () => {
       const unmatch = grace1.page.getByRole('button', { name: 'Unmatch' });
       await unmatch.waitFor();
       expect(
-        await grace1.page.locator('app-chat .message-area').evaluate((area) => area.inert),
+        await grace1.page
+          .locator('app-chat .message-area')
+          .evaluate((area) => (area as HTMLElement).inert),
       ).toBe(true);
       await screenshot(grace1.page, 'chat-window-options');
       await unmatch.click();

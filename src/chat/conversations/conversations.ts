@@ -41,6 +41,8 @@ interface ShownEntry {
   readonly picture: string;
   readonly date: string;
   readonly bold: boolean;
+  /** Whether the entry is a like waiting for this member's answer. */
+  readonly likeReceived: boolean;
 }
 
 /** The member's like requests and conversations, one entry per other member, with a search. */
@@ -72,6 +74,7 @@ export class ConversationsComponent implements OnInit {
       picture: entry.profImgUrl || this.pictures(DEFAULT_PROFILE_PICTURE),
       date: conversationDate(entry.requiredDate),
       bold: isBold(entry),
+      likeReceived: entry.status === 'PENDING' && entry.likedToMember === this.loggedMember,
     })),
   );
 
