@@ -139,6 +139,16 @@ describe('ChatWindowComponent', () => {
     expect(chat.texts()).toEqual(['Stored one']);
   });
 
+  it('sends a window opened without a conversation to the conversation list', async () => {
+    const { navigations, http, socket } = setUpChatTestBed();
+    const fixture = TestBed.createComponent(ChatWindowComponent);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(navigations).toEqual(['/chatTemplate/conversations']);
+    http.verify();
+    expect(socket.sent).toEqual([]);
+  });
+
   it('refuses six pictures and sends none', async () => {
     const chat = await openWindow();
     chat.answerHistory([]);

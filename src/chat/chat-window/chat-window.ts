@@ -130,10 +130,15 @@ export class ChatWindowComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    this.screenFlags.enter('chat');
     this.conversationId = this.chatCommon.conversationId;
     this.loggedMember = this.chatCommon.loggedMemberId;
     this.chattingMember = this.chatCommon.chattingMemberId;
+    if (!this.conversationId || !this.chattingMember) {
+      // opened anew (a reload, a kept address): which conversation lived in memory only
+      void this.router.navigateByUrl(CONVERSATIONS_SCREEN);
+      return;
+    }
+    this.screenFlags.enter('chat');
     this.imageCountLimit = this.chatCommon.imageCountLimit;
     this.sendImageSizeLimit = this.chatCommon.sendImageSizeLimit;
 
