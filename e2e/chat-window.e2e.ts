@@ -4,7 +4,7 @@ import { createChatRepos } from '../server/src/chat/repos/index.ts';
 import { encodePng } from '../server/src/pictures/png.ts';
 import { CHAT_APP } from '../server/src/seed/demo-apps.ts';
 import { CHAT_MEMBERS } from '../server/src/seed/chat-members.ts';
-import { logInChatMember, type ChatSession } from './support/chat-session';
+import { eventually, logInChatMember, type ChatSession } from './support/chat-session';
 import { screenshot, settled, startTestStack, type TestStack } from './support/stack';
 
 const CONVERSATIONS = '/chatTemplate/conversations';
@@ -50,8 +50,8 @@ describe('conversations and the chat window', () => {
   async function openChatWith(session: ChatSession, fullName: string) {
     await session.open(CONVERSATIONS);
     await entry(session.page, fullName).click();
-    await expect.poll(session.path).toBe(CHAT);
-    await expect.poll(() => title(session.page)).toBe(fullName);
+    await eventually(session.path).toBe(CHAT);
+    await eventually(() => title(session.page)).toBe(fullName);
   }
 
   /** The texts of the bubbles on one side ("left", "right") or both. */
@@ -63,9 +63,9 @@ describe('conversations and the chat window', () => {
   async function send(session: ChatSession, text: string) {
     await session.page.getByRole('textbox', { name: 'Message' }).fill(text);
     await session.page.getByRole('button', { name: 'Send', exact: true }).click();
-    await expect
-      .poll(() => session.page.getByRole('textbox', { name: 'Message' }).inputValue())
-      .toBe('');
+    await eventually(() =>
+      session.page.getByRole('textbox', { name: 'Message' }).inputValue(),
+    ).toBe('');
   }
 
   it('lists likes and chats: bold for pending and unseen, UTC dates, search', async () => {
@@ -73,7 +73,7 @@ describe('conversations and the chat window', () => {
     await ava.open(CONVERSATIONS);
     expect(await title(ava.page)).toBe('Chats');
     const rows = ava.page.locator('app-conversations .entry');
-    await expect.poll(() => rows.count()).toBe(4);
+    await eventually(() => rows.count()).toBe(4);
     const shown = await rows.evaluateAll((all) =>
       all.map((row) => ({
         name: row.querySelector('.name')?.textContent,
@@ -95,11 +95,11 @@ describe('conversations and the chat window', () => {
     expect(await search.getAttribute('placeholder')).toBe('\uF002   Search');
     expect(await search.getAttribute('autocomplete')).toBe('off');
     await search.fill('chl');
-    await expect.poll(() => rows.count()).toBe(1);
+    await eventually(() => rows.count()).toBe(1);
     expect(await rows.first().textContent()).toContain('Chloe Duval');
     await screenshot(ava.page, 'chat-conversations-search');
     await search.fill('');
-    await expect.poll(() => rows.count()).toBe(4);
+    await eventually(() => rows.count()).toBe(4);
 
     // a like Ava sent opens nothing
     await entry(ava.page, 'Elif Yilmaz').click();
@@ -107,7 +107,7 @@ describe('conversations and the chat window', () => {
     expect(ava.path()).toBe(CONVERSATIONS);
     // a like Ava received opens the like request
     await entry(ava.page, 'Daniel Reyes').click();
-    await expect.poll(ava.path).toBe(USERS);
+    await eventually(ava.path).toBe(USERS);
     expect(ava.errors).toEqual([]);
   });
 
@@ -115,16 +115,16 @@ describe('conversations and the chat window', () => {
     const ava = await logInChatMember(t, 'ava');
     await openChatWith(ava, 'Chloe Duval');
     const history = CHAT_MEMBERS.chloe;
-    await expect.poll(() => bubbles(ava.page).then((all) => all.length)).toBe(4);
+    await eventually(() => bubbles(ava.page).then((all) => all.length)).toBe(4);
     expect((await bubbles(ava.page, 'left')).length).toBeGreaterThan(0);
     expect((await bubbles(ava.page, 'right')).length).toBeGreaterThan(0);
     expect(
       await ava.page.getByRole('textbox', { name: 'Message' }).getAttribute('placeholder'),
     ).toBe('Start typing...');
     await ava.page.getByRole('textbox', { name: 'Message' }).focus();
-    await expect
-      .poll(() => ava.page.getByRole('textbox', { name: 'Message' }).getAttribute('placeholder'))
-      .not.toBe('Start typing...');
+    await eventually(() =>
+      ava.page.getByRole('textbox', { name: 'Message' }).getAttribute('placeholder'),
+    ).not.toBe('Start typing...');
     expect(await ava.page.getByRole('button', { name: 'Send', exact: true }).isDisabled()).toBe(
       true,
     );
@@ -133,7 +133,7 @@ describe('conversations and the chat window', () => {
     expect(history.firstName).toBe('Chloe');
 
     await ava.open(CONVERSATIONS);
-    await expect.poll(() => entry(ava.page, 'Chloe Duval').count()).toBe(1);
+    await eventually(() => entry(ava.page, 'Chloe Duval').count()).toBe(1);
     const weight = await entry(ava.page, 'Chloe Duval')
       .locator('.name')
       .evaluate((name) => getComputedStyle(name).fontWeight);
@@ -148,44 +148,44 @@ describe('conversations and the chat window', () => {
     const before = (await bubbles(ben.page)).length;
 
     await send(ava, 'Are you coming to the harbour on Sunday?');
-    await expect
-      .poll(() => bubbles(ben.page, 'left').then((all) => all.at(-1)))
-      .toBe('Are you coming to the harbour on Sunday?');
-    await expect
-      .poll(() => bubbles(ava.page, 'right').then((all) => all.at(-1)))
-      .toBe('Are you coming to the harbour on Sunday?');
+    await eventually(() => bubbles(ben.page, 'left').then((all) => all.at(-1))).toBe(
+      'Are you coming to the harbour on Sunday?',
+    );
+    await eventually(() => bubbles(ava.page, 'right').then((all) => all.at(-1))).toBe(
+      'Are you coming to the harbour on Sunday?',
+    );
     await send(ben, 'Yes! <b>See you</b> at ten');
-    await expect
-      .poll(() => bubbles(ava.page, 'left').then((all) => all.at(-1)))
-      .toBe('Yes! <b>See you</b> at ten');
+    await eventually(() => bubbles(ava.page, 'left').then((all) => all.at(-1))).toBe(
+      'Yes! <b>See you</b> at ten',
+    );
 
     const chooser = ava.page.locator('app-chat input[type=file]');
     expect(await chooser.getAttribute('accept')).toBe('image/png, image/jpeg');
     const pictures = ben.page.locator('app-chat .bubble-row.left .bubble.picture img');
     await chooser.setInputFiles([picture('boat.png', 4000, 40)]);
-    await expect.poll(() => pictures.count()).toBe(1);
-    await expect
-      .poll(() => pictures.first().evaluate((img: HTMLImageElement) => img.naturalWidth))
-      .toBe(96);
+    await eventually(() => pictures.count()).toBe(1);
+    await eventually(() =>
+      pictures.first().evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBe(96);
 
     // six at once: none goes
     await chooser.setInputFiles(
       Array.from({ length: 6 }, (_, i) => picture(`six-${i}.png`, 2000, i * 30)),
     );
-    await expect
-      .poll(() => notice(ava.page).textContent())
-      .toContain('You can not send more than 5 images!');
+    await eventually(() => notice(ava.page).textContent()).toContain(
+      'You can not send more than 5 images!',
+    );
     await settled(ava.page);
     // 6,000,000 bytes stay behind, 1,000,000 bytes go
     await chooser.setInputFiles([
       picture('too-big.png', 6_000_000, 90),
       picture('fine.png', 1_000_000, 180),
     ]);
-    await expect.poll(() => notice(ava.page).textContent()).toContain('too-big.png was not sent!');
+    await eventually(() => notice(ava.page).textContent()).toContain('too-big.png was not sent!');
     expect(await notice(ava.page).textContent()).toContain(
       'Please upload image file size less than 5.0MB.',
     );
-    await expect.poll(() => pictures.count()).toBe(2);
+    await eventually(() => pictures.count()).toBe(2);
     await screenshot(ava.page, 'chat-window-picture-refused');
     await screenshot(ben.page, 'chat-window-live');
     // exactly the two pictures went: nothing of the six, nothing of the big one
@@ -210,9 +210,7 @@ describe('conversations and the chat window', () => {
       await ben.context.setOffline(true);
       await expect.poll(() => sockets.closed, { timeout: 20_000 }).toBe(1);
       for (const text of away) await send(ava, text);
-      await expect
-        .poll(() => bubbles(ava.page, 'right').then((all) => all.slice(-3)))
-        .toEqual(away);
+      await eventually(() => bubbles(ava.page, 'right').then((all) => all.slice(-3))).toEqual(away);
     } finally {
       await ben.context.setOffline(false);
     }
@@ -220,9 +218,7 @@ describe('conversations and the chat window', () => {
     await expect.poll(() => bubbles(ben.page), { timeout: 20_000 }).toEqual([...before, ...away]);
     // and nothing more turns up once the connection has settled
     await send(ben, 'Back online');
-    await expect
-      .poll(() => bubbles(ava.page, 'left').then((all) => all.at(-1)))
-      .toBe('Back online');
+    await eventually(() => bubbles(ava.page, 'left').then((all) => all.at(-1))).toBe('Back online');
     expect(await bubbles(ben.page)).toEqual([...before, ...away, 'Back online']);
   });
 
@@ -233,7 +229,7 @@ describe('conversations and the chat window', () => {
     const sent = ava.page.locator('app-chat .bubble-row.right .bubble.picture');
     const before = await sent.count();
     await chooser.setInputFiles([picture('lighthouse.png', 5000, 120)]);
-    await expect.poll(() => sent.count()).toBe(before + 1);
+    await eventually(() => sent.count()).toBe(before + 1);
     await sent.last().click();
     const viewer = ava.page.locator('app-picture-viewer');
     await viewer.waitFor();
@@ -274,7 +270,7 @@ describe('conversations and the chat window', () => {
       ).toBe(true);
       await screenshot(grace1.page, 'chat-window-options');
       await unmatch.click();
-      await expect.poll(grace1.path).toBe(CONVERSATIONS);
+      await eventually(grace1.path).toBe(CONVERSATIONS);
       await grace1.page.locator('app-conversations .empty').waitFor();
       expect(await entry(grace1.page, 'Hugo Lindqvist').count()).toBe(0);
       expect(repos.conversations.findOpenForPair(grace.id, hugo.id)).toBeUndefined();

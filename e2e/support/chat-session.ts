@@ -4,6 +4,14 @@ import { CHAT_MEMBERS } from '../../server/src/seed/chat-members.ts';
 import { demoPassword } from '../../server/test/support/demo-logins.ts';
 import { waitForContent, type TestStack } from './stack';
 
+/** How long a chat journey waits for a state: the server and a second browser are in the loop. */
+export const CHAT_WAIT_MS = 15_000;
+
+/** Polls until the value matches, for up to `CHAT_WAIT_MS`. */
+export function eventually<T>(read: () => T | Promise<T>) {
+  return expect.poll(read, { timeout: CHAT_WAIT_MS });
+}
+
 export type ChatMemberName = keyof typeof CHAT_MEMBERS;
 
 /** A member logged in to the chat demo app in a browser context of their own. */
@@ -26,7 +34,7 @@ export async function logInChatMember(t: TestStack, name: ChatMemberName): Promi
   await page.getByLabel('Email').fill(CHAT_MEMBERS[name].email);
   await page.getByLabel('Password').fill(demoPassword(CHAT_MEMBERS[name].email));
   await page.getByRole('button', { name: 'Login' }).click();
-  await expect.poll(path).toBe('/chatTemplate/matchme');
+  await eventually(path).toBe('/chatTemplate/matchme');
   return {
     page,
     context,
@@ -35,7 +43,7 @@ export async function logInChatMember(t: TestStack, name: ChatMemberName): Promi
     async open(screen) {
       await page.goto(site + screen);
       await waitForContent(page);
-      await expect.poll(path).toBe(screen);
+      await eventually(path).toBe(screen);
     },
   };
 }
