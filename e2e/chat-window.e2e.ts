@@ -222,6 +222,33 @@ describe('conversations and the chat window', () => {
     expect(await bubbles(ben.page)).toEqual([...before, ...away, 'Back online']);
   });
 
+  it('keeps a refused text in the box, and leaves nothing of a refused picture', async () => {
+    const ava = await logInChatMember(t, 'ava');
+    await openChatWith(ava, 'Chloe Duval');
+    const shown = ava.page.locator('app-chat .bubble');
+    await eventually(() => shown.count()).toBe(4);
+    const box = ava.page.getByRole('textbox', { name: 'Message' });
+    // longer than the server takes
+    const long = 'So much to say. '.repeat(260);
+    await box.fill(long);
+    await ava.page.getByRole('button', { name: 'Send', exact: true }).click();
+    await eventually(() => notice(ava.page).textContent()).toContain(
+      'Your message was not sent. Please try again.',
+    );
+    expect(await box.inputValue()).toBe(long);
+    await screenshot(ava.page, 'chat-window-text-refused');
+
+    await ava.page
+      .locator('app-chat input[type=file]')
+      .setInputFiles([
+        { name: 'not-a-picture.png', mimeType: 'image/png', buffer: Buffer.from('plain text') },
+      ]);
+    await eventually(() => notice(ava.page).textContent()).toContain('Server Error! Try again.');
+    await eventually(() => ava.page.locator('app-chat .upload-progress').count()).toBe(0);
+    await settled(ava.page);
+    expect(await shown.count()).toBe(4);
+  });
+
   it('shows a picture with its name as text, and downloads it', async () => {
     const ava = await logInChatMember(t, 'ava');
     await openChatWith(ava, 'Ben Okafor');

@@ -1,4 +1,3 @@
-import { TextFieldModule } from '@angular/cdk/text-field';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -66,7 +65,7 @@ interface ShownMessage {
 /** One conversation, live: its history, the messages that arrive, text and pictures sent. */
 @Component({
   selector: 'app-chat',
-  imports: [MatButtonModule, MatIconModule, MatProgressBarModule, TextFieldModule],
+  imports: [MatButtonModule, MatIconModule, MatProgressBarModule],
   templateUrl: './chat-window.html',
   styleUrl: './chat-window.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -99,6 +98,7 @@ export class ChatWindowComponent implements OnInit {
 
   private readonly messageArea = viewChild<ElementRef<HTMLElement>>('messageArea');
   private readonly filePicker = viewChild<ElementRef<HTMLInputElement>>('filePicker');
+  private readonly messageBox = viewChild<ElementRef<HTMLTextAreaElement>>('messageBox');
 
   protected readonly messages = signal<ChatMessage[]>([]);
   protected readonly shown = computed<ShownMessage[]>(() => {
@@ -126,6 +126,14 @@ export class ChatWindowComponent implements OnInit {
     afterRenderEffect(() => {
       this.shown();
       this.scrollToEnd();
+    });
+    // the box grows with its text, up to the three lines its style allows, then scrolls
+    afterRenderEffect(() => {
+      this.draft();
+      const box = this.messageBox()?.nativeElement;
+      if (!box) return;
+      box.style.height = 'auto';
+      box.style.height = `${box.scrollHeight + box.offsetHeight - box.clientHeight}px`;
     });
   }
 
