@@ -27,7 +27,10 @@ const iconsDrawn = (page: Page) =>
  * Takes the device off the network the moment the first request matching `pattern` leaves (that
  * request fails with it), as a phone losing its connection during start-up.
  */
-async function dropNetworkAt(context: BrowserContext, pattern: string | RegExp): Promise<void> {
+async function dropNetworkAt(
+  context: BrowserContext,
+  pattern: string | RegExp | ((url: URL) => boolean),
+): Promise<void> {
   let dropped = false;
   await context.route(pattern, async (route: Route) => {
     if (dropped) return route.continue();

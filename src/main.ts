@@ -2,7 +2,7 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { appProviders } from '@app/app-providers';
 import { obtainAppConfig } from '@app/config/obtain-app-config';
 import { AppRootComponent } from '@app/app-root/app-root';
-import { watchIconFont } from '@app/icon-font/icon-font';
+import { watchIconFont } from '@app/icons/icon-font';
 import { connectivity } from '@app/state/connectivity';
 import { recordDeviceReady } from '@commons/native/device-ready';
 

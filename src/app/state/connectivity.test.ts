@@ -1,5 +1,5 @@
-import { BehaviorSubject } from 'rxjs';
-import { RETRY_PAUSES_MS, whenBackOnline } from './connectivity';
+import { BehaviorSubject, Subject, defer, of } from 'rxjs';
+import { RETRY_PAUSES_MS, askUntilAnswered, whenBackOnline } from './connectivity';
 
 describe('whenBackOnline', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -42,5 +42,38 @@ describe('whenBackOnline', () => {
     expect(fired).toHaveLength(0);
     online.next(true);
     expect(fired).toHaveLength(1);
+  });
+});
+
+describe('askUntilAnswered', () => {
+  it('asks once online, again on each return while it failed, and stops at an answer', () => {
+    const online = new BehaviorSubject(false);
+    const answers = ['fallback', 'fallback', 'answer', 'unused'];
+    let asked = 0;
+    const seen: string[] = [];
+    let ended = false;
+    askUntilAnswered(
+      defer(() => of(answers[asked++]!)),
+      (answer) => answer === 'fallback',
+      online,
+    ).subscribe({ next: (answer) => seen.push(answer), complete: () => (ended = true) });
+    expect(asked).toBe(0);
+    for (const state of [true, false, true, false, true, false, true]) online.next(state);
+    expect(seen).toEqual(['fallback', 'fallback', 'answer']);
+    expect(ended).toBe(true);
+  });
+
+  it('does not ask twice while a request is on its way', () => {
+    const online = new BehaviorSubject(true);
+    const pending = new Subject<string>();
+    let asked = 0;
+    askUntilAnswered(
+      defer(() => (asked++, pending)),
+      () => true,
+      online,
+    ).subscribe();
+    online.next(false);
+    online.next(true);
+    expect(asked).toBe(1);
   });
 });

@@ -3,12 +3,15 @@ import {
   Observable,
   defer,
   distinctUntilChanged,
+  exhaustMap,
+  filter,
   fromEvent,
   map,
   merge,
   of,
   switchMap,
   take,
+  takeWhile,
   timer,
 } from 'rxjs';
 import { ShellWindow } from '@commons/native/shell-window';
@@ -45,5 +48,23 @@ export function whenBackOnline(online: Observable<boolean>, attempt: number): Ob
     switchMap((isOnline, index) => (!isOnline ? NEVER : index === 0 ? timer(pause) : of(0))),
     take(1),
     map(() => undefined),
+  );
+}
+
+/**
+ * Sends `request` while the device is online, and again each time it comes back online as long
+ * as the last answer `failed` (a call's fallback); every answer is passed on, and the first one
+ * that did not fail ends it. For the app's opening requests, so that it recovers on its own from
+ * a start without network. `online` must start with the current state.
+ */
+export function askUntilAnswered<T>(
+  request: Observable<T>,
+  failed: (answer: T) => boolean,
+  online: Observable<boolean>,
+): Observable<T> {
+  return online.pipe(
+    filter((isOnline) => isOnline),
+    exhaustMap(() => request),
+    takeWhile((answer) => failed(answer), true),
   );
 }
