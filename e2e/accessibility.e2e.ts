@@ -19,6 +19,8 @@ const withoutVideoHosts = (context: BrowserContext) =>
 
 interface Screen {
   readonly path: string;
+  /** Sets the network up before the screen opens. */
+  readonly prepare?: (context: BrowserContext) => Promise<unknown>;
   /** Brings the screen to the state checked, once its path has opened. */
   readonly reach: (page: Page) => Promise<unknown>;
 }
@@ -34,6 +36,14 @@ const SCREENS: Record<string, Screen> = {
   'home, a category': {
     path: `/?categoryID=${EDUCATION_CATEGORIES.mathematics}`,
     reach: (page) => page.locator('category .article-card').nth(9).waitFor(),
+  },
+  'home, its first page failed': {
+    path: '/',
+    prepare: (context) =>
+      context.route('**/templates/getCategoriesWithArticles?**', (route) =>
+        route.fulfill({ status: 500, body: 'down' }),
+      ),
+    reach: (page) => page.getByRole('button', { name: 'Try again' }).waitFor(),
   },
   'home, side navigation open': {
     path: '/',
@@ -100,6 +110,7 @@ describe('accessibility of the content screens', () => {
   it.each(Object.entries(SCREENS))('axe finds nothing on %s', async (_name, screen) => {
     const { page, context } = await t.newPage();
     await withoutVideoHosts(context);
+    await screen.prepare?.(context);
     await page.goto(t.siteUrl('Education') + screen.path);
     await waitForContent(page);
     await screen.reach(page);

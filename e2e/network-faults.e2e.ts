@@ -88,6 +88,66 @@ describe('network faults', () => {
     expect(new URL(page.url()).pathname).toMatch(/^\/(product|questions)\//);
   });
 
+  it.each<[string, (page: Page, context: BrowserContext) => Promise<unknown>]>([
+    ['"Try again"', (page) => page.getByRole('button', { name: 'Try again' }).click()],
+    [
+      'the device coming back online',
+      async (_page, context) => {
+        await context.setOffline(true);
+        await context.setOffline(false);
+      },
+    ],
+    [
+      "the footer's Home",
+      (page) => page.locator('app-footer').getByRole('button', { name: 'Home' }).click(),
+    ],
+  ])('shows a message after a failed first load, and loads again on %s', async (name, recover) => {
+    const { page, context } = await t.newPage();
+    let failing = true;
+    await context.route('**/templates/getCategoriesWithArticles?**', (route) =>
+      failing ? route.fulfill({ status: 500, body: 'down' }) : route.continue(),
+    );
+    await page.goto(education);
+    await waitForContent(page);
+    const message = page.getByRole('alert').filter({ hasText: 'This page could not be loaded' });
+    await message.waitFor();
+    expect(await rows(page).count()).toBe(0);
+    if (name === '"Try again"') await screenshot(page, 'home-first-load-failed');
+
+    failing = false;
+    await recover(page, context);
+    await expect.poll(() => rows(page).count()).toBe(10);
+    expect(await message.count()).toBe(0);
+  });
+
+  it('keeps what is shown when a further page fails, and appends it on "Try again"', async () => {
+    const { page, context } = await t.newPage();
+    let loads = 0;
+    let failing = true;
+    await context.route('**/templates/getCategoriesWithArticles?**', (route) =>
+      ++loads > 1 && failing ? route.abort('connectionreset') : route.continue(),
+    );
+    await page.goto(education);
+    await waitForContent(page);
+    await expect.poll(() => rows(page).count()).toBe(10);
+    await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    const message = page.getByRole('alert').filter({ hasText: 'More could not be loaded.' });
+    await message.waitFor();
+    // scrolling down to it tries again too, and fails again
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await expect.poll(() => loads).toBe(3);
+    await message.waitFor();
+    expect(await rows(page).count()).toBe(10);
+    await screenshot(page, 'home-next-page-failed');
+
+    failing = false;
+    // a click where it is, without the scroll that would try again by itself
+    await message.getByRole('button', { name: 'Try again' }).dispatchEvent('click');
+    await expect.poll(() => rows(page).count()).toBe(20);
+    expect(await message.count()).toBe(0);
+  });
+
   it('starts by itself once the configuration file can be read again', async () => {
     const { page, context } = await t.newPage();
     await dropNetworkAt(context, '**/assets/zivrano.json');
