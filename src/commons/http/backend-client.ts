@@ -71,12 +71,14 @@ export class BackendClient {
       : body === undefined
         ? (this.options.jsonContentTypeWithoutBody ?? true)
         : !(body instanceof FormData);
-    return this.http.request(method, this.base + path, {
-      body,
-      headers: this.headers(json),
-      params: orderedParams(query),
-      responseType: (responseType ?? 'json') as 'json',
-    }).pipe(giveUpAfter(this.timeLimit)) as Observable<T>;
+    return this.http
+      .request(method, this.base + path, {
+        body,
+        headers: this.headers(json),
+        params: orderedParams(query),
+        responseType: (responseType ?? 'json') as 'json',
+      })
+      .pipe(giveUpAfter(this.timeLimit)) as Observable<T>;
   }
 
   private headers(json: boolean): HttpHeaders {

@@ -23,5 +23,8 @@ export class RequestTimeoutError extends Error {
  * `limitMs`, so that it takes its failure path instead of waiting for ever.
  */
 export function giveUpAfter<T>(limitMs: number): MonoTypeOperatorFunction<T> {
-  return timeout({ first: limitMs, with: () => throwError(() => new RequestTimeoutError(limitMs)) });
+  return timeout({
+    first: limitMs,
+    with: () => throwError(() => new RequestTimeoutError(limitMs)),
+  });
 }
