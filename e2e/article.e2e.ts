@@ -146,10 +146,11 @@ describe('article pages', () => {
   });
 
   it('takes one vote, shows the results at once on a later visit, and lets a failed vote be retried', async () => {
-    // a device that has been on the home page before: it knows its identifier
-    const { page, context } = await openArticle(ARTICLE_FEATURES.vote, {
-      initScript:
-        "localStorage.getItem('UUID') || localStorage.setItem('UUID', 'e2e-voting-device')",
+    // opened straight from a link: the home page, which used to make the identifier, never ran
+    const { page, context } = await openArticle(ARTICLE_FEATURES.vote);
+    const votes: unknown[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/vote/lotLogs')) votes.push(request.postDataJSON());
     });
     const vote = page.locator('app-vote');
     await vote.getByText('Which reef creature should we study next term?').waitFor();
@@ -175,6 +176,9 @@ describe('article pages', () => {
     await voteButton.click();
     await vote.getByText('Vote Results').waitFor();
     expect(await voteButton.count()).toBe(0);
+    const device = await page.evaluate(() => localStorage.getItem('UUID'));
+    expect(device).toMatch(/^WEB_[\d-]+_[\d:]+_\d{10}$/);
+    expect(votes).toEqual([1, 2].map(() => expect.objectContaining({ deviceUUID: device })));
     const shares = await vote.locator('.percentage').allTextContents();
     // 8 seeded votes and this one: 4, 3, 1, 1
     expect(shares).toEqual(['45%', '33%', '11%', '11%']);

@@ -1,6 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ARTICLE_FEATURES } from '../server/src/seed/article-features.ts';
+import { EDUCATION_CATEGORIES } from '../server/src/seed/content.ts';
 import { EDUCATION_APP } from '../server/src/seed/demo-apps.ts';
+import { QUESTION_DEMO } from '../server/src/seed/questions.ts';
 import { nativeShellContext, nativeShellScript } from './support/native-shell';
 import {
   screenshot,
@@ -92,6 +95,32 @@ describe('header', () => {
     expect(await page.getByPlaceholder('Enter keyword').inputValue()).toBe('tide');
     await page.locator('app-header').getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Menu' }).waitFor({ state: 'visible' });
+  });
+
+  it.each([
+    ['an article', `/product/Biology/${EDUCATION_CATEGORIES.biology}/${ARTICLE_FEATURES.vote}`],
+    [
+      'a question page',
+      `/questions/${encodeURIComponent(QUESTION_DEMO.categoryName)}/${QUESTION_DEMO.categoryId}/${QUESTION_DEMO.warmUp.id}`,
+    ],
+    ['the contact screen', '/contact'],
+  ])('search entered on %s opens the home page in search mode, with the text', async (_c, path) => {
+    const { page } = await openApp('Education', path);
+    const searches: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === '/edit/liveArticles/') searches.push(url.searchParams.get('text')!);
+    });
+    await page.getByRole('button', { name: 'Search' }).click();
+    await page.getByPlaceholder('Enter keyword').pressSequentially('equ', { delay: 50 });
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+    await page.locator('app-homepage .result').first().waitFor({ timeout: 5000 });
+    expect(searches.at(-1)).toBe('equ');
+    expect(await page.locator('.result-title').allTextContents()).toContain(
+      'LINEAR EQUATIONS QUIZ',
+    );
+    expect(await page.locator('.splash').isVisible()).toBe(false);
+    expect(await page.getByPlaceholder('Enter keyword').inputValue()).toBe('equ');
   });
 
   it('leads from the side navigation to each screen and closes it on the way', async () => {

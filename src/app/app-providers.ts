@@ -4,13 +4,19 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideRouter, withComponentInputBinding, withInMemoryScrolling } from '@angular/router';
+import {
+  provideRouter,
+  withComponentInputBinding,
+  withInMemoryScrolling,
+  withNavigationErrorHandler,
+} from '@angular/router';
 import { QUORVA_COMMONS_CONFIG } from '@commons/commons-config';
 import { areaInterceptors } from '@commons/http/area-interceptors';
 import { AppConfig, templateKindOf } from './config/app-config';
 import { backendUrl } from './config/backend-url';
 import { APP_CONFIG, SERVER_URL } from './config/tokens';
 import { buildRoutes } from './routing/app.routes';
+import { recoverCodeLoads } from './routing/code-load-recovery';
 import { provideAppServiceWorker } from './service-worker/provide-app-service-worker';
 
 /** Everything the app provides, built from its validated configuration. */
@@ -26,6 +32,7 @@ export function appProviders(config: AppConfig): ApplicationConfig {
         buildRoutes(templateKindOf(config.templateName)),
         withComponentInputBinding(),
         withInMemoryScrolling({ scrollPositionRestoration: 'top' }),
+        withNavigationErrorHandler(recoverCodeLoads),
       ),
       provideAppServiceWorker(window),
       { provide: APP_CONFIG, useValue: config },

@@ -120,4 +120,20 @@ describe('AppRootComponent', () => {
     request.flush({ app: { appName: 'Campus Learning' } });
     expect(TestBed.inject(Title).getTitle()).toBe('Campus Learning');
   });
+
+  it('asks for the details again once the device is back online after they failed', () => {
+    setUp();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const http = TestBed.inject(HttpTestingController);
+    const details = () => http.match((r) => r.url === 'http://backend:1339/edit/getAppDetails');
+    details()[0]!.error(new ProgressEvent('error'));
+    online.next(false);
+    expect(details()).toEqual([]);
+    online.next(true);
+    details()[0]!.flush({ app: { appName: 'Campus Learning' } });
+    expect(TestBed.inject(Title).getTitle()).toBe('Campus Learning');
+    online.next(false);
+    online.next(true);
+    expect(details()).toEqual([]);
+  });
 });

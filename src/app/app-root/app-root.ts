@@ -1,14 +1,15 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { MatIconModule } from '@angular/material/icon';
 import { Title } from '@angular/platform-browser';
 import { NativeSplashScreen } from '@commons/native/native-splash-screen';
 import { AppSettingsService } from '../app-data/app-settings.service';
 import { FooterComponent } from '../footer/footer';
 import { DialogLoader } from '../header/dialogs/dialog-loader';
 import { HeaderComponent } from '../header/header';
+import { OfflineIconComponent } from '../icons/offline-icon';
 import { PageBodyComponent } from '../page-body/page-body';
 import { ConnectionService } from '../state/connection.service';
+import { askUntilAnswered } from '../state/connectivity';
 import { DataService } from '../state/data.service';
 import { MessageService } from '../state/message.service';
 import { imageLoadingStep } from '../splash/splash-protocol';
@@ -17,7 +18,7 @@ import { isAnswer } from '@commons/http/answer';
 
 @Component({
   selector: 'app-root',
-  imports: [HeaderComponent, PageBodyComponent, FooterComponent, MatIconModule],
+  imports: [HeaderComponent, PageBodyComponent, FooterComponent, OfflineIconComponent],
   templateUrl: './app-root.html',
   styleUrl: './app-root.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -44,8 +45,13 @@ export class AppRootComponent {
       .monitor.pipe(takeUntilDestroyed(destroyRef))
       // Drawn by the root itself: code fetched on demand could not arrive while offline.
       .subscribe((online) => this.isOffline.set(!online));
-    inject(AppSettingsService)
-      .getAppDetails({})
+    const connection = inject(ConnectionService);
+    // asked again when the network returns after a start without it
+    askUntilAnswered(
+      inject(AppSettingsService).getAppDetails({}),
+      (details) => !isAnswer(details),
+      connection.monitor,
+    )
       .pipe(takeUntilDestroyed(destroyRef))
       .subscribe((details) => {
         const appName = isAnswer(details) ? details.app?.appName : undefined;

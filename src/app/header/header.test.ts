@@ -7,7 +7,7 @@ import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { MatDialog } from '@angular/material/dialog';
 import { Router, provideRouter } from '@angular/router';
 import { SwPush } from '@angular/service-worker';
-import { of } from 'rxjs';
+import { Observable, of } from 'rxjs';
 import { SHELL_WINDOW } from '@commons/native/shell-window';
 import { TEST_BACKEND as BACKEND, TEST_CONFIG as CONFIG } from '@testing/app-config.fixture';
 import { APP_CONFIG, SERVER_URL } from '../config/tokens';
@@ -27,7 +27,7 @@ const SHELL_AGENT = `${BROWSER_AGENT} from mobile app APK_VERSION :1.4 APK_VERSI
  */
 function fakeWindow(userAgent: string, native: boolean, notifications?: NotificationPermission) {
   return Object.assign(new EventTarget(), {
-    navigator: { userAgent, vendor: '' },
+    navigator: { userAgent, vendor: '', onLine: true },
     document,
     scrollY: 0,
     scrollTo: vi.fn(),
@@ -116,6 +116,13 @@ function setUp(
   };
 }
 
+/** The value a stream with a current value holds now. */
+function current<T>(stream: Observable<T>): T {
+  let value!: T;
+  stream.subscribe((given) => (value = given)).unsubscribe();
+  return value;
+}
+
 describe('HeaderComponent', () => {
   afterEach(() => vi.restoreAllMocks());
 
@@ -130,6 +137,34 @@ describe('HeaderComponent', () => {
           `${BACKEND}/edit/getSettings?appId=${CONFIG.appId}`,
         ].sort(),
       );
+    });
+
+    it('asks them again once the device is back online after they failed, until answered', async () => {
+      const { http, win } = setUp();
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const opening = () => http.match((r) => !r.url.endsWith('/getPublishDetails'));
+      for (const request of opening()) request.error(new ProgressEvent('error'));
+      http.expectOne((r) => r.url.endsWith('/getPublishDetails')).flush({ pdfViewerFolder: 'x' });
+      const connection = (onLine: boolean) => {
+        win.navigator.onLine = onLine;
+        win.dispatchEvent(new Event(onLine ? 'online' : 'offline'));
+      };
+      connection(false);
+      connection(true);
+      const again = opening();
+      expect(again.map((r) => new URL(r.request.url).pathname).sort()).toEqual([
+        '/api/getCrmAppLogoUrl',
+        '/edit/getSettings',
+      ]);
+      for (const request of again) {
+        request.flush(
+          request.request.url.endsWith('/getSettings') ? { themeColor: '#123456' } : 'f',
+        );
+      }
+      expect(document.documentElement.style.getPropertyValue('--app-theme-color')).toBe('#123456');
+      connection(false);
+      connection(true);
+      http.expectNone(() => true);
     });
 
     it.each([
@@ -361,6 +396,21 @@ describe('HeaderComponent', () => {
       await render();
       button('Back')!.click();
       expect(modes).toEqual([false, true, false, true, false]);
+    });
+  });
+
+  describe('search away from the home page', () => {
+    it.each([
+      ['on the home page stays there', true, []],
+      ['on any other screen opens the home page', false, ['/']],
+    ])('entering search %s', async (_case, inHome, navigations) => {
+      const { data, button } = setUp();
+      const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+      data.changeInsInHomeComponent(inHome);
+      data.changeSearchTerm('tide');
+      button('Search')!.click();
+      expect(navigate.mock.calls.map(([url]) => url)).toEqual(navigations);
+      expect([current(data.isInSearchComponent), current(data.searchTerm)]).toEqual([true, 'tide']);
     });
   });
 

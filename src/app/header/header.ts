@@ -16,13 +16,15 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
 import { Router } from '@angular/router';
-import { fromEvent, map } from 'rxjs';
+import { catchError, fromEvent, map, of } from 'rxjs';
 import { isAnswer } from '@commons/http/answer';
 import { SHELL_WINDOW } from '@commons/native/shell-window';
 import { AppSettingsService, logSettingsFailure } from '../app-data/app-settings.service';
 import { APP_CONFIG, TEMPLATE_KIND } from '../config/tokens';
 import { InstallOffer } from '../first-screen/install-offer';
 import { PreviewFlagTracker } from '../app-root/preview-flag-tracker';
+import { ConnectionService } from '../state/connection.service';
+import { askUntilAnswered } from '../state/connectivity';
 import { DataService } from '../state/data.service';
 import { WebPush } from '../web-push/web-push';
 import { AreaHeader, HeaderMenuEntry } from './area-header/area-header';
@@ -75,6 +77,7 @@ export class HeaderComponent implements OnInit {
   protected readonly installOffer = inject(InstallOffer);
   private readonly webPush = inject(WebPush);
   private readonly kind = inject(TEMPLATE_KIND);
+  private readonly connection = inject(ConnectionService);
 
   protected readonly appName = this.config.name;
   protected readonly isNativeApp = this.dataService.isNativeApp;
@@ -175,30 +178,32 @@ export class HeaderComponent implements OnInit {
       this.dataService.USER_AGENT_TEXT_MOBILE,
     );
     this.dataService.isFromMobile = isFromMobile;
-    this.settings
-      .getCrmAppLogoUrl()
+    // the opening requests are asked again when the network returns after a start without it
+    const online = this.connection.monitor;
+    const isFolder = (url: unknown): url is string => typeof url === 'string' && url !== '';
+    askUntilAnswered(this.settings.getCrmAppLogoUrl(), (url) => !isFolder(url), online)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((url) =>
-        this.logoUrl.set(typeof url === 'string' && url !== '' ? url : undefined),
-      );
+      .subscribe((url) => this.logoUrl.set(isFolder(url) ? url : undefined));
     this.dataService.setIsFromBrowser(!isFromMobile);
 
-    this.settings
-      .getSettings()
+    const settings = this.settings.getSettings().pipe(
+      catchError((error: unknown) => {
+        logSettingsFailure(error);
+        return of(null);
+      }),
+    );
+    askUntilAnswered(settings, (answer) => answer === null, online)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (answer) => {
-          this.keepViewerFolder(answer);
-          applyThemeColor(this.win.document, answer?.['themeColor']);
-          this.webPush.serverKeyKnown(answer?.public_key);
-        },
-        error: (error: unknown) => {
-          logSettingsFailure(error);
+      .subscribe((answer) => {
+        if (answer === null) {
           this.webPush.serverKeyMissing();
-        },
+          return;
+        }
+        this.keepViewerFolder(answer);
+        applyThemeColor(this.win.document, answer['themeColor']);
+        this.webPush.serverKeyKnown(answer['public_key']);
       });
-    this.settings
-      .getPublishDetails()
+    askUntilAnswered(this.settings.getPublishDetails(), (answer) => !isAnswer(answer), online)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((answer) => this.keepViewerFolder(answer));
 
@@ -234,8 +239,10 @@ export class HeaderComponent implements OnInit {
     this.location.back();
   }
 
+  /** Only the home page searches: from any other screen, search opens there, with the text kept. */
   protected openSearch(): void {
     this.dataService.changeIsInSearchComponent(true);
+    if (!this.isInHomeComponent()) void this.router.navigateByUrl('/');
   }
 
   /** Leaving search keeps the text, so reopening it shows the same results. */

@@ -5,6 +5,7 @@ import { AppDetails, PublishDetails } from './app-data.models';
 import { EmptyFallback } from '../http/answer';
 import { BackendClient } from '../http/backend-client';
 import { withFallback } from '../http/fallback';
+import { REQUEST_TIMEOUT, giveUpAfter } from '../http/request-timeout';
 import { EMPTY_COMMONS_CONFIG, QUORVA_COMMONS_CONFIG } from '../commons-config';
 
 /** The commons library's app-data calls; it is the one that registers push tokens. */
@@ -14,6 +15,7 @@ export class AppDataService {
   private readonly config =
     inject(QUORVA_COMMONS_CONFIG, { optional: true }) ?? EMPTY_COMMONS_CONFIG;
   private readonly backend = new BackendClient(this.config.uri);
+  private readonly timeLimit = inject(REQUEST_TIMEOUT);
 
   getPublishDetails(): Observable<PublishDetails | EmptyFallback> {
     return this.backend
@@ -39,6 +41,8 @@ export class AppDataService {
   /** The query text is inserted as given, unencoded, and no header of our own is sent. */
   sendDeviceToken(query: string): Observable<unknown> {
     const url = `${this.config.uri}/templates/postDeviceId?appId=${this.config.appId}&${query}`;
-    return this.http.get<unknown>(url).pipe(withFallback('sendDeviceToken'));
+    return this.http
+      .get<unknown>(url)
+      .pipe(giveUpAfter(this.timeLimit), withFallback('sendDeviceToken'));
   }
 }

@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { Injectable, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { BackendClient, BackendClientOptions } from './backend-client';
+import { REQUEST_TIMEOUT, RequestTimeoutError } from './request-timeout';
 
 let options: BackendClientOptions = {};
 
@@ -78,5 +79,40 @@ describe('BackendClient', () => {
     backend.post('/y', { a: 1 }).subscribe();
     const post = last();
     expect([post.method, post.headers.get('Authorization')]).toEqual(['POST', 'Bearer t1']);
+  });
+});
+
+describe('BackendClient time limit', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('gives up on a request without an answer in time: cancelled, and failed with a reason', () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: REQUEST_TIMEOUT, useValue: 5_000 },
+      ],
+    });
+    const backend = TestBed.inject(SomeService).backend;
+    const http = TestBed.inject(HttpTestingController);
+    const failures: unknown[] = [];
+    backend.get('/slow').subscribe({ error: (error: unknown) => failures.push(error) });
+    const slow = http.expectOne('http://b:1339/api/slow');
+    vi.advanceTimersByTime(4_999);
+    expect(failures).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(slow.cancelled).toBe(true);
+    expect(failures).toEqual([new RequestTimeoutError(5_000)]);
+    expect(String(failures[0])).toContain('no answer within 5 s');
+
+    // an answer in time is unaffected
+    const answers: unknown[] = [];
+    backend.get('/quick').subscribe((answer) => answers.push(answer));
+    vi.advanceTimersByTime(4_000);
+    http.expectOne('http://b:1339/api/quick').flush({ ok: true });
+    vi.advanceTimersByTime(10_000);
+    expect(answers).toEqual([{ ok: true }]);
   });
 });

@@ -2,6 +2,7 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { QueryEntries, orderedParams } from './query';
+import { REQUEST_TIMEOUT, giveUpAfter } from './request-timeout';
 
 export interface BackendClientOptions {
   /**
@@ -20,14 +21,16 @@ export interface BackendClientOptions {
 /**
  * The one way a service reaches a backend: `base` + `path`, the query parameters in the given
  * order (an absent value travels as "null"), JSON bodies with their content type, and the
- * headers the service's options name. It adds no fallback: pipe the answer through
- * `withFallback(label)` or `withLoggedFailure()` where the call has one.
+ * headers the service's options name. A request without an answer within the request time limit
+ * fails (and is cancelled). It adds no fallback: pipe the answer through `withFallback(label)` or
+ * `withLoggedFailure()` where the call has one.
  *
  * Made inside a service's construction (it injects the HTTP client):
  * `private readonly backend = new BackendClient(inject(SERVER_URL));`
  */
 export class BackendClient {
   private readonly http = inject(HttpClient);
+  private readonly timeLimit = inject(REQUEST_TIMEOUT);
 
   constructor(
     private readonly base: string,
@@ -68,12 +71,14 @@ export class BackendClient {
       : body === undefined
         ? (this.options.jsonContentTypeWithoutBody ?? true)
         : !(body instanceof FormData);
-    return this.http.request(method, this.base + path, {
-      body,
-      headers: this.headers(json),
-      params: orderedParams(query),
-      responseType: (responseType ?? 'json') as 'json',
-    }) as Observable<T>;
+    return this.http
+      .request(method, this.base + path, {
+        body,
+        headers: this.headers(json),
+        params: orderedParams(query),
+        responseType: (responseType ?? 'json') as 'json',
+      })
+      .pipe(giveUpAfter(this.timeLimit)) as Observable<T>;
   }
 
   private headers(json: boolean): HttpHeaders {

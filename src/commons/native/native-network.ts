@@ -1,17 +1,12 @@
-import { Injectable, inject } from '@angular/core';
-import { SHELL_WINDOW } from './shell-window';
+import { ShellWindow } from './shell-window';
 
-@Injectable({ providedIn: 'root' })
-export class NativeNetwork {
-  private readonly win = inject(SHELL_WINDOW);
-
-  /** Whether the network-information plugin is present. */
-  get isPresent(): boolean {
-    return typeof this.win.navigator.connection?.type === 'string' && !!this.win.cordova;
-  }
-
-  /** The plugin's view of connectivity; "none" is its word for offline. */
-  get isOnline(): boolean {
-    return this.win.navigator.connection?.type !== 'none';
-  }
+/**
+ * What the shell's network-information plugin says of connectivity, or undefined where there is
+ * no plugin (outside the shell). "none" is the plugin's word for offline. A plain function, for
+ * code that runs before Angular does.
+ */
+export function isShellNetworkOnline(win: ShellWindow): boolean | undefined {
+  const type = win.navigator.connection?.type;
+  if (typeof type !== 'string' || !win.cordova) return undefined;
+  return type !== 'none';
 }

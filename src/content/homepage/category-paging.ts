@@ -9,14 +9,21 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Subject, map, switchMap } from 'rxjs';
+import { Subject, filter, map, skip, switchMap } from 'rxjs';
 import { APP_CONFIG } from '@app/config/tokens';
 import { SplashProtocol } from '@app/splash/splash-protocol';
+import { ConnectionService } from '@app/state/connection.service';
 import { isBottomReached } from '../bottom-reached';
 import { CategoryPage } from '../content.models';
 import { ProductService } from '../product.service';
 import { BrowseState, INITIAL_BROWSE, mergeCategoryPage } from './category-page-merge';
 import { pageSizeFor } from './page-size';
+
+/**
+ * A load that failed (or got no answer in time): of the first page of the place shown, which
+ * leaves nothing of it to show, or of a further page, which keeps what is shown.
+ */
+export type FailedLoad = 'first-page' | 'next-page';
 
 /** One category-page request, with the counters as they were when it started. */
 interface LoadRequest {
@@ -27,7 +34,8 @@ interface LoadRequest {
 
 /**
  * The category tree of the home page, loaded page by page: the place shown, its counters, the
- * one load in flight, and the bottom-of-page tests that ask for the next page.
+ * one load in flight, and the bottom-of-page tests that ask for the next page. A failed load is
+ * tried again when the device comes back online, or on `retry`.
  */
 @Injectable()
 export class CategoryPaging {
@@ -36,12 +44,16 @@ export class CategoryPaging {
   private readonly document = inject(DOCUMENT);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
+  private readonly connection = inject(ConnectionService);
 
   private readonly limit = pageSizeFor(inject(APP_CONFIG).templateName);
 
   private readonly browse = signal<BrowseState>(INITIAL_BROWSE);
   readonly categoryDetails = computed(() => this.browse().categoryDetails);
   readonly isOnRequest = computed(() => this.browse().isOnRequest);
+  private readonly failure = signal<FailedLoad | null>(null);
+  /** The last load's failure, until another load starts. */
+  readonly failedLoad = this.failure.asReadonly();
   private readonly loads = new Subject<LoadRequest>();
   private isCovered: () => boolean = () => false;
 
@@ -71,6 +83,25 @@ export class CategoryPaging {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe(({ request, answer }) => this.takeCategoryPage(request, answer));
+    this.connection.monitor
+      .pipe(
+        skip(1),
+        filter((online) => online && this.failure() !== null),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => this.retry());
+  }
+
+  /** Tries the failed load again, from the same counters. */
+  retry(): void {
+    const state = this.browse();
+    if (state.isOnRequest) return;
+    // a further top-level page is appended to what is shown only as the scroll's own load
+    this.browse.set({
+      ...state,
+      isOnScroll: state.categoryID === null && state.skipCategories > 0,
+    });
+    this.startLoad();
   }
 
   /** Moves to another place from its first page; nothing is loaded yet. */
@@ -93,6 +124,7 @@ export class CategoryPaging {
   /** Loads the next page of the current place, replacing any load in flight. */
   startLoad(): void {
     const state = this.browse();
+    this.failure.set(null);
     this.browse.set({ ...state, isOnRequest: true });
     this.loads.next({
       categoryId: state.categoryID,
@@ -126,14 +158,17 @@ export class CategoryPaging {
 
   private takeCategoryPage(request: LoadRequest, answer: CategoryPage | null): void {
     if (!answer) {
-      // a failed load keeps what is shown; the next scroll tries again
+      // the counters stay, so trying again asks for the same page
       this.browse.update((state) => ({ ...state, isOnRequest: false, isOnScroll: false }));
+      const isFirstPage = request.skipCategories === 0 && request.skipArticles === 0;
+      this.failure.set(isFirstPage ? 'first-page' : 'next-page');
       return;
     }
     const merged = mergeCategoryPage(this.browse(), answer);
     this.browse.set(merged);
-    // the category view counts the pictures; a new page record waits for its category pictures
-    if (!merged.extendsShown) {
+    // the category view counts the pictures; a new page record waits for its category pictures,
+    // unless the search results cover it
+    if (!merged.extendsShown && !this.isCovered()) {
       this.splash.expectPictures(merged.categoryDetails?.categories?.length ?? 0);
     }
     const received = (answer.categories?.length ?? 0) + (answer.articles?.length ?? 0);

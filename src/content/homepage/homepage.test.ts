@@ -9,13 +9,15 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { SwPush } from '@angular/service-worker';
-import { Subject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { AppSettingsService } from '@app/app-data/app-settings.service';
 import { APP_CONFIG, SERVER_URL } from '@app/config/tokens';
 import { AppDialogs } from '@app/header/dialogs/app-dialogs';
 import { TitleService } from '@app/header/title.service';
+import { ConnectionService } from '@app/state/connection.service';
 import { DataService } from '@app/state/data.service';
 import { BusMessage, MessageService } from '@app/state/message.service';
+import { REQUEST_TIMEOUT_MS } from '@commons/http/request-timeout';
 import { PushHost } from '@commons/push/push-host';
 import { Article, CategoryPage } from '../content.models';
 import { ProductService } from '../product.service';
@@ -48,6 +50,7 @@ describe('HomepageComponent', () => {
     // jsdom has no window focus; the page brings the window to the front on a notification click
     vi.spyOn(window, 'focus').mockImplementation(() => undefined);
     dialogs = { showPushNotice: vi.fn(), closeNotice: vi.fn() };
+    const online = new BehaviorSubject(true);
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
@@ -61,6 +64,7 @@ describe('HomepageComponent', () => {
         { provide: SERVER_URL, useValue: BACKEND },
         { provide: SwPush, useValue: { notificationClicks: clicks.asObservable() } },
         { provide: AppDialogs, useValue: dialogs },
+        { provide: ConnectionService, useValue: { monitor: online } },
       ],
     });
     const sent: BusMessage[] = [];
@@ -83,6 +87,7 @@ describe('HomepageComponent', () => {
       sent,
       categoryLoads,
       searches,
+      online,
       data: TestBed.inject(DataService),
     };
   }
@@ -487,6 +492,28 @@ describe('HomepageComponent', () => {
     });
   });
 
+  describe('opened in search mode', () => {
+    it.each([
+      ['outside search mode waits for its category pictures', false, 2],
+      ['in search mode, under the results, does not', true, 0],
+    ])('the first page %s', async (_case, inSearch, waitedFor) => {
+      const { data, categoryLoads, sent } = await setUp('/', () =>
+        TestBed.inject(DataService).changeIsInSearchComponent(inSearch),
+      );
+      categoryLoads()[0]!.flush({
+        categories: [
+          { id: 'a', name: 'A', imgUrl: '/a.png' },
+          { id: 'b', name: 'B', imgUrl: '/b.png' },
+        ],
+        articles: [],
+        fullCategoriesCount: 2,
+        fullArticlesCount: 0,
+      });
+      expect(data.initialImageCount).toBe(waitedFor);
+      expect(sent).not.toContainEqual({ loadImageCount: -3 });
+    });
+  });
+
   describe('category pages', () => {
     it('asks for the top level by 10 and reports an app without categories', async () => {
       const { categoryLoads, sent } = await setUp();
@@ -533,6 +560,95 @@ describe('HomepageComponent', () => {
       });
       render();
       expect(root().querySelector('.pages-line')?.textContent).toBe('1 Pages');
+    });
+  });
+
+  describe('a category page that could not be loaded', () => {
+    type Opened = Awaited<ReturnType<typeof setUp>>;
+    const topLevel = (names: string[]): CategoryPage => ({
+      categories: names.map((name) => ({ id: name, name, imgUrl: `/${name}.png` })),
+      articles: [],
+      fullCategoriesCount: names.length,
+      fullArticlesCount: 0,
+    });
+    const failure = (opened: Opened) => opened.root().querySelector('.load-failure');
+    const retryButton = (opened: Opened) =>
+      [...opened.root().querySelectorAll('button')].find(
+        (b) => b.textContent?.trim() === 'Try again',
+      );
+
+    it.each<[string, (opened: Opened) => unknown]>([
+      [
+        'an error answer',
+        ({ categoryLoads }) =>
+          categoryLoads()[0]!.flush('down', { status: 500, statusText: 'Server Error' }),
+      ],
+      ['no answer in time', () => vi.advanceTimersByTime(REQUEST_TIMEOUT_MS)],
+    ])(
+      'after %s shows a message with a retry control instead of a blank page',
+      async (_case, fail) => {
+        const opened = await setUp('/', () => vi.useFakeTimers());
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        fail(opened);
+        opened.render();
+        expect(failure(opened)?.getAttribute('role')).toBe('alert');
+        expect(failure(opened)?.querySelector('h2')?.textContent).toBe(
+          'This page could not be loaded',
+        );
+        expect(retryButton(opened)).toBeDefined();
+      },
+    );
+
+    it.each<[string, (opened: Opened) => unknown]>([
+      ['"Try again"', (opened) => retryButton(opened)!.click()],
+      ['the device coming back online', ({ online }) => (online.next(false), online.next(true))],
+      ['Home, the address already shown', ({ harness }) => harness.navigateByUrl('/')],
+    ])('loads the first page again on %s', async (_case, recover) => {
+      const opened = await setUp();
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      opened.categoryLoads()[0]!.error(new ProgressEvent('error'));
+      opened.render();
+      expect(failure(opened)).not.toBeNull();
+      await recover(opened);
+      const again = opened.categoryLoads();
+      expect(again).toHaveLength(1);
+      expect(again[0]!.request.params.get('skipCategories')).toBe('0');
+      again[0]!.flush(topLevel(['Maths', 'Physics']));
+      opened.render();
+      expect(failure(opened)).toBeNull();
+      expect(opened.root().querySelectorAll('category .category-row')).toHaveLength(2);
+    });
+
+    it('keeps what is shown when a further page fails, and appends it once loaded again', async () => {
+      const opened = await setUp();
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      opened.categoryLoads()[0]!.flush({ ...topLevel(['A', 'B']), fullCategoriesCount: 4 });
+      opened.render();
+      vi.spyOn(document.documentElement, 'scrollHeight', 'get').mockReturnValue(0);
+      window.dispatchEvent(new Event('scroll'));
+      const further = opened.categoryLoads()[0]!;
+      expect(further.request.params.get('skipCategories')).toBe('2');
+      further.flush('down', { status: 503, statusText: 'Unavailable' });
+      opened.render();
+      expect(failure(opened)).toBeNull();
+      expect(opened.root().querySelector('.more-failure')?.textContent).toContain(
+        'More could not be loaded.',
+      );
+      opened.online.next(false);
+      opened.online.next(true);
+      const again = opened.categoryLoads()[0]!;
+      expect(again.request.params.get('skipCategories')).toBe('2');
+      again.flush({ ...topLevel(['C', 'D']), fullCategoriesCount: 4 });
+      opened.render();
+      expect(opened.root().querySelectorAll('category .category-row')).toHaveLength(4);
+      expect(opened.root().querySelector('.more-failure')).toBeNull();
+    });
+
+    it('leaves a shown page alone on Home to the address shown', async () => {
+      const opened = await setUp();
+      opened.categoryLoads()[0]!.flush(topLevel(['A']));
+      await opened.harness.navigateByUrl('/');
+      expect(opened.categoryLoads()).toEqual([]);
     });
   });
 

@@ -11,12 +11,19 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
-import { ActivatedRoute, ParamMap, Router } from '@angular/router';
-import { fromEvent } from 'rxjs';
+import {
+  ActivatedRoute,
+  NavigationSkipped,
+  NavigationSkippedCode,
+  ParamMap,
+  Router,
+} from '@angular/router';
+import { filter, fromEvent } from 'rxjs';
 import { APP_CONFIG } from '@app/config/tokens';
 import { FirstScreen, provideFirstScreen } from '@app/first-screen/first-screen';
 import { InstallDialogComponent } from '@app/first-screen/install-dialog';
 import { TitleService } from '@app/header/title.service';
+import { OfflineIconComponent } from '@app/icons/offline-icon';
 import { SplashProtocol } from '@app/splash/splash-protocol';
 import { DataService } from '@app/state/data.service';
 import { PushCategory, PushHostScreen } from '@commons/push/push-host';
@@ -40,6 +47,7 @@ import { LiveSearch } from './live-search';
     UpperCasePipe,
     MatButtonModule,
     MatIconModule,
+    OfflineIconComponent,
   ],
   templateUrl: './homepage.html',
   styleUrl: './homepage.css',
@@ -95,6 +103,7 @@ export class HomepageComponent implements OnInit, AfterViewInit, OnDestroy, Push
     this.linkedItems.openLinkedItemLater(this.openCategory);
 
     this.followWindowScroll();
+    this.followNavigationsToThisPlace();
   }
 
   ngAfterViewInit(): void {
@@ -150,6 +159,28 @@ export class HomepageComponent implements OnInit, AfterViewInit, OnDestroy, Push
     this.paging.startLoad();
     // the load just started is of the place shown so far; the linked category is for later ones
     if (link) this.paging.renameCategory(link.categoryId);
+  }
+
+  /**
+   * The footer's or the menu's Home while nothing of the place is shown (its first page failed or
+   * is still on its way): the router ignores a navigation to the address shown, so the page
+   * loads the place again itself.
+   */
+  private followNavigationsToThisPlace(): void {
+    this.router.events
+      .pipe(
+        filter(
+          (event) =>
+            event instanceof NavigationSkipped &&
+            event.code === NavigationSkippedCode.IgnoredSameUrlNavigation,
+        ),
+        filter(() => this.paging.failedLoad() === 'first-page' || !this.paging.categoryDetails()),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => {
+        this.paging.moveTo(this.paging.categoryId);
+        this.paging.startLoad();
+      });
   }
 
   /** One scroll listener, so the next page is asked for before the install offer shows. */

@@ -3,7 +3,9 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { APP_CONFIG } from '@app/config/tokens';
+import { DataService } from '@app/state/data.service';
 import { LOCAL_STORE } from '@commons/device/local-store';
+import { recordDeviceReady } from '@commons/native/device-ready';
 import { VoteRecord } from './vote.models';
 import { VoteComponent } from './vote';
 import { TEST_CONFIG as CONFIG } from '@testing/app-config.fixture';
@@ -167,17 +169,34 @@ describe('app-vote', () => {
     expect(rows()[0].classList.contains('dimmed')).toBe(true);
   });
 
-  it('sends the empty text as the device of a device that has no identifier yet', async () => {
+  it('makes the device identifier first on a device that has none yet, and votes with it', async () => {
     await open([vote()], undefined, null);
     rows()[0].click();
     await fixture.whenStable();
     voteButton()!.click();
+    await fixture.whenStable();
     const post = http.expectOne(LOG_URL);
-    expect(post.request.body).toMatchObject({ deviceUUID: '', phone: '' });
-    expect(store.getItem('UUID')).toBeNull();
+    const made = store.getItem('UUID');
+    expect(made).toMatch(/^WEB_\d+-\d+-\d+_\d+:\d+:\d+_\d{10}$/);
+    expect(post.request.body).toMatchObject({ deviceUUID: made, phone: '' });
     post.flush({ articleId: 'art-1', optionId: 'o1' });
     await fixture.whenStable();
     await answerLoad([vote()]);
+  });
+
+  it('sends no vote from a shell device that reports no identifier, and offers "Vote" again', async () => {
+    await open([vote()], undefined, null);
+    TestBed.inject(DataService).setIsFromBrowser(false);
+    // as at start: the signal is recorded, then the shell fires it (its plugin has no identifier)
+    void recordDeviceReady(document);
+    document.dispatchEvent(new Event('deviceready'));
+    rows()[0].click();
+    await fixture.whenStable();
+    voteButton()!.click();
+    await fixture.whenStable();
+    http.expectNone(LOG_URL);
+    expect(voteButton()?.disabled).toBe(false);
+    expect(el.querySelector('[role=alert]')?.textContent).toContain('could not be sent');
   });
 
   it.each([
@@ -192,6 +211,7 @@ describe('app-vote', () => {
       rows()[1].click();
       await fixture.whenStable();
       voteButton()!.click();
+      await fixture.whenStable();
       http.expectOne(LOG_URL).flush(log);
       await fixture.whenStable();
       expect(store.getItem(key)).toBe(remembered);

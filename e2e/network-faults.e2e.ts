@@ -1,0 +1,166 @@
+import type { BrowserContext, Page, Route } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { EDUCATION_CATEGORIES } from '../server/src/seed/content.ts';
+import { screenshot, startTestStack, waitForContent, type TestStack } from './support/stack';
+
+const rows = (page: Page) => page.locator('category .category-row');
+const offlineDialog = (page: Page) => page.getByRole('dialog', { name: 'You are offline' });
+
+/**
+ * Whether icons are drawn from the icon font: shown, and a ligature name measuring one glyph
+ * (24 px) rather than a word in a fallback font.
+ */
+const iconsDrawn = (page: Page) =>
+  page.evaluate(() => {
+    const icon = document.querySelector('app-footer mat-icon');
+    const probe = document.createElement('span');
+    probe.className = 'material-icons';
+    probe.textContent = 'home';
+    probe.style.position = 'absolute';
+    document.body.append(probe);
+    const width = probe.getBoundingClientRect().width;
+    probe.remove();
+    return !!icon && getComputedStyle(icon).visibility === 'visible' && width === 24;
+  });
+
+/**
+ * Takes the device off the network the moment the first request matching `pattern` leaves (that
+ * request fails with it), as a phone losing its connection during start-up.
+ */
+async function dropNetworkAt(
+  context: BrowserContext,
+  pattern: string | RegExp | ((url: URL) => boolean),
+): Promise<void> {
+  let dropped = false;
+  await context.route(pattern, async (route: Route) => {
+    if (dropped) return route.continue();
+    dropped = true;
+    await context.setOffline(true);
+    await route.abort('internetdisconnected');
+  });
+}
+
+describe('network faults', () => {
+  let t: TestStack;
+  let education: string;
+  beforeAll(async () => {
+    t = await startTestStack();
+    education = t.siteUrl('Education');
+  });
+  afterAll(() => t?.close());
+
+  it('recovers on its own when the network returns after dropping at the first backend call', async () => {
+    const { page, context, errors } = await t.newPage();
+    // the icon font's files fail too, as they do when the connection goes early
+    let fontsReachable = false;
+    await context.route(/\.woff2?$/, (route) =>
+      fontsReachable ? route.continue() : route.abort('internetdisconnected'),
+    );
+    await dropNetworkAt(context, (url) => url.href.startsWith(t.stack.apiUrl));
+    await page.goto(education);
+    await offlineDialog(page).waitFor();
+    expect(await page.locator('.splash').isVisible()).toBe(true);
+    expect(await iconsDrawn(page)).toBe(false);
+    await screenshot(page, 'start-offline');
+
+    fontsReachable = true;
+    await context.setOffline(false);
+    await waitForContent(page);
+    await expect.poll(() => rows(page).count()).toBe(10);
+    expect(await offlineDialog(page).count()).toBe(0);
+    await expect.poll(() => iconsDrawn(page)).toBe(true);
+    await screenshot(page, 'start-offline-recovered');
+    expect(errors).toEqual([]);
+  });
+
+  it('carries out a navigation made while offline once the device is back online', async () => {
+    const { page, context } = await t.newPage();
+    await page.goto(`${education}/?categoryID=${EDUCATION_CATEGORIES.mathematics}`);
+    await waitForContent(page);
+    const card = page.locator('category .article-card').first();
+    await card.waitFor();
+    await context.setOffline(true);
+    await offlineDialog(page).waitFor();
+    // the page behind the dialog is still there; the article page's code is not
+    await card.dispatchEvent('click');
+    await context.setOffline(false);
+    await page.locator('app-article-page, app-product').first().waitFor();
+    expect(new URL(page.url()).pathname).toMatch(/^\/(product|questions)\//);
+  });
+
+  it.each<[string, (page: Page, context: BrowserContext) => Promise<unknown>]>([
+    ['"Try again"', (page) => page.getByRole('button', { name: 'Try again' }).click()],
+    [
+      'the device coming back online',
+      async (_page, context) => {
+        await context.setOffline(true);
+        await context.setOffline(false);
+      },
+    ],
+    [
+      "the footer's Home",
+      (page) => page.locator('app-footer').getByRole('button', { name: 'Home' }).click(),
+    ],
+  ])('shows a message after a failed first load, and loads again on %s', async (name, recover) => {
+    const { page, context } = await t.newPage();
+    let failing = true;
+    await context.route('**/templates/getCategoriesWithArticles?**', (route) =>
+      failing ? route.fulfill({ status: 500, body: 'down' }) : route.continue(),
+    );
+    await page.goto(education);
+    await waitForContent(page);
+    const message = page.getByRole('alert').filter({ hasText: 'This page could not be loaded' });
+    await message.waitFor();
+    expect(await rows(page).count()).toBe(0);
+    if (name === '"Try again"') await screenshot(page, 'home-first-load-failed');
+
+    failing = false;
+    await recover(page, context);
+    await expect.poll(() => rows(page).count()).toBe(10);
+    expect(await message.count()).toBe(0);
+  });
+
+  it('keeps what is shown when a further page fails, and appends it on "Try again"', async () => {
+    const { page, context } = await t.newPage();
+    let loads = 0;
+    let failing = true;
+    await context.route('**/templates/getCategoriesWithArticles?**', (route) =>
+      ++loads > 1 && failing ? route.abort('connectionreset') : route.continue(),
+    );
+    await page.goto(education);
+    await waitForContent(page);
+    await expect.poll(() => rows(page).count()).toBe(10);
+    await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    const message = page.getByRole('alert').filter({ hasText: 'More could not be loaded.' });
+    await message.waitFor();
+    // scrolling down to it tries again too, and fails again
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await expect.poll(() => loads).toBe(3);
+    await message.waitFor();
+    expect(await rows(page).count()).toBe(10);
+    await screenshot(page, 'home-next-page-failed');
+
+    failing = false;
+    // a click where it is, without the scroll that would try again by itself
+    await message.getByRole('button', { name: 'Try again' }).dispatchEvent('click');
+    await expect.poll(() => rows(page).count()).toBe(20);
+    expect(await message.count()).toBe(0);
+  });
+
+  it('starts by itself once the configuration file can be read again', async () => {
+    const { page, context } = await t.newPage();
+    await dropNetworkAt(context, '**/assets/zivrano.json');
+    await page.goto(education);
+    await page.getByRole('heading', { name: 'This app cannot start' }).waitFor();
+    expect(await page.locator('.config-error-retry').textContent()).toBe(
+      'The app starts by itself once the connection is back.',
+    );
+    await screenshot(page, 'config-unreachable');
+
+    await context.setOffline(false);
+    await waitForContent(page);
+    await expect.poll(() => rows(page).count()).toBe(10);
+    expect(await page.getByRole('heading', { name: 'This app cannot start' }).count()).toBe(0);
+  });
+});
