@@ -29,4 +29,23 @@ describe('fallback of service calls', () => {
     ).toBeNull();
     expect(log.mock.calls).toEqual([[failure]]);
   });
+
+  it.each([
+    ['no fallback named: the empty list', withFallback<number>('getTerms'), []],
+    [
+      'an explicit undefined stays undefined',
+      withFallback<number, undefined>('getLogo', undefined),
+      undefined,
+    ],
+    ['account style, no fallback named', withLoggedFailure<number>(), []],
+    [
+      'account style, explicit undefined',
+      withLoggedFailure<number, undefined>(undefined),
+      undefined,
+    ],
+  ])('%s', async (_case, fallback, expected) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const failed = throwError(() => new Error('down'));
+    expect(await firstValueFrom(failed.pipe(fallback))).toEqual(expected);
+  });
 });
