@@ -1,0 +1,32 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { APP_CONFIG } from '../../app/config/tokens';
+import { CrmUserCard, CustomerNameEntry } from '../crm.models';
+import { CrmApi } from './crm-api';
+
+/** The logged-in user's card and the names of the owner's customers. */
+@Injectable({ providedIn: 'root' })
+export class HomePageService {
+  private readonly api = inject(CrmApi);
+  private readonly cmsUserId = inject(APP_CONFIG).userId;
+
+  loggedCrmUser(userId: string | null, appId: string | null): Observable<CrmUserCard | null> {
+    return this.api.get<CrmUserCard>('/loggedCrmUser', [
+      ['userId', userId],
+      ['appId', appId],
+      ['cmsUserId', this.cmsUserId],
+    ]);
+  }
+
+  /** A failed call answers the empty list. */
+  getCustomerList(userId: string | null, appId: string | null): Observable<CustomerNameEntry[]> {
+    return this.api.get<CustomerNameEntry[], CustomerNameEntry[]>(
+      '/getAllCustomerNames',
+      [
+        ['userId', userId],
+        ['appId', appId],
+      ],
+      [],
+    );
+  }
+}
