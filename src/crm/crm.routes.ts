@@ -1,6 +1,37 @@
 import { Routes } from '@angular/router';
-import { NotBuiltScreen } from '@app/not-built/not-built-screen';
+import { AddNotePageComponent } from './add-note-page/add-note-page';
+import { ContactPageComponent } from './contact-page/contact-page';
+import { CrmLoginGuard } from './crm-login.guard';
+import { CrmTemplateComponent } from './crm-template/crm-template';
+import { CustomerAddEditPageComponent } from './customer-add-edit-page/customer-add-edit-page';
+import { CustomerDetailsPageComponent } from './customer-details-page/customer-details-page';
+import { HomePageComponent } from './home-page/home-page';
+import { LoginPageComponent } from './login-page/login-page';
+import { ViewNotePageComponent } from './view-note-page/view-note-page';
 
+/** `CrmTemplateModule`: the customer book's screens under "crm", framed by its shell. */
 export const CRM_ROUTES: Routes = [
-  { path: '**', component: NotBuiltScreen, data: { area: 'Customer book' } },
+  {
+    path: '',
+    component: CrmTemplateComponent,
+    children: [
+      { path: '', pathMatch: 'full', redirectTo: 'crmHome' },
+      { path: 'loginPage', component: LoginPageComponent, canActivate: [CrmLoginGuard] },
+      { path: 'crmHome', component: HomePageComponent, canActivate: [CrmLoginGuard] },
+      { path: 'contactPage', component: ContactPageComponent, canActivate: [CrmLoginGuard] },
+      {
+        path: 'contactDetailsPage',
+        component: CustomerDetailsPageComponent,
+        canActivate: [CrmLoginGuard],
+      },
+      { path: 'addNotePage', component: AddNotePageComponent, canActivate: [CrmLoginGuard] },
+      { path: 'viewNotePage', component: ViewNotePageComponent, canActivate: [CrmLoginGuard] },
+      {
+        path: 'customerAddEditPage',
+        component: CustomerAddEditPageComponent,
+        canActivate: [CrmLoginGuard],
+      },
+      { path: '**', redirectTo: 'crmHome' },
+    ],
+  },
 ];

@@ -17,4 +17,8 @@ export class MemoryStore implements Partial<Storage> {
   removeItem(key: string): void {
     this.items.delete(key);
   }
+
+  clear(): void {
+    this.items.clear();
+  }
 }

@@ -46,7 +46,7 @@ export class LoginPageService {
   crmLogin(email: string, password: string): Observable<CrmLoginOutcome> {
     return this.api
       .postUnwrapped<CrmLoginAnswer>('/crmLogin', {
-        email: email.toLowerCase(),
+        email,
         password,
         appId: this.config.appId,
       })

@@ -1,0 +1,136 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed, toObservable, toSignal } from '@angular/core/rxjs-interop';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { MatButtonModule } from '@angular/material/button';
+import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
+import { Router } from '@angular/router';
+import { EMPTY, catchError, map, startWith, switchMap } from 'rxjs';
+import { TitleService } from '../../app/header/title.service';
+import { DataService } from '../../app/state/data.service';
+import { FormFieldEntry } from '../crm.models';
+import { InputSelectComponent } from '../input-select/input-select';
+import { InputTextComponent } from '../input-text/input-text';
+import { ProfileImageComponent } from '../profile-image/profile-image';
+import { CrmCommonInfoService } from '../services/crm-common-info.service';
+import { CrmStorage } from '../services/crm-storage';
+import { CustomerInfoService } from '../services/customer-info.service';
+import { buildCustomerFormGroup, fieldType, isImageField, isShown, takeFormReply } from './customer-form';
+import { CustomerSave, PictureNotUploaded } from './customer-save';
+
+/** The customer form, built from the owner's fields, to create a customer or edit one. */
+@Component({
+  selector: 'app-customer-add-edit-page',
+  imports: [
+    ReactiveFormsModule,
+    MatButtonModule,
+    MatProgressSpinnerModule,
+    InputTextComponent,
+    InputSelectComponent,
+    ProfileImageComponent,
+  ],
+  providers: [CustomerSave],
+  templateUrl: './customer-add-edit-page.html',
+  styleUrls: ['../crm-page.css', './customer-add-edit-page.css'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CustomerAddEditPageComponent implements OnInit {
+  private readonly crm = inject(CrmCommonInfoService);
+  private readonly customers = inject(CustomerInfoService);
+  private readonly storage = inject(CrmStorage);
+  private readonly saver = inject(CustomerSave);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly isNativeApp = inject(DataService).isNativeApp;
+  private readonly storedAppId = this.storage.storedAppId;
+  private readonly crmUserId = this.storage.crmUserId;
+  private readonly isAddCustomer = this.crm.isAddCustomer;
+  private readonly customerId = this.crm.appFormDataID;
+
+  protected readonly fields = signal<FormFieldEntry[]>([]);
+  protected readonly form = signal<FormGroup>(new FormGroup({}));
+  protected readonly isLoading = signal(true);
+  /** Whether the form's reply has come, with fields or without. */
+  protected readonly hasReply = signal(false);
+  private isEdit = false;
+
+  protected readonly imageFields = computed(() =>
+    this.fields().filter((entry) => isImageField(entry) && isShown(entry)),
+  );
+  protected readonly inputFields = computed(() =>
+    this.fields().filter((entry) => isShown(entry) && fieldType(entry) !== 'Image'),
+  );
+  /** Whether " DONE " may be pressed: follows the form's validity. */
+  protected readonly isValid = toSignal(
+    toObservable(this.form).pipe(
+      switchMap((form) => form.statusChanges.pipe(startWith(null), map(() => form.valid))),
+    ),
+    { initialValue: true },
+  );
+  protected readonly fieldType = fieldType;
+
+  constructor() {
+    this.storage.isCrmContact = false;
+    const titles = inject(TitleService);
+    titles.changeTitle('ADD/EDIT CONTACT');
+    titles.setLocation('/crm/customerAddEditPage');
+    this.crm.listenCrmUserLoginDevice(this.crmUserId);
+  }
+
+  ngOnInit(): void {
+    const reply = this.isAddCustomer
+      ? this.customers.getAppFormFields(this.storedAppId)
+      : this.customers.getCustomerFieldsInfo(this.customerId);
+    reply.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((answer) => {
+      this.hasReply.set(true);
+      const form = takeFormReply(answer);
+      if (!form) return;
+      this.isEdit = form.isEdit;
+      this.form.set(buildCustomerFormGroup(form.fields));
+      this.fields.set(form.fields);
+      if (form.fields.length > 0) this.isLoading.set(false);
+    });
+  }
+
+  /** " DONE ": status check, the pictures, then the one save; a failure keeps the form as it is. */
+  protected saveCustomerInfo(): void {
+    const isEdit = this.isEdit;
+    const target = {
+      isEdit,
+      customerId: this.customerId,
+      crmUserId: this.crmUserId,
+      storedAppId: this.storedAppId,
+    };
+    this.crm
+      .whenAllowed()
+      .pipe(
+        switchMap(() => this.saver.prepareFields(this.fields(), this.storedAppId)),
+        catchError((error: unknown) => {
+          if (!(error instanceof PictureNotUploaded)) throw error;
+          this.crm.showCrmNotification('Error!', 'Server Error! Try again.', false);
+          return EMPTY;
+        }),
+        switchMap((prepared) => this.saver.send(prepared, target)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((saved) => {
+        if (saved) {
+          void this.router.navigateByUrl('/crm/crmHome');
+          return;
+        }
+        this.crm.showCrmNotification(
+          'Error!',
+          isEdit ? 'There is an error with edited data.' : 'Incorrect Data has been added.',
+          false,
+        );
+      });
+  }
+}

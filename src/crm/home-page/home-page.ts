@@ -1,0 +1,124 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { MatButtonModule } from '@angular/material/button';
+import { MatIconModule } from '@angular/material/icon';
+import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
+import { MatRippleModule } from '@angular/material/core';
+import { Router } from '@angular/router';
+import { filter, switchMap, tap } from 'rxjs';
+import { TitleService } from '../../app/header/title.service';
+import { DataService } from '../../app/state/data.service';
+import { filterByText } from '../../commons/list-filter/list-filter';
+import { CrmUserCard, CustomerNameEntry } from '../crm.models';
+import { ProfileImageComponent } from '../profile-image/profile-image';
+import { SearchBarComponent } from '../search-bar/search-bar';
+import { CrmCommonInfoService } from '../services/crm-common-info.service';
+import { CrmStorage } from '../services/crm-storage';
+import { HomePageService } from '../services/home-page.service';
+
+/** The first screen after a login: the user's card, a search bar and the owner's customers. */
+@Component({
+  selector: 'app-home-page',
+  imports: [
+    MatButtonModule,
+    MatIconModule,
+    MatProgressSpinnerModule,
+    MatRippleModule,
+    ProfileImageComponent,
+    SearchBarComponent,
+  ],
+  templateUrl: './home-page.html',
+  styleUrls: ['../crm-page.css', './home-page.css'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HomePageComponent implements OnInit {
+  private readonly crm = inject(CrmCommonInfoService);
+  private readonly homeService = inject(HomePageService);
+  private readonly storage = inject(CrmStorage);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly isNativeApp = inject(DataService).isNativeApp;
+  private readonly storedAppId = this.storage.storedAppId;
+  private readonly crmUserId = this.storage.crmUserId;
+
+  protected readonly card = signal<CrmUserCard | null>(null);
+  protected readonly onlyShowImage = signal(false);
+  protected readonly customers = signal<CustomerNameEntry[]>([]);
+  protected readonly searchText = signal('');
+  protected readonly isLoading = signal(true);
+  protected readonly hasReply = signal(false);
+  protected readonly shownCustomers = computed(() =>
+    filterByText(this.customers(), this.searchText(), (entry) => [entry.value]),
+  );
+
+  constructor() {
+    this.crm.changeAddEditCustomerStatus(false);
+    this.storage.isCrmContact = false;
+    const titles = inject(TitleService);
+    titles.changeTitle(this.storage.appData?.appName ?? '');
+    titles.setLocation('crmHome');
+    this.crm.listenCrmUserLoginDevice(this.crmUserId);
+  }
+
+  ngOnInit(): void {
+    // card, then the status check, then the names
+    this.homeService
+      .loggedCrmUser(this.crmUserId, this.storedAppId)
+      .pipe(
+        tap((card) => {
+          this.hasReply.set(true);
+          if (!card || typeof card !== 'object') return;
+          this.card.set({ ...card, fieldValues: { ...(card.fieldValues ?? {}) } });
+          this.onlyShowImage.set(card.onlyShowImage === true);
+          if (Object.keys(card).length > 0) this.isLoading.set(false);
+        }),
+        filter((card) => !!card && typeof card === 'object'),
+        switchMap(() => this.crm.whenAllowed()),
+        switchMap(() => this.homeService.getCustomerList(this.crmUserId, this.storedAppId)),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((names) => this.customers.set(Array.isArray(names) ? names : []));
+  }
+
+  /** A new search text counts once the status check lets it; each keystroke checks on its own. */
+  protected changeSearchText(text: string): void {
+    this.crm.listenCrmUserLoginDevice(this.crmUserId);
+    this.crm
+      .whenAllowed()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.searchText.set(text));
+  }
+
+  protected addCustomer(): void {
+    this.crm
+      .whenAllowed()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => {
+        this.crm.changeAddEditCustomerStatus(true);
+        void this.router.navigateByUrl('/crm/customerAddEditPage');
+      });
+  }
+
+  protected openCustomer(entry: CustomerNameEntry): void {
+    this.crm
+      .whenAllowed()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => {
+        this.crm.changeAppFormDataId(entry.appFormDataId);
+        void this.router.navigateByUrl('/crm/contactDetailsPage');
+      });
+  }
+
+  protected initial(entry: CustomerNameEntry): string {
+    return (entry.value ?? '').trim().charAt(0).toUpperCase() || '?';
+  }
+}
