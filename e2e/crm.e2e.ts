@@ -1,0 +1,335 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { encodePng } from '../server/src/pictures/png.ts';
+import { createCrmUsersRepo } from '../server/src/repos/crm-users.ts';
+import { CRM_STAFF } from '../server/src/seed/crm-people.ts';
+import { CRM_APP } from '../server/src/seed/demo-apps.ts';
+import { screenshot, startTestStack, waitForContent, type TestStack } from './support/stack';
+
+const MAREN = CRM_STAFF.active;
+const NOTICE = '#crmErrorModal';
+const TWELVE_HOURS_MS = 43_200_000;
+
+/** A small real PNG: a green square with a lighter centre. */
+function writePortrait(): string {
+  const size = 48;
+  const rgba = new Uint8Array(size * size * 4);
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const centre = Math.abs(x - size / 2) < 12 && Math.abs(y - size / 2) < 12;
+      rgba.set(centre ? [200, 230, 170, 255] : [74, 122, 44, 255], (y * size + x) * 4);
+    }
+  }
+  const file = join(mkdtempSync(join(tmpdir(), 'crm-e2e-')), 'portrait.png');
+  writeFileSync(file, encodePng(size, size, rgba));
+  return file;
+}
+
+describe('customer book', () => {
+  let t: TestStack;
+  let portrait: string;
+  beforeAll(async () => {
+    t = await startTestStack();
+    portrait = writePortrait();
+  });
+  afterAll(() => t?.close());
+
+  const path = () => new URL(t.siteUrl(CRM_APP.template)).origin;
+  const pathname = (page: Page) => new URL(page.url()).pathname;
+
+  async function openCrm(route = '/crm', options: BrowserContextOptions = {}) {
+    const opened = await t.newPage(options);
+    await opened.page.goto(path() + route);
+    await waitForContent(opened.page);
+    return opened;
+  }
+
+  async function typeLogin(page: Page, email: string, password: string) {
+    await page.getByPlaceholder('Email').fill(email);
+    await page.getByPlaceholder('Password').fill(password);
+  }
+
+  async function logIn(page: Page, email: string = MAREN.email, password: string = MAREN.password) {
+    await expect.poll(() => pathname(page)).toBe('/crm/loginPage');
+    await typeLogin(page, email, password);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect.poll(() => pathname(page)).toBe('/crm/crmHome');
+    await customerRows(page).first().waitFor();
+  }
+
+  const customerRows = (page: Page) => page.getByRole('list', { name: 'Customers' }).getByRole('button');
+  const noteRows = (page: Page) => page.getByRole('list', { name: 'Notes' }).getByRole('button');
+
+  /** Waits until nothing on the page moves any more, so a screenshot shows the settled screen. */
+  async function settled(page: Page) {
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => document.getAnimations().filter((a) => a.playState === 'running').length,
+        ),
+      )
+      .toBe(0);
+  }
+
+  async function expectNotice(page: Page, title: string, message: string) {
+    const notice = page.locator(NOTICE);
+    await notice.waitFor({ state: 'visible' });
+    await expect.poll(() => notice.locator('h2').textContent()).toBe(title);
+    expect(await notice.locator('.dialog-text').textContent()).toBe(message);
+    await settled(page);
+  }
+
+  async function closeNotice(page: Page) {
+    await page.locator(NOTICE).getByRole('button', { name: 'Ok' }).click();
+    await page.locator(NOTICE).waitFor({ state: 'detached' });
+  }
+
+  it('shows the login screen, enables " Login " only for a valid address and a password', async () => {
+    const { page, errors } = await openCrm('/crm/somewhere-unknown');
+    await expect.poll(() => pathname(page)).toBe('/crm/loginPage');
+    const login = page.getByRole('button', { name: 'Login' });
+    expect(await login.textContent()).toContain(' Login ');
+    await expect
+      .poll(() => page.locator('.app-name').textContent())
+      .toBe(CRM_APP.name.toUpperCase());
+    expect(await login.isDisabled()).toBe(true);
+    for (const [email, password, disabled] of [
+      ['not-an-address', 'x', true],
+      ['maren@fernhollow', 'x', true],
+      [MAREN.email, '', true],
+      [MAREN.email, 'x', false],
+    ] as const) {
+      await typeLogin(page, email, password);
+      await expect.poll(() => login.isDisabled()).toBe(disabled);
+    }
+    await page.getByPlaceholder('Password').fill('');
+    await screenshot(page, 'crm-login');
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['a wrong password', MAREN.email, MAREN.password.toLowerCase(), 'The Email or password you entered is incorrect.'],
+    ['an unknown address', 'nobody@fernhollow.example.com', 'x', 'The Email or password you entered is incorrect.'],
+    ['a deleted user', CRM_STAFF.deleted.email, CRM_STAFF.deleted.password, 'Sorry you cannot access the app. Please contact Admin.'],
+    ['a user not activated', CRM_STAFF.notActivated.email, CRM_STAFF.notActivated.password, 'Sorry you cannot access the app. Please contact Admin.'],
+  ])('refuses %s with its notice and stays on the login screen', async (_case, email, password, message) => {
+    const { page } = await openCrm();
+    await expect.poll(() => pathname(page)).toBe('/crm/loginPage');
+    await typeLogin(page, email, password);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expectNotice(page, 'Warning!', message);
+    if (email === CRM_STAFF.deleted.email) await screenshot(page, 'crm-login-refused');
+    await closeNotice(page);
+    expect(pathname(page)).toBe('/crm/loginPage');
+    expect(await page.getByPlaceholder('Email').inputValue()).toBe(email);
+  });
+
+  it('logs in with an upper-case address, survives a reload and lapses 12 hours after the last navigation', async () => {
+    const { page, errors } = await openCrm();
+    await page.clock.install();
+    await logIn(page, MAREN.email.toUpperCase());
+    await expect.poll(() => page.locator('.user-name').textContent()).toBe(MAREN.name);
+    await expect.poll(() => customerRows(page).count()).toBe(30);
+    await expect.poll(() => customerRows(page).first().textContent()).toContain('Adaeze Okafor');
+    await expect
+      .poll(() => page.locator('app-header .title').textContent())
+      .toBe(CRM_APP.name);
+    await screenshot(page, 'crm-home');
+
+    await page.reload();
+    await waitForContent(page);
+    await customerRows(page).first().waitFor();
+    expect(pathname(page)).toBe('/crm/crmHome');
+
+    // the last guarded navigation was the reload: 12 hours and a second later the login has lapsed
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.setSystemTime(now + TWELVE_HOURS_MS + 1000);
+    await page.reload();
+    await waitForContent(page);
+    await expect.poll(() => pathname(page)).toBe('/crm/loginPage');
+    const record = await page.evaluate(
+      (key) => JSON.parse(localStorage.getItem(key) ?? 'null'),
+      'crmLogin-' + CRM_APP.appId,
+    );
+    expect(record.isLoggedIn).toBe(false);
+    expect(errors).toEqual([]);
+  });
+
+  it('searches the customers as typed and shows them all again when the text is cleared', async () => {
+    const { page } = await openCrm();
+    await logIn(page);
+    const search = page.getByRole('searchbox', { name: 'Search' });
+    expect(await search.getAttribute('placeholder')).toBe('\uF002  Search');
+    await search.pressSequentially('ADA');
+    await expect.poll(() => customerRows(page).allTextContents()).toEqual([
+      expect.stringContaining('Adaeze Okafor'),
+    ]);
+    await screenshot(page, 'crm-home-search');
+    await search.fill('');
+    await expect.poll(() => customerRows(page).count()).toBe(30);
+  });
+
+  it('adds a customer with a required field and a picture, then edits it', async () => {
+    const { page, errors } = await openCrm();
+    await logIn(page);
+    await page.getByRole('button', { name: 'Add customer' }).click();
+    await expect.poll(() => pathname(page)).toBe('/crm/customerAddEditPage');
+    const done = page.getByRole('button', { name: 'DONE' });
+    await done.waitFor();
+    expect(await page.getByPlaceholder('Fax Number').count()).toBe(0);
+    expect(await done.isDisabled()).toBe(true);
+
+    await page.getByPlaceholder('First Name').fill('Zelda');
+    await page.getByPlaceholder('Last Name').fill('Quince');
+    expect(await done.isDisabled()).toBe(true);
+    await page.getByRole('combobox', { name: 'Customer Type' }).click();
+    await page.getByRole('option', { name: 'Lead' }).click();
+    await expect.poll(() => done.isDisabled()).toBe(false);
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Add Image' }).click();
+    await (await chooser).setFiles(portrait);
+    const picture = page.locator('app-profile-image img');
+    await expect.poll(() => picture.getAttribute('src')).toMatch(/^data:image\/png;base64,/);
+    await screenshot(page, 'crm-customer-add');
+
+    await done.click();
+    await expect.poll(() => pathname(page)).toBe('/crm/crmHome');
+    await expect.poll(() => customerRows(page).allTextContents()).toContainEqual(
+      expect.stringContaining('Zelda Quince'),
+    );
+
+    await customerRows(page).filter({ hasText: 'Zelda Quince' }).click();
+    await expect.poll(() => pathname(page)).toBe('/crm/contactDetailsPage');
+    await expect.poll(() => page.locator('.customer-name').textContent()).toBe('Zelda Quince');
+    await expect.poll(() => picture.getAttribute('src')).toMatch(/\/thirdNavi\/[0-9a-f]+\.png$/);
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBe(48);
+    await screenshot(page, 'crm-customer-details');
+
+    await page.getByRole('button', { name: 'EDIT' }).click();
+    await expect.poll(() => pathname(page)).toBe('/crm/customerAddEditPage');
+    const firstName = page.getByPlaceholder('First Name');
+    await expect.poll(() => firstName.inputValue()).toBe('Zelda');
+    await expect.poll(() => done.isDisabled()).toBe(false);
+    await page.getByPlaceholder('Last Name').fill('Quincey');
+    await screenshot(page, 'crm-customer-edit');
+    await done.click();
+    await expect.poll(() => pathname(page)).toBe('/crm/crmHome');
+    await customerRows(page).filter({ hasText: 'Zelda Quincey' }).click();
+    await expect.poll(() => page.locator('.customer-name').textContent()).toBe('Zelda Quincey');
+    // the picture was kept through the edit
+    await expect.poll(() => picture.getAttribute('src')).toMatch(/\/thirdNavi\/[0-9a-f]+\.png$/);
+    expect(errors).toEqual([]);
+  });
+
+  it('adds a note, lists it with its date, and deletes it with " Yes "', async () => {
+    const { page, errors } = await openCrm();
+    await logIn(page);
+    await customerRows(page).filter({ hasText: 'Bruno Marchetti' }).click();
+    await expect.poll(() => pathname(page)).toBe('/crm/contactDetailsPage');
+    await page.getByRole('button', { name: 'Add note' }).waitFor();
+    const before = await noteRows(page).count();
+    await page.getByRole('button', { name: 'Add note' }).click();
+
+    await expect.poll(() => pathname(page)).toBe('/crm/addNotePage');
+    const today = await page.evaluate(() => {
+      const d = new Date();
+      const pad = (n: number) => String(n).padStart(2, '0');
+      return `${d.getFullYear()}/${pad(d.getMonth() + 1)}/${pad(d.getDate())}`;
+    });
+    expect(await page.locator('.note-date').textContent()).toBe(today);
+    const done = page.getByRole('button', { name: 'DONE' });
+    expect(await done.isDisabled()).toBe(true);
+    const text = page.getByRole('textbox', { name: 'Note' });
+    await expect.poll(() => text.evaluate((area) => area === document.activeElement)).toBe(true);
+    await text.fill('Wants the wisteria pruned before May.');
+    await screenshot(page, 'crm-note-add');
+    await done.click();
+
+    await expect.poll(() => pathname(page)).toBe('/crm/contactDetailsPage');
+    await expect.poll(() => noteRows(page).count()).toBe(before + 1);
+    const row = noteRows(page).filter({ hasText: 'Wants the wiste....' });
+    expect(await row.locator('.note-date').textContent()).toBe(today);
+    await screenshot(page, 'crm-customer-notes');
+
+    await row.click();
+    await expect.poll(() => pathname(page)).toBe('/crm/viewNotePage');
+    await expect
+      .poll(() => page.locator('.note-body').textContent())
+      .toBe('Wants the wisteria pruned before May.');
+    await screenshot(page, 'crm-note-view');
+    await page.getByRole('button', { name: 'DELETE' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('CONFIRM').waitFor();
+    await expect
+      .poll(() => dialog.getByRole('button', { name: 'Yes' }).evaluate((b) => b === document.activeElement))
+      .toBe(true);
+    await settled(page);
+    await screenshot(page, 'crm-note-delete');
+    await dialog.getByRole('button', { name: 'No' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(pathname(page)).toBe('/crm/viewNotePage');
+
+    await page.getByRole('button', { name: 'DELETE' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+    await expect.poll(() => pathname(page)).toBe('/crm/contactDetailsPage');
+    await expect.poll(() => noteRows(page).count()).toBe(before);
+    expect(await noteRows(page).filter({ hasText: 'Wants the wiste' }).count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('shows the contact screen with mail and call links', async () => {
+    const { page } = await openCrm();
+    await logIn(page);
+    await page.goto(path() + '/crm/contactPage');
+    await waitForContent(page);
+    const mail = page.locator('a[href^="mailto:"]');
+    await mail.waitFor();
+    expect(await page.locator('a[href^="tel:"]').count()).toBe(1);
+    await expect
+      .poll(() => page.getByRole('img', { name: 'Application Logo' }).evaluate((img: HTMLImageElement) => img.naturalWidth > 0))
+      .toBe(true);
+    await screenshot(page, 'crm-contact');
+  });
+
+  it('raises the notice on a refused status check; closing it lands on the login page', async () => {
+    const { page } = await openCrm();
+    await logIn(page);
+    const users = createCrmUsersRepo(t.stack.db);
+    const maren = users.findByEmail(CRM_APP.appId, MAREN.email)!;
+    try {
+      users.setStanding(maren.id, 'NOT_ACTIVATED', false);
+      await customerRows(page).first().click();
+      await expectNotice(page, 'Warning!', 'Sorry you cannot access the app. Please contact Admin.');
+      expect(pathname(page)).toBe('/crm/crmHome');
+      await screenshot(page, 'crm-status-refused');
+      await closeNotice(page);
+      await expect.poll(() => pathname(page)).toBe('/crm/loginPage');
+    } finally {
+      users.setStanding(maren.id, maren.statusCode, maren.isDeleted);
+    }
+  });
+
+  it('tells the first device when a second one logs in as the same user', async () => {
+    const first = await openCrm();
+    await logIn(first.page);
+    const second = await openCrm();
+    await logIn(second.page);
+
+    await first.page.getByRole('searchbox', { name: 'Search' }).pressSequentially('a');
+    await expectNotice(first.page, 'Warning!', 'Your login is now in use on another device.');
+    await screenshot(first.page, 'crm-other-device');
+    await closeNotice(first.page);
+    await expect.poll(() => pathname(first.page)).toBe('/crm/loginPage');
+
+    // the second device holds the login and is told nothing
+    await second.page.getByRole('searchbox', { name: 'Search' }).pressSequentially('a');
+    await expect.poll(() => customerRows(second.page).count()).toBeLessThan(30);
+    expect(await second.page.locator(NOTICE).count()).toBe(0);
+  });
+});
