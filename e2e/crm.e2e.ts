@@ -60,7 +60,8 @@ describe('customer book', () => {
     await customerRows(page).first().waitFor();
   }
 
-  const customerRows = (page: Page) => page.getByRole('list', { name: 'Customers' }).getByRole('button');
+  const customerRows = (page: Page) =>
+    page.getByRole('list', { name: 'Customers' }).getByRole('button');
   const noteRows = (page: Page) => page.getByRole('list', { name: 'Notes' }).getByRole('button');
 
   /** Waits until nothing on the page moves any more, so a screenshot shows the settled screen. */
@@ -111,21 +112,44 @@ describe('customer book', () => {
   });
 
   it.each([
-    ['a wrong password', MAREN.email, MAREN.password.toLowerCase(), 'The Email or password you entered is incorrect.'],
-    ['an unknown address', 'nobody@fernhollow.example.com', 'x', 'The Email or password you entered is incorrect.'],
-    ['a deleted user', CRM_STAFF.deleted.email, CRM_STAFF.deleted.password, 'Sorry you cannot access the app. Please contact Admin.'],
-    ['a user not activated', CRM_STAFF.notActivated.email, CRM_STAFF.notActivated.password, 'Sorry you cannot access the app. Please contact Admin.'],
-  ])('refuses %s with its notice and stays on the login screen', async (_case, email, password, message) => {
-    const { page } = await openCrm();
-    await expect.poll(() => pathname(page)).toBe('/crm/loginPage');
-    await typeLogin(page, email, password);
-    await page.getByRole('button', { name: 'Login' }).click();
-    await expectNotice(page, 'Warning!', message);
-    if (email === CRM_STAFF.deleted.email) await screenshot(page, 'crm-login-refused');
-    await closeNotice(page);
-    expect(pathname(page)).toBe('/crm/loginPage');
-    expect(await page.getByPlaceholder('Email').inputValue()).toBe(email);
-  });
+    [
+      'a wrong password',
+      MAREN.email,
+      MAREN.password.toLowerCase(),
+      'The Email or password you entered is incorrect.',
+    ],
+    [
+      'an unknown address',
+      'nobody@fernhollow.example.com',
+      'x',
+      'The Email or password you entered is incorrect.',
+    ],
+    [
+      'a deleted user',
+      CRM_STAFF.deleted.email,
+      CRM_STAFF.deleted.password,
+      'Sorry you cannot access the app. Please contact Admin.',
+    ],
+    [
+      'a user not activated',
+      CRM_STAFF.notActivated.email,
+      CRM_STAFF.notActivated.password,
+      'Sorry you cannot access the app. Please contact Admin.',
+    ],
+  ])(
+    'refuses %s with its notice and stays on the login screen',
+    async (_case, email, password, message) => {
+      const { page } = await openCrm();
+      await expect.poll(() => pathname(page)).toBe('/crm/loginPage');
+      await typeLogin(page, email, password);
+      await page.getByRole('button', { name: 'Login' }).click();
+      await expectNotice(page, 'Warning!', message);
+      if (email === CRM_STAFF.deleted.email) await screenshot(page, 'crm-login-refused');
+      await closeNotice(page);
+      expect(pathname(page)).toBe('/crm/loginPage');
+      expect(await page.getByPlaceholder('Email').inputValue()).toBe(email);
+    },
+  );
 
   it('logs in with an upper-case address, survives a reload and lapses 12 hours after the last navigation', async () => {
     const { page, errors } = await openCrm();
@@ -134,9 +158,7 @@ describe('customer book', () => {
     await expect.poll(() => page.locator('.user-name').textContent()).toBe(MAREN.name);
     await expect.poll(() => customerRows(page).count()).toBe(30);
     await expect.poll(() => customerRows(page).first().textContent()).toContain('Adaeze Okafor');
-    await expect
-      .poll(() => page.locator('app-header .title').textContent())
-      .toBe(CRM_APP.name);
+    await expect.poll(() => page.locator('app-header .title').textContent()).toBe(CRM_APP.name);
     await screenshot(page, 'crm-home');
 
     await page.reload();
@@ -164,9 +186,9 @@ describe('customer book', () => {
     const search = page.getByRole('searchbox', { name: 'Search' });
     expect(await search.getAttribute('placeholder')).toBe('\uF002  Search');
     await search.pressSequentially('ADA');
-    await expect.poll(() => customerRows(page).allTextContents()).toEqual([
-      expect.stringContaining('Adaeze Okafor'),
-    ]);
+    await expect
+      .poll(() => customerRows(page).allTextContents())
+      .toEqual([expect.stringContaining('Adaeze Okafor')]);
     await screenshot(page, 'crm-home-search');
     await search.fill('');
     await expect.poll(() => customerRows(page).count()).toBe(30);
@@ -198,9 +220,9 @@ describe('customer book', () => {
 
     await done.click();
     await expect.poll(() => pathname(page)).toBe('/crm/crmHome');
-    await expect.poll(() => customerRows(page).allTextContents()).toContainEqual(
-      expect.stringContaining('Zelda Quince'),
-    );
+    await expect
+      .poll(() => customerRows(page).allTextContents())
+      .toContainEqual(expect.stringContaining('Zelda Quince'));
 
     await customerRows(page).filter({ hasText: 'Zelda Quince' }).click();
     await expect.poll(() => pathname(page)).toBe('/crm/contactDetailsPage');
@@ -244,6 +266,7 @@ describe('customer book', () => {
     });
     expect(await page.locator('.note-date').textContent()).toBe(today);
     const done = page.getByRole('button', { name: 'DONE' });
+    expect(await done.textContent()).toBe(' DONE ');
     expect(await done.isDisabled()).toBe(true);
     const text = page.getByRole('textbox', { name: 'Note' });
     await expect.poll(() => text.evaluate((area) => area === document.activeElement)).toBe(true);
@@ -266,8 +289,11 @@ describe('customer book', () => {
     await page.getByRole('button', { name: 'DELETE' }).click();
     const dialog = page.getByRole('dialog');
     await dialog.getByText('CONFIRM').waitFor();
+    expect(await dialog.getByRole('button', { name: 'Yes' }).textContent()).toBe(' Yes ');
     await expect
-      .poll(() => dialog.getByRole('button', { name: 'Yes' }).evaluate((b) => b === document.activeElement))
+      .poll(() =>
+        dialog.getByRole('button', { name: 'Yes' }).evaluate((b) => b === document.activeElement),
+      )
       .toBe(true);
     await settled(page);
     await screenshot(page, 'crm-note-delete');
@@ -292,7 +318,11 @@ describe('customer book', () => {
     await mail.waitFor();
     expect(await page.locator('a[href^="tel:"]').count()).toBe(1);
     await expect
-      .poll(() => page.getByRole('img', { name: 'Application Logo' }).evaluate((img: HTMLImageElement) => img.naturalWidth > 0))
+      .poll(() =>
+        page
+          .getByRole('img', { name: 'Application Logo' })
+          .evaluate((img: HTMLImageElement) => img.naturalWidth > 0),
+      )
       .toBe(true);
     await screenshot(page, 'crm-contact');
   });
@@ -305,7 +335,11 @@ describe('customer book', () => {
     try {
       users.setStanding(maren.id, 'NOT_ACTIVATED', false);
       await customerRows(page).first().click();
-      await expectNotice(page, 'Warning!', 'Sorry you cannot access the app. Please contact Admin.');
+      await expectNotice(
+        page,
+        'Warning!',
+        'Sorry you cannot access the app. Please contact Admin.',
+      );
       expect(pathname(page)).toBe('/crm/crmHome');
       await screenshot(page, 'crm-status-refused');
       await closeNotice(page);

@@ -12,7 +12,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { Router } from '@angular/router';
 import { switchMap } from 'rxjs';
-import { TitleService } from '../../app/header/title.service';
+import { TitleService } from '@app/header/title.service';
 import { noteDate } from '../note-date';
 import { CrmCommonInfoService } from '../services/crm-common-info.service';
 import { CrmStorage } from '../services/crm-storage';

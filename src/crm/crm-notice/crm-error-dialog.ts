@@ -20,7 +20,12 @@ export interface CrmErrorDialogData {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="dialog-body">
-      <mat-icon class="dialog-icon" [class.error]="isError()" aria-hidden="true" [fontIcon]="icon()" />
+      <mat-icon
+        class="dialog-icon"
+        [class.error]="isError()"
+        aria-hidden="true"
+        [fontIcon]="icon()"
+      />
       <div>
         <h2 class="crm-notice-title">{{ data.content().title }}</h2>
         <p class="dialog-text">{{ data.content().message }}</p>

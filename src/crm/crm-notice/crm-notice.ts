@@ -1,9 +1,9 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { AppDialogs } from '../../app/header/dialogs/app-dialogs';
-import { DialogLoader } from '../../app/header/dialogs/dialog-loader';
-import { DataService } from '../../app/state/data.service';
-import { SHELL_WINDOW } from '../../commons/native/shell-window';
+import { AppDialogs } from '@app/header/dialogs/app-dialogs';
+import { DialogLoader } from '@app/header/dialogs/dialog-loader';
+import { DataService } from '@app/state/data.service';
+import { SHELL_WINDOW } from '@commons/native/shell-window';
 import { LoginRecord } from '../services/login-record';
 import { CrmErrorDialog, CrmNoticeContent } from './crm-error-dialog';
 

@@ -1,8 +1,8 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
-import { APP_CONFIG } from '../../app/config/tokens';
-import { TitleService } from '../../app/header/title.service';
-import { DataService } from '../../app/state/data.service';
+import { APP_CONFIG } from '@app/config/tokens';
+import { TitleService } from '@app/header/title.service';
+import { DataService } from '@app/state/data.service';
 import { CrmCommonInfoService } from '../services/crm-common-info.service';
 import { CrmStorage } from '../services/crm-storage';
 import { LoginPageService } from '../services/login-page.service';

@@ -13,8 +13,8 @@ import { MatButtonModule } from '@angular/material/button';
 import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
 import { Router } from '@angular/router';
 import { EMPTY, catchError, map, startWith, switchMap } from 'rxjs';
-import { TitleService } from '../../app/header/title.service';
-import { DataService } from '../../app/state/data.service';
+import { TitleService } from '@app/header/title.service';
+import { DataService } from '@app/state/data.service';
 import { FormFieldEntry } from '../crm.models';
 import { InputSelectComponent } from '../input-select/input-select';
 import { InputTextComponent } from '../input-text/input-text';
@@ -22,7 +22,13 @@ import { ProfileImageComponent } from '../profile-image/profile-image';
 import { CrmCommonInfoService } from '../services/crm-common-info.service';
 import { CrmStorage } from '../services/crm-storage';
 import { CustomerInfoService } from '../services/customer-info.service';
-import { buildCustomerFormGroup, fieldType, isImageField, isShown, takeFormReply } from './customer-form';
+import {
+  buildCustomerFormGroup,
+  fieldType,
+  isImageField,
+  isShown,
+  takeFormReply,
+} from './customer-form';
 import { CustomerSave, PictureNotUploaded } from './customer-save';
 
 /** The customer form, built from the owner's fields, to create a customer or edit one. */
@@ -71,7 +77,12 @@ export class CustomerAddEditPageComponent implements OnInit {
   /** Whether " DONE " may be pressed: follows the form's validity. */
   protected readonly isValid = toSignal(
     toObservable(this.form).pipe(
-      switchMap((form) => form.statusChanges.pipe(startWith(null), map(() => form.valid))),
+      switchMap((form) =>
+        form.statusChanges.pipe(
+          startWith(null),
+          map(() => form.valid),
+        ),
+      ),
     ),
     { initialValue: true },
   );

@@ -45,7 +45,11 @@ export function buildCustomerFormGroup(fields: readonly FormFieldEntry[]): FormG
   const controls: Record<string, FormControl<string>> = {};
   for (const entry of fields) {
     const type = fieldType(entry);
-    if (entry.appFormFields.isRequired && isShown(entry) && (type === 'Type' || type === 'Select')) {
+    if (
+      entry.appFormFields.isRequired &&
+      isShown(entry) &&
+      (type === 'Type' || type === 'Select')
+    ) {
       controls[controlKey(entry.appFormFields.lable)] = new FormControl('', {
         nonNullable: true,
         validators: Validators.required,

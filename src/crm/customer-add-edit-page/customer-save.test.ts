@@ -1,9 +1,9 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, of, throwError } from 'rxjs';
-import { APP_CONFIG } from '../../app/config/tokens';
-import { CameraService } from '../../commons/camera/camera.service';
-import { TEST_CONFIG } from '../../testing/app-config.fixture';
+import { APP_CONFIG } from '@app/config/tokens';
+import { CameraService } from '@commons/camera/camera.service';
+import { TEST_CONFIG } from '@testing/app-config.fixture';
 import { FormFieldEntry } from '../crm.models';
 import { CrmApi } from '../services/crm-api';
 import { CustomerInfoService } from '../services/customer-info.service';
@@ -18,7 +18,8 @@ function field(type: string, value: unknown, extra: Partial<FormFieldEntry> = {}
 }
 
 const STORED = 'http://backend:1339/crm-files/app/thirdNavi/kept.png';
-const DEFAULT = 'http://backend:1339/templates/viewWebImages?userId=o&appId=a&1&images=/defaultProfImage.jpg';
+const DEFAULT =
+  'http://backend:1339/templates/viewWebImages?userId=o&appId=a&1&images=/defaultProfImage.jpg';
 
 describe('the save sequence preparing picture fields', () => {
   function setUp(answers: { browser?: unknown[]; native?: unknown[] } = {}) {
@@ -58,10 +59,14 @@ describe('the save sequence preparing picture fields', () => {
 
   it('uploads a browser pick under its own name and sends the stored reference, form untouched', async () => {
     const { save, forms } = setUp();
-    const file = new File([new Uint8Array([137, 80, 78, 71])], 'portrait.png', { type: 'image/png' });
+    const file = new File([new Uint8Array([137, 80, 78, 71])], 'portrait.png', {
+      type: 'image/png',
+    });
     const picked = field('Image', 'data:image/png;base64,iVBO', { addedEvent: file });
     const name = field('Type', 'Ada');
-    const [sentPicture, sentName] = await firstValueFrom(save.prepareFields([picked, name], 'app-1'));
+    const [sentPicture, sentName] = await firstValueFrom(
+      save.prepareFields([picked, name], 'app-1'),
+    );
 
     expect(forms).toHaveLength(1);
     const part = forms[0].get('profileImage') as File;
@@ -108,8 +113,16 @@ describe('the save sequence preparing picture fields', () => {
   });
 
   it.each([
-    ['browser', (file: File) => field('Image', 'data:x', { addedEvent: file }), { browser: [null, 'second.png'] }],
-    ['native', () => field('Image', { trusted: 'x' }, { addedEvent: true }), { native: [undefined, 'second.jpg'] }],
+    [
+      'browser',
+      (file: File) => field('Image', 'data:x', { addedEvent: file }),
+      { browser: [null, 'second.png'] },
+    ],
+    [
+      'native',
+      () => field('Image', { trusted: 'x' }, { addedEvent: true }),
+      { native: [undefined, 'second.jpg'] },
+    ],
   ])('stops on a failed %s upload; the next try uploads again', async (_kind, make, answers) => {
     const { save } = setUp(answers);
     const entry = make(new File(['x'], 'p.png'));

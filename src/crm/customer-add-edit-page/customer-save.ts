@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import type { SafeUrl } from '@angular/platform-browser';
 import { Observable, catchError, concatMap, from, map, of, toArray } from 'rxjs';
-import { APP_CONFIG } from '../../app/config/tokens';
-import { CameraService } from '../../commons/camera/camera.service';
+import { APP_CONFIG } from '@app/config/tokens';
+import { CameraService } from '@commons/camera/camera.service';
 import { FormFieldEntry } from '../crm.models';
 import { storedPictureName } from '../profile-image/picture-address';
 import { CrmApi } from '../services/crm-api';
@@ -35,7 +35,10 @@ export class CustomerSave {
   private readonly uploaded = new WeakMap<File | SafeUrl, unknown>();
 
   /** The field list to send; fails with `PictureNotUploaded` when a pick could not be uploaded. */
-  prepareFields(fields: readonly FormFieldEntry[], storedAppId: string | null): Observable<FormFieldEntry[]> {
+  prepareFields(
+    fields: readonly FormFieldEntry[],
+    storedAppId: string | null,
+  ): Observable<FormFieldEntry[]> {
     return from(fields).pipe(
       concatMap((entry) =>
         isImageField(entry) && isShown(entry) ? this.preparePicture(entry, storedAppId) : of(entry),
@@ -52,7 +55,10 @@ export class CustomerSave {
     return sent.pipe(map((answer) => !!answer));
   }
 
-  private preparePicture(entry: FormFieldEntry, storedAppId: string | null): Observable<FormFieldEntry> {
+  private preparePicture(
+    entry: FormFieldEntry,
+    storedAppId: string | null,
+  ): Observable<FormFieldEntry> {
     const copy: FormFieldEntry = { ...entry, fieldValues: { ...entry.fieldValues } };
     const pick = entry.addedEvent;
     if (pick instanceof File) {

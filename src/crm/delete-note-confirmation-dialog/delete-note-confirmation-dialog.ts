@@ -8,16 +8,7 @@ import { Note } from '../crm.models';
   selector: 'app-delete-note-confirmation-dialog',
   imports: [MatDialogModule, MatButtonModule],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <h2 mat-dialog-title class="confirm-title">CONFIRM</h2>
-    <mat-dialog-content>
-      <p class="confirm-text">Delete this note for good?</p>
-    </mat-dialog-content>
-    <mat-dialog-actions class="confirm-actions">
-      <button mat-flat-button class="yes" cdkFocusInitial [mat-dialog-close]="note?.id"> Yes </button>
-      <button mat-stroked-button class="no" [mat-dialog-close]="undefined">No</button>
-    </mat-dialog-actions>
-  `,
+  templateUrl: './delete-note-confirmation-dialog.html',
   styleUrl: './delete-note-confirmation-dialog.css',
 })
 export class DeleteNoteConfirmationDialogComponent {

@@ -2,8 +2,8 @@ import { DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { filter, from, map, switchMap, tap } from 'rxjs';
-import { APP_CONFIG } from '../../app/config/tokens';
-import { DataService } from '../../app/state/data.service';
+import { APP_CONFIG } from '@app/config/tokens';
+import { DataService } from '@app/state/data.service';
 import { ACTIVATED_STATUS, CrmLoginAnswer } from '../crm.models';
 import {
   CrmCommonInfoService,

@@ -1,9 +1,9 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { SERVER_URL } from '../../app/config/tokens';
-import { withLoggedFailure } from '../../commons/http/fallback';
-import { QueryValue, orderedParams } from '../../commons/http/query';
+import { SERVER_URL } from '@app/config/tokens';
+import { withLoggedFailure } from '@commons/http/fallback';
+import { QueryValue, orderedParams } from '@commons/http/query';
 import { CrmStorage } from './crm-storage';
 
 export type CrmQuery = ReadonlyArray<readonly [string, QueryValue]>;

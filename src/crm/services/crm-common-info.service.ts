@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, filter, from, map, of, shareReplay, switchMap } from 'rxjs';
-import { APP_CONFIG } from '../../app/config/tokens';
-import { LOCAL_STORE, UUID_KEY } from '../../commons/device/local-store';
+import { APP_CONFIG } from '@app/config/tokens';
+import { LOCAL_STORE, UUID_KEY } from '@commons/device/local-store';
 import { LoggedDevice } from '../crm.models';
 import { CrmNotice } from '../crm-notice/crm-notice';
 import { CrmApi, segment } from './crm-api';
@@ -76,7 +76,9 @@ export class CrmCommonInfoService {
     const uuid = this.store.getItem(UUID_KEY);
     // recorded before any reply, so a watch compares with the id being claimed
     this.uuidLocalStorage = uuid;
-    const claim = this.updateCrmUserDeviceUUID(crmUserId, uuid).pipe(shareReplay(1));
+    const claim = this.updateCrmUserDeviceUUID(crmUserId, uuid).pipe(
+      shareReplay({ bufferSize: 1, refCount: false }),
+    );
     this.claimUnderWay = claim;
     claim.subscribe((answer) => {
       if (answer) console.log('Successfully updated device uuid.');

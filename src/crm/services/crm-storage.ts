@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { APP_CONFIG } from '../../app/config/tokens';
-import { LOCAL_STORE } from '../../commons/device/local-store';
+import { APP_CONFIG } from '@app/config/tokens';
+import { LOCAL_STORE } from '@commons/device/local-store';
 import { CrmAppData, CrmAppDetails } from '../crm.models';
 
 /** The persisted login record: whether a login is in force, and until when (ms since the epoch). */

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { APP_CONFIG } from '../../app/config/tokens';
+import { APP_CONFIG } from '@app/config/tokens';
 import { CustomerRecord, FormFieldEntry, FormReply, Note } from '../crm.models';
 import { CrmApi, segment } from './crm-api';
 
@@ -60,7 +60,11 @@ export class CustomerInfoService {
     });
   }
 
-  addNote(comment: string, customerId: string | null, crmUserId: string | null): Observable<unknown> {
+  addNote(
+    comment: string,
+    customerId: string | null,
+    crmUserId: string | null,
+  ): Observable<unknown> {
     return this.api.post<unknown>('/addNewNote', {
       comment,
       appFormData: customerId,

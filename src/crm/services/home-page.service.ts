@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { APP_CONFIG } from '../../app/config/tokens';
+import { APP_CONFIG } from '@app/config/tokens';
 import { CrmUserCard, CustomerNameEntry } from '../crm.models';
 import { CrmApi } from './crm-api';
 

@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, of } from 'rxjs';
-import { APP_CONFIG } from '../../app/config/tokens';
+import { APP_CONFIG } from '@app/config/tokens';
 import { CrmAppDetails, CrmContactData, CrmLoginAnswer, CrmUser } from '../crm.models';
 import { CrmApi, segment } from './crm-api';
 

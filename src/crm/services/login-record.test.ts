@@ -1,9 +1,9 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { APP_CONFIG } from '../../app/config/tokens';
-import { LOCAL_STORE } from '../../commons/device/local-store';
-import { TEST_CONFIG } from '../../testing/app-config.fixture';
-import { MemoryStore } from '../../testing/memory-store';
+import { APP_CONFIG } from '@app/config/tokens';
+import { LOCAL_STORE } from '@commons/device/local-store';
+import { TEST_CONFIG } from '@testing/app-config.fixture';
+import { MemoryStore } from '@testing/memory-store';
 import { LOGIN_DURATION_MS, LoginRecord } from './login-record';
 
 const KEY = 'crmLogin-' + TEST_CONFIG.appId;

@@ -12,7 +12,7 @@ import { MatDialog } from '@angular/material/dialog';
 import { MatIconModule } from '@angular/material/icon';
 import { Router } from '@angular/router';
 import { filter, switchMap } from 'rxjs';
-import { TitleService } from '../../app/header/title.service';
+import { TitleService } from '@app/header/title.service';
 import { Note } from '../crm.models';
 import { DeleteNoteConfirmationDialogComponent } from '../delete-note-confirmation-dialog/delete-note-confirmation-dialog';
 import { noteDate } from '../note-date';
