@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContextOptions, Page } from 'playwright-core';
@@ -7,6 +7,8 @@ import { encodePng } from '../server/src/pictures/png.ts';
 import { createCrmUsersRepo } from '../server/src/repos/crm-users.ts';
 import { CRM_STAFF } from '../server/src/seed/crm-people.ts';
 import { CRM_APP } from '../server/src/seed/demo-apps.ts';
+import { nativePhotoLibraryScript } from './support/native-pictures';
+import { nativeShellContext, nativeShellScript } from './support/native-shell';
 import { screenshot, startTestStack, waitForContent, type TestStack } from './support/stack';
 
 const MAREN = CRM_STAFF.active;
@@ -40,7 +42,10 @@ describe('customer book', () => {
   const path = () => new URL(t.siteUrl(CRM_APP.template)).origin;
   const pathname = (page: Page) => new URL(page.url()).pathname;
 
-  async function openCrm(route = '/crm', options: BrowserContextOptions = {}) {
+  async function openCrm(
+    route = '/crm',
+    options: BrowserContextOptions & { initScript?: string } = {},
+  ) {
     const opened = await t.newPage(options);
     await opened.page.goto(path() + route);
     await waitForContent(opened.page);
@@ -306,6 +311,71 @@ describe('customer book', () => {
     await expect.poll(() => pathname(page)).toBe('/crm/contactDetailsPage');
     await expect.poll(() => noteRows(page).count()).toBe(before);
     expect(await noteRows(page).filter({ hasText: 'Wants the wiste' }).count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  /** What the played shell's photo library answers next. */
+  const nextPick = (page: Page, kind: 'picture' | 'cancel' | 'large') =>
+    page.evaluate((next) => {
+      (window as unknown as { __shell: { nextPick: string } }).__shell.nextPick = next;
+    }, kind);
+
+  it('inside the native shell picks from the photo library and uploads through the shell', async () => {
+    const { page, errors } = await openCrm('/crm', {
+      ...nativeShellContext({ apkVersion: '99' }),
+      initScript:
+        nativeShellScript() + nativePhotoLibraryScript(readFileSync(portrait).toString('base64')),
+    });
+    await logIn(page);
+    await customerRows(page).filter({ hasText: 'Carys Llewellyn' }).click();
+    await page.getByRole('button', { name: 'EDIT' }).click();
+    const addImage = page.getByRole('button', { name: 'Add Image' });
+    await addImage.waitFor();
+
+    await nextPick(page, 'cancel');
+    await addImage.click();
+    await expectNotice(page, 'Warning!', 'Falid to load the image');
+    await closeNotice(page);
+    await nextPick(page, 'large');
+    await addImage.click();
+    await expectNotice(page, 'Warning!', 'Please upload image file size less than 2.5MB');
+    await closeNotice(page);
+    expect(pathname(page)).toBe('/crm/customerAddEditPage');
+
+    await nextPick(page, 'picture');
+    await addImage.click();
+    const shell = () =>
+      page.evaluate(() => (window as unknown as { __shell: Record<string, unknown[]> }).__shell);
+    await expect.poll(async () => (await shell()).picks.length).toBe(3);
+    expect((await shell()).picks[0]).toEqual({
+      quality: 50,
+      destinationType: 1,
+      sourceType: 0,
+      encodingType: 0,
+      mediaType: 0,
+      correctOrientation: true,
+    });
+    await page.getByRole('button', { name: 'DONE' }).click();
+    await expect.poll(() => pathname(page)).toBe('/crm/crmHome');
+    const [upload] = (await shell()).uploads as {
+      target: string;
+      options: Record<string, unknown>;
+    }[];
+    expect(upload.target).toMatch(
+      new RegExp(`/api/addNewProfImage/${CRM_APP.appId}/${CRM_APP.userId}$`),
+    );
+    expect(upload.options).toMatchObject({
+      fileKey: 'profileImage',
+      fileName: 'IMG_20.jpg',
+      mimeType: 'image/jpeg',
+      params: { memberId: null, email: null },
+    });
+
+    await customerRows(page).filter({ hasText: 'Carys Llewellyn' }).click();
+    const picture = page.locator('app-profile-image img');
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBe(48);
     expect(errors).toEqual([]);
   });
 
