@@ -212,8 +212,7 @@ describe('customer book', () => {
     await page.getByPlaceholder('First Name').fill('Zelda');
     await page.getByPlaceholder('Last Name').fill('Quince');
     expect(await done.isDisabled()).toBe(true);
-    await page.getByRole('combobox', { name: 'Customer Type' }).click();
-    await page.getByRole('option', { name: 'Lead' }).click();
+    await page.getByRole('combobox', { name: 'Customer Type' }).selectOption({ label: 'Lead' });
     await expect.poll(() => done.isDisabled()).toBe(false);
 
     const chooser = page.waitForEvent('filechooser');

@@ -7,12 +7,11 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed, toObservable, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
-import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
 import { Router } from '@angular/router';
-import { EMPTY, catchError, map, startWith, switchMap } from 'rxjs';
+import { EMPTY, catchError, switchMap } from 'rxjs';
 import { TitleService } from '@app/header/title.service';
 import { DataService } from '@app/state/data.service';
 import { FormFieldEntry } from '../crm.models';
@@ -37,7 +36,6 @@ import { CustomerSave, PictureNotUploaded } from './customer-save';
   imports: [
     ReactiveFormsModule,
     MatButtonModule,
-    MatProgressSpinnerModule,
     InputTextComponent,
     InputSelectComponent,
     ProfileImageComponent,
@@ -75,17 +73,7 @@ export class CustomerAddEditPageComponent implements OnInit {
     this.fields().filter((entry) => isShown(entry) && fieldType(entry) !== 'Image'),
   );
   /** Whether " DONE " may be pressed: follows the form's validity. */
-  protected readonly isValid = toSignal(
-    toObservable(this.form).pipe(
-      switchMap((form) =>
-        form.statusChanges.pipe(
-          startWith(null),
-          map(() => form.valid),
-        ),
-      ),
-    ),
-    { initialValue: true },
-  );
+  protected readonly isValid = signal(true);
   protected readonly fieldType = fieldType;
 
   constructor() {
@@ -105,10 +93,18 @@ export class CustomerAddEditPageComponent implements OnInit {
       const form = takeFormReply(answer);
       if (!form) return;
       this.isEdit = form.isEdit;
-      this.form.set(buildCustomerFormGroup(form.fields));
+      this.followValidity(buildCustomerFormGroup(form.fields));
       this.fields.set(form.fields);
       if (form.fields.length > 0) this.isLoading.set(false);
     });
+  }
+
+  private followValidity(form: FormGroup): void {
+    this.form.set(form);
+    this.isValid.set(form.valid);
+    form.statusChanges
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.isValid.set(form.valid));
   }
 
   /** " DONE ": status check, the pictures, then the one save; a failure keeps the form as it is. */

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { SafeUrl } from '@angular/platform-browser';
-import { Observable, catchError, concatMap, from, map, of, toArray } from 'rxjs';
+import { Observable, catchError, forkJoin, map, of } from 'rxjs';
 import { APP_CONFIG } from '@app/config/tokens';
 import { CameraService } from '@commons/camera/camera.service';
 import { FormFieldEntry } from '../crm.models';
@@ -39,11 +39,11 @@ export class CustomerSave {
     fields: readonly FormFieldEntry[],
     storedAppId: string | null,
   ): Observable<FormFieldEntry[]> {
-    return from(fields).pipe(
-      concatMap((entry) =>
+    if (fields.length === 0) return of([]);
+    return forkJoin(
+      fields.map((entry) =>
         isImageField(entry) && isShown(entry) ? this.preparePicture(entry, storedAppId) : of(entry),
       ),
-      toArray(),
     );
   }
 

@@ -9,9 +9,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
-import { MatRippleModule } from '@angular/material/core';
 import { MatIconModule } from '@angular/material/icon';
-import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
 import { Router } from '@angular/router';
 import { switchMap } from 'rxjs';
 import { TitleService } from '@app/header/title.service';
@@ -28,14 +26,7 @@ import { CustomerInfoService } from '../services/customer-info.service';
 /** One customer: picture, name, field values, and the notes kept on the customer. */
 @Component({
   selector: 'app-customer-details-page',
-  imports: [
-    MatButtonModule,
-    MatIconModule,
-    MatProgressSpinnerModule,
-    MatRippleModule,
-    ProfileImageComponent,
-    SearchBarComponent,
-  ],
+  imports: [MatButtonModule, MatIconModule, ProfileImageComponent, SearchBarComponent],
   templateUrl: './customer-details-page.html',
   styleUrls: ['../crm-page.css', './customer-details-page.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,

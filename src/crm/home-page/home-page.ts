@@ -10,8 +10,6 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
-import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
-import { MatRippleModule } from '@angular/material/core';
 import { Router } from '@angular/router';
 import { filter, switchMap, tap } from 'rxjs';
 import { TitleService } from '@app/header/title.service';
@@ -27,14 +25,7 @@ import { HomePageService } from '../services/home-page.service';
 /** The first screen after a login: the user's card, a search bar and the owner's customers. */
 @Component({
   selector: 'app-home-page',
-  imports: [
-    MatButtonModule,
-    MatIconModule,
-    MatProgressSpinnerModule,
-    MatRippleModule,
-    ProfileImageComponent,
-    SearchBarComponent,
-  ],
+  imports: [MatButtonModule, MatIconModule, ProfileImageComponent, SearchBarComponent],
   templateUrl: './home-page.html',
   styleUrls: ['../crm-page.css', './home-page.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
