@@ -253,6 +253,61 @@ describe('customer book', () => {
     expect(errors).toEqual([]);
   });
 
+  it('keeps what was typed and picked when a save is refused, and saves it once corrected', async () => {
+    const { page, errors } = await openCrm();
+    await logIn(page);
+    await page.getByRole('button', { name: 'Add customer' }).click();
+    const done = page.getByRole('button', { name: 'DONE' });
+    await done.waitFor();
+    await page.getByPlaceholder('First Name').fill('Yusuf');
+    await page.getByPlaceholder('Last Name').fill('Peregrine');
+    // longer than the backend takes for a text field
+    await page.getByPlaceholder('Email').fill('y'.repeat(501));
+    await page.getByRole('combobox', { name: 'Customer Type' }).selectOption({ label: 'Client' });
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Add Image' }).click();
+    await (await chooser).setFiles(portrait);
+    const picture = page.locator('app-profile-image img');
+    await expect.poll(() => picture.getAttribute('src')).toMatch(/^data:image\/png/);
+
+    await done.click();
+    await expectNotice(page, 'Error!', 'Incorrect Data has been added.');
+    await closeNotice(page);
+    expect(pathname(page)).toBe('/crm/customerAddEditPage');
+    expect(await page.getByPlaceholder('First Name').inputValue()).toBe('Yusuf');
+    expect(await page.getByRole('combobox', { name: 'Customer Type' }).inputValue()).toBe('client');
+    expect(await picture.getAttribute('src')).toMatch(/^data:image\/png/);
+
+    await page.getByPlaceholder('Email').fill('yusuf@mail.example.com');
+    await done.click();
+    await expect.poll(() => pathname(page)).toBe('/crm/crmHome');
+    await customerRows(page).filter({ hasText: 'Yusuf Peregrine' }).click();
+    await expect.poll(() => picture.getAttribute('src')).toMatch(/\/thirdNavi\/[0-9a-f]+\.png$/);
+    expect(errors).toEqual([]);
+  });
+
+  it('keeps the text of a note that could not be sent', async () => {
+    const { page } = await openCrm();
+    await logIn(page);
+    await customerRows(page).filter({ hasText: 'Dmitri Volkov' }).click();
+    await page.getByRole('button', { name: 'Add note' }).click();
+    const text = page.getByRole('textbox', { name: 'Note' });
+    await text.fill('Call back about the pond liner.');
+    await page.route('**/api/addNewNote', (route) => route.abort('connectionfailed'));
+    try {
+      await page.getByRole('button', { name: 'DONE' }).click();
+      await expectNotice(page, 'Error!', 'Error On Adding Note! Please Retry.');
+      await closeNotice(page);
+    } finally {
+      await page.unroute('**/api/addNewNote');
+    }
+    expect(pathname(page)).toBe('/crm/addNotePage');
+    expect(await text.inputValue()).toBe('Call back about the pond liner.');
+    await page.getByRole('button', { name: 'DONE' }).click();
+    await expect.poll(() => pathname(page)).toBe('/crm/contactDetailsPage');
+    await noteRows(page).filter({ hasText: 'Call back about....' }).waitFor();
+  });
+
   it('adds a note, lists it with its date, and deletes it with " Yes "', async () => {
     const { page, errors } = await openCrm();
     await logIn(page);
