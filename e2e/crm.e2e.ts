@@ -166,12 +166,22 @@ describe('customer book', () => {
     await expect.poll(() => page.locator('app-header .title').textContent()).toBe(CRM_APP.name);
     await screenshot(page, 'crm-home');
 
+    // a restart within the 12 hours keeps the login and claims it again for this device
+    const claim = page.waitForRequest((request) =>
+      request.url().includes('/api/updateCrmUserDeviceUUID/'),
+    );
     await page.reload();
     await waitForContent(page);
     await customerRows(page).first().waitFor();
     expect(pathname(page)).toBe('/crm/crmHome');
+    expect((await claim).method()).toBe('PUT');
 
-    // the last guarded navigation was the reload: 12 hours and a second later the login has lapsed
+    // the login screen is no place for someone logged in
+    await page.goto(path() + '/crm/loginPage');
+    await waitForContent(page);
+    await expect.poll(() => pathname(page)).toBe('/crm/crmHome');
+
+    // 12 hours and a second after the last guarded navigation the login has lapsed
     const now = await page.evaluate(() => Date.now());
     await page.clock.setSystemTime(now + TWELVE_HOURS_MS + 1000);
     await page.reload();
