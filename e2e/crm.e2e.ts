@@ -443,14 +443,32 @@ describe('customer book', () => {
     expect(errors).toEqual([]);
   });
 
-  it('shows the contact screen with mail and call links', async () => {
-    const { page } = await openCrm();
+  it("leads from the menu to the owner's contact screen, home again, and out", async () => {
+    const { page, errors } = await openCrm();
+    const nav = page.locator('#mySidenav');
+    const openMenu = async () => {
+      await page.getByRole('button', { name: 'Menu', exact: true }).click();
+      await nav.getByRole('link', { name: 'Contact Us' }).waitFor({ state: 'visible' });
+      await settled(page);
+    };
+    await expect.poll(() => pathname(page)).toBe('/crm/loginPage');
+    await openMenu();
+    // without a login the menu offers none of the customer book's entries
+    expect(await nav.getByRole('link', { name: 'Log out' }).count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await nav.getByRole('link', { name: 'Contact Us' }).waitFor({ state: 'hidden' });
+
     await logIn(page);
-    await page.goto(path() + '/crm/contactPage');
-    await waitForContent(page);
+    await page.getByRole('searchbox', { name: 'Search' }).pressSequentially('Bru');
+    await openMenu();
+    await screenshot(page, 'crm-menu');
+    await nav.getByRole('link', { name: 'Contact the owner' }).click();
+    await expect.poll(() => pathname(page)).toBe('/crm/contactPage');
     const mail = page.locator('a[href^="mailto:"]');
     await mail.waitFor();
     expect(await page.locator('a[href^="tel:"]').count()).toBe(1);
+    // the contact screen keeps the title of the screen before it
+    expect(await page.locator('app-header .title').textContent()).toBe(CRM_APP.name);
     await expect
       .poll(() =>
         page
@@ -459,6 +477,45 @@ describe('customer book', () => {
       )
       .toBe(true);
     await screenshot(page, 'crm-contact');
+
+    await openMenu();
+    await nav.getByRole('link', { name: 'Customers' }).click();
+    await expect.poll(() => pathname(page)).toBe('/crm/crmHome');
+    await customerRows(page).first().waitFor();
+
+    await openMenu();
+    await nav.getByRole('link', { name: 'Log out' }).click();
+    await expect.poll(() => pathname(page)).toBe('/crm/loginPage');
+    const kept = await page.evaluate(() => Object.keys(localStorage).sort());
+    // the whole store went; the login screen writes the app details again
+    expect(
+      kept.filter((key) => !['appData', 'appId', 'isCrmContact', 'isCrmLogin'].includes(key)),
+    ).toEqual([]);
+    await page.goto(path() + '/crm/crmHome');
+    await expect.poll(() => pathname(page)).toBe('/crm/loginPage');
+    expect(errors).toEqual([]);
+  });
+
+  it('offers to install the app once the customer list is scrolled', async () => {
+    const { page } = await openCrm();
+    await logIn(page);
+    const logs: string[] = [];
+    page.on('console', (message) => logs.push(message.text()));
+    await page.evaluate(() => {
+      const offer = Object.assign(new Event('beforeinstallprompt', { cancelable: true }), {
+        prompt: () => Promise.resolve(),
+        userChoice: Promise.resolve({ outcome: 'accepted' }),
+      });
+      window.dispatchEvent(offer);
+    });
+    await page.mouse.wheel(0, 600);
+    const dialog = page.getByRole('dialog', { name: 'Click to install the app' });
+    await dialog.waitFor();
+    await settled(page);
+    await screenshot(page, 'crm-install-offer');
+    await dialog.getByRole('button', { name: 'INSTALL' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(logs).toContain('User accepted the A2HS prompt');
   });
 
   it('raises the notice on a refused status check; closing it lands on the login page', async () => {

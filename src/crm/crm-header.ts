@@ -1,8 +1,76 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import type { AreaHeader, HeaderMenuEntry } from '@app/header/area-header/area-header';
+import { CRM_ERROR_DIALOG_ID, CrmNotice } from './crm-notice/crm-notice';
+import { CrmErrorDialog } from './crm-notice/crm-error-dialog';
+import { CrmStorage } from './services/crm-storage';
+import { LoginRecord } from './services/login-record';
 
-/** The customer book's part of the header: its menu entries and its account notice. */
+/**
+ * The customer book's part of the header: the menu's way home, to the owner's contact and out,
+ * and the account notice `crmErrorModal`.
+ */
 @Injectable()
 export class CrmHeader implements AreaHeader {
-  readonly menuEntries: readonly HeaderMenuEntry[] = [];
+  private readonly router = inject(Router);
+  private readonly storage = inject(CrmStorage);
+  private readonly loginRecord = inject(LoginRecord);
+  private readonly notice = inject(CrmNotice);
+
+  readonly menuEntries: readonly HeaderMenuEntry[] = [
+    {
+      label: 'Customers',
+      icon: 'groups',
+      path: '/crm/crmHome',
+      shown: () => this.hasLogin(),
+      run: () => this.navigateToHome(),
+    },
+    {
+      label: 'Contact the owner',
+      icon: 'contact_mail',
+      path: '/crm/contactPage',
+      shown: () => this.hasLogin(),
+      run: () => this.crmContact(),
+    },
+    {
+      label: 'Log out',
+      icon: 'logout',
+      path: '/crm/loginPage',
+      shown: () => this.hasLogin(),
+      run: () => this.crmLogOut(),
+    },
+  ];
+
+  readonly accountNotices = [
+    { id: CRM_ERROR_DIALOG_ID, component: CrmErrorDialog, closed: () => this.crmModalClose() },
+  ];
+
+  /** Whether the login or the contact screen is showing. */
+  get crmState(): boolean {
+    return this.storage.isCrmLogin || this.storage.isCrmContact;
+  }
+
+  navigateToHome(): void {
+    void this.router.navigateByUrl('/crm/crmHome');
+  }
+
+  crmContact(): void {
+    void this.router.navigateByUrl('/crm/contactPage');
+  }
+
+  /** Ends the login and clears the whole store, the device id and push token with it. */
+  crmLogOut(): void {
+    this.loginRecord.setWithExpiry(false);
+    this.storage.clearAll();
+    void this.router.navigateByUrl('/crm/loginPage');
+  }
+
+  crmModalClose(): void {
+    this.notice.crmModalClose();
+  }
+
+  /** Whether a login is in force, read without renewing it: only navigations renew a login. */
+  private hasLogin(): boolean {
+    return !this.storage.isCrmLogin && this.loginRecord.isInForce();
+  }
 }

@@ -1,8 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { DomSanitizer, SafeUrl } from '@angular/platform-browser';
 import { Observable, from } from 'rxjs';
-import { CHAT_TEMPLATE } from '@app/config/app-config';
-import { APP_CONFIG, SERVER_URL } from '@app/config/tokens';
+import { APP_CONFIG, SERVER_URL, TEMPLATE_KIND } from '@app/config/tokens';
 import { UtilsService } from '../device/utils.service';
 import { NativeCamera } from '../native/native-camera';
 import { NativeFile } from '../native/native-file';
@@ -43,6 +42,7 @@ export class PictureUploadError extends Error {
 export class CameraService {
   private readonly config = inject(APP_CONFIG);
   private readonly serverUrl = inject(SERVER_URL);
+  private readonly isChatApp = inject(TEMPLATE_KIND) === 'chat';
   private readonly sanitizer = inject(DomSanitizer);
   private readonly camera = inject(NativeCamera);
   private readonly files = inject(NativeFile);
@@ -166,7 +166,7 @@ export class CameraService {
   }
 
   private uploadAddress(appId: string, ownerId: string): string {
-    return this.config.templateName === CHAT_TEMPLATE
+    return this.isChatApp
       ? `${this.config.chatServer}/api/addProfileImage/${appId}/${ownerId}`
       : `${this.serverUrl}/api/addNewProfImage/${appId}/${ownerId}`;
   }

@@ -1,17 +1,8 @@
-import { ChangeDetectionStrategy, Component, Signal, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { MAT_DIALOG_DATA, MatDialogModule } from '@angular/material/dialog';
 import { MatButtonModule } from '@angular/material/button';
 import { MatIconModule } from '@angular/material/icon';
-
-export interface CrmNoticeContent {
-  title: string;
-  message: string;
-}
-
-export interface CrmErrorDialogData {
-  /** `crmNoteTitle` and `crmNoteContent`; they follow later notices while the dialog stays open. */
-  content: Signal<CrmNoticeContent>;
-}
+import type { AccountNoticeDialogData } from '@app/header/area-header/area-header';
 
 /** The customer book's account notice: a title, a message and one control that closes it. */
 @Component({
@@ -38,7 +29,7 @@ export interface CrmErrorDialogData {
   styleUrls: ['../../app/header/dialogs/app-dialog.css', './crm-error-dialog.css'],
 })
 export class CrmErrorDialog {
-  protected readonly data = inject<CrmErrorDialogData>(MAT_DIALOG_DATA);
+  protected readonly data = inject<AccountNoticeDialogData>(MAT_DIALOG_DATA);
   protected readonly isError = computed(() => this.data.content().title.startsWith('Error'));
   protected readonly icon = computed(() => (this.isError() ? 'error' : 'warning'));
 }

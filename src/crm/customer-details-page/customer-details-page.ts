@@ -14,6 +14,7 @@ import { Router } from '@angular/router';
 import { switchMap } from 'rxjs';
 import { TitleService } from '@app/header/title.service';
 import { DataService } from '@app/state/data.service';
+import { isAnswer } from '@commons/http/answer';
 import { filterByText } from '@commons/list-filter/list-filter';
 import { CustomerRecord, FormFieldEntry, Note } from '../crm.models';
 import { noteDate, notePreview } from '../note-date';
@@ -77,7 +78,7 @@ export class CustomerDetailsPageComponent implements OnInit {
       )
       .subscribe((record) => {
         this.hasReply.set(true);
-        if (record && typeof record === 'object') this.show(record);
+        if (isAnswer(record)) this.show(record);
       });
   }
 
@@ -118,9 +119,7 @@ export class CustomerDetailsPageComponent implements OnInit {
     this.fullName.set(record.fullName ?? '');
     const picture = record.profileImage;
     this.profileImage.set(
-      picture && typeof picture === 'object'
-        ? { ...picture, fieldValues: { ...(picture.fieldValues ?? {}) } }
-        : null,
+      isAnswer(picture) ? { ...picture, fieldValues: { ...(picture.fieldValues ?? {}) } } : null,
     );
     this.isShowProfile.set(record.isShowProfile === true);
     if (Object.keys(record).length > 0) this.isLoading.set(false);

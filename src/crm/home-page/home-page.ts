@@ -14,6 +14,7 @@ import { Router } from '@angular/router';
 import { filter, switchMap, tap } from 'rxjs';
 import { TitleService } from '@app/header/title.service';
 import { DataService } from '@app/state/data.service';
+import { isAnswer } from '@commons/http/answer';
 import { filterByText } from '@commons/list-filter/list-filter';
 import { CrmUserCard, CustomerNameEntry } from '../crm.models';
 import { ProfileImageComponent } from '../profile-image/profile-image';
@@ -67,12 +68,12 @@ export class HomePageComponent implements OnInit {
       .pipe(
         tap((card) => {
           this.hasReply.set(true);
-          if (!card || typeof card !== 'object') return;
+          if (!isAnswer(card)) return;
           this.card.set({ ...card, fieldValues: { ...(card.fieldValues ?? {}) } });
           this.onlyShowImage.set(card.onlyShowImage === true);
           if (Object.keys(card).length > 0) this.isLoading.set(false);
         }),
-        filter((card) => !!card && typeof card === 'object'),
+        filter((card) => isAnswer(card)),
         switchMap(() => this.crm.whenAllowed()),
         switchMap(() => this.homeService.getCustomerList(this.crmUserId, this.storedAppId)),
         takeUntilDestroyed(this.destroyRef),

@@ -1,12 +1,10 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { SERVER_URL } from '@app/config/tokens';
+import { BackendClient } from '@commons/http/backend-client';
 import { withLoggedFailure } from '@commons/http/fallback';
-import { QueryValue, orderedParams } from '@commons/http/query';
+import { QueryEntries } from '@commons/http/query';
 import { CrmStorage } from './crm-storage';
-
-export type CrmQuery = ReadonlyArray<readonly [string, QueryValue]>;
 
 /**
  * The one way the customer book reaches the backend: paths under the backend's "/api", the
@@ -15,42 +13,34 @@ export type CrmQuery = ReadonlyArray<readonly [string, QueryValue]>;
  */
 @Injectable({ providedIn: 'root' })
 export class CrmApi {
-  private readonly http = inject(HttpClient);
   private readonly storage = inject(CrmStorage);
-  private readonly base = inject(SERVER_URL) + '/api';
+  private readonly backend = new BackendClient(inject(SERVER_URL) + '/api', {
+    jsonContentTypeWithoutBody: false,
+    extraHeaders: () => this.authorization(),
+  });
 
-  get<T, F = null>(path: string, query: CrmQuery = [], fallback: F = null as F): Observable<T | F> {
-    return this.http
-      .get<T>(this.base + path, { headers: this.headers(false), params: orderedParams(query) })
-      .pipe(withLoggedFailure(fallback));
+  get<T, F = null>(
+    path: string,
+    query: QueryEntries = [],
+    fallback: F = null as F,
+  ): Observable<T | F> {
+    return this.backend.get<T>(path, query).pipe(withLoggedFailure(fallback));
   }
 
   post<T>(path: string, body: unknown): Observable<T | null> {
-    const headers = this.headers(!(body instanceof FormData));
-    return this.http.post<T>(this.base + path, body, { headers }).pipe(withLoggedFailure(null));
+    return this.backend.post<T>(path, body).pipe(withLoggedFailure(null));
   }
 
   put<T>(path: string, body: unknown): Observable<T | null> {
-    return this.http
-      .put<T>(this.base + path, body, { headers: this.headers(true) })
-      .pipe(withLoggedFailure(null));
+    return this.backend.put<T>(path, body).pipe(withLoggedFailure(null));
   }
 
   /** The login itself goes unwrapped: its caller tells a refused login from a failed call. */
   postUnwrapped<T>(path: string, body: unknown): Observable<T> {
-    return this.http.post<T>(this.base + path, body, { headers: this.headers(true) });
+    return this.backend.post<T>(path, body);
   }
 
-  /** The headers of a call; a multipart form sets its own content type. */
-  headers(json: boolean): HttpHeaders {
-    let headers = new HttpHeaders();
-    if (json) headers = headers.set('Content-Type', 'application/json');
-    const token = this.storage.token;
-    if (token) headers = headers.set('Authorization', 'Bearer ' + token);
-    return headers;
-  }
-
-  /** The Authorization header alone, for uploads that leave the HTTP client (the native shell's). */
+  /** The session header, also for uploads that leave the HTTP client (the native shell's). */
   authorization(): Record<string, string> {
     const token = this.storage.token;
     return token ? { Authorization: 'Bearer ' + token } : {};

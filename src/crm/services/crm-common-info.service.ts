@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, filter, from, map, of, shareReplay, switchMap } from 'rxjs';
 import { APP_CONFIG } from '@app/config/tokens';
 import { LOCAL_STORE, UUID_KEY } from '@commons/device/local-store';
+import { isAnswer } from '@commons/http/answer';
 import { LoggedDevice } from '../crm.models';
 import { CrmNotice } from '../crm-notice/crm-notice';
 import { CrmApi, segment } from './crm-api';
@@ -95,7 +96,7 @@ export class CrmCommonInfoService {
       .pipe(
         switchMap(() => this.claimUnderWay),
         switchMap(() => this.getCrmUserLoggedDeviceUUID(crmUserId)),
-        filter((device): device is LoggedDevice => !!device && typeof device === 'object'),
+        filter((device) => isAnswer(device)),
         map((device) => (device.uuid ?? null) !== (this.uuidLocalStorage ?? null)),
         filter((changed) => changed),
       )

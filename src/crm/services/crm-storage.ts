@@ -76,11 +76,19 @@ export class CrmStorage {
   }
 
   /** Whether the login screen is showing; read by the header. */
+  get isCrmLogin(): boolean {
+    return parseJson(this.store.getItem('isCrmLogin')) === true;
+  }
+
   set isCrmLogin(flag: boolean) {
     this.store.setItem('isCrmLogin', JSON.stringify(flag));
   }
 
   /** Whether the contact screen is showing; read by the header. */
+  get isCrmContact(): boolean {
+    return parseJson(this.store.getItem('isCrmContact')) === true;
+  }
+
   set isCrmContact(flag: boolean) {
     this.store.setItem('isCrmContact', JSON.stringify(flag));
   }

@@ -22,12 +22,18 @@ export class LoginRecord {
   checkUserLoggedIn(): boolean {
     const record = this.storage.readLoginRecord();
     if (!record || !record.isLoggedIn) return false;
-    // an expiry that is not a number cannot be trusted to ever lapse
-    if (!Number.isFinite(record.expiry) || record.expiry < Date.now()) {
+    if (!this.isInForce()) {
       this.setWithExpiry(false);
       return false;
     }
     this.setWithExpiry(true);
     return true;
+  }
+
+  /** Whether the record names a login that has not lapsed; changes nothing. */
+  isInForce(): boolean {
+    const record = this.storage.readLoginRecord();
+    // an expiry that is not a number cannot be trusted to ever lapse
+    return !!record?.isLoggedIn && Number.isFinite(record.expiry) && record.expiry >= Date.now();
   }
 }

@@ -13,6 +13,7 @@ import { MatIconModule } from '@angular/material/icon';
 import { Router } from '@angular/router';
 import { filter, switchMap } from 'rxjs';
 import { TitleService } from '@app/header/title.service';
+import { isAnswer } from '@commons/http/answer';
 import { Note } from '../crm.models';
 import { DeleteNoteConfirmationDialogComponent } from '../delete-note-confirmation-dialog/delete-note-confirmation-dialog';
 import { noteDate } from '../note-date';
@@ -57,7 +58,7 @@ export class ViewNotePageComponent implements OnInit {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((note) => {
-        if (note && typeof note === 'object') {
+        if (isAnswer(note)) {
           this.note.set(note);
           return;
         }
