@@ -83,7 +83,7 @@ export class CustomerDetailsPageComponent implements OnInit {
   }
 
   protected editCustomer(): void {
-    this.whenAllowed(() => {
+    this.crm.ifAllowed(this.destroyRef, () => {
       this.crm.changeAddEditCustomerStatus(false);
       this.crm.changeAppFormDataId(this.customerId);
       void this.router.navigateByUrl('/crm/customerAddEditPage');
@@ -91,26 +91,22 @@ export class CustomerDetailsPageComponent implements OnInit {
   }
 
   protected changeNoteSearchText(text: string): void {
-    this.whenAllowed(() => this.noteSearchText.set(text));
+    this.crm.ifAllowed(this.destroyRef, () => this.noteSearchText.set(text));
   }
 
   protected addNote(): void {
-    this.whenAllowed(() => {
+    this.crm.ifAllowed(this.destroyRef, () => {
       this.crm.changeAppFormDataId(this.customerId);
       void this.router.navigateByUrl('/crm/addNotePage');
     });
   }
 
   protected openNote(note: Note): void {
-    this.whenAllowed(() => {
+    this.crm.ifAllowed(this.destroyRef, () => {
       this.crm.changeAppFormDataId(this.customerId);
       this.crm.changeNoteId(note.id);
       void this.router.navigateByUrl('/crm/viewNotePage');
     });
-  }
-
-  private whenAllowed(action: () => void): void {
-    this.crm.whenAllowed().pipe(takeUntilDestroyed(this.destroyRef)).subscribe(action);
   }
 
   private show(record: CustomerRecord): void {

@@ -84,30 +84,21 @@ export class HomePageComponent implements OnInit {
   /** A new search text counts once the status check lets it; each keystroke checks on its own. */
   protected changeSearchText(text: string): void {
     this.crm.listenCrmUserLoginDevice(this.crmUserId);
-    this.crm
-      .whenAllowed()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.searchText.set(text));
+    this.crm.ifAllowed(this.destroyRef, () => this.searchText.set(text));
   }
 
   protected addCustomer(): void {
-    this.crm
-      .whenAllowed()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => {
-        this.crm.changeAddEditCustomerStatus(true);
-        void this.router.navigateByUrl('/crm/customerAddEditPage');
-      });
+    this.crm.ifAllowed(this.destroyRef, () => {
+      this.crm.changeAddEditCustomerStatus(true);
+      void this.router.navigateByUrl('/crm/customerAddEditPage');
+    });
   }
 
   protected openCustomer(entry: CustomerNameEntry): void {
-    this.crm
-      .whenAllowed()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => {
-        this.crm.changeAppFormDataId(entry.appFormDataId);
-        void this.router.navigateByUrl('/crm/contactDetailsPage');
-      });
+    this.crm.ifAllowed(this.destroyRef, () => {
+      this.crm.changeAppFormDataId(entry.appFormDataId);
+      void this.router.navigateByUrl('/crm/contactDetailsPage');
+    });
   }
 
   protected initial(entry: CustomerNameEntry): string {

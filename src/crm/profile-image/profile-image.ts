@@ -85,28 +85,25 @@ export class ProfileImageComponent implements OnChanges {
     const file = chooser.files?.[0] ?? null;
     // the same file picked again must report a change too
     chooser.value = '';
-    this.crm
-      .whenAllowed()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => {
-        if (!file) {
-          this.crm.showCrmNotification('Warning!', 'Please upload an image!', false);
-          return;
-        }
-        if (file.size > MAX_PICTURE_BYTES) {
-          this.crm.showCrmNotification('Warning!', TOO_LARGE, false);
-          return;
-        }
-        const reader = new FileReader();
-        reader.onload = () => {
-          const field = this.imageField();
-          if (!field || typeof reader.result !== 'string') return;
-          field.fieldValues.value = reader.result;
-          field.addedEvent = file;
-          this.picture.set(reader.result);
-        };
-        reader.readAsDataURL(file);
-      });
+    this.crm.ifAllowed(this.destroyRef, () => {
+      if (!file) {
+        this.crm.showCrmNotification('Warning!', 'Please upload an image!', false);
+        return;
+      }
+      if (file.size > MAX_PICTURE_BYTES) {
+        this.crm.showCrmNotification('Warning!', TOO_LARGE, false);
+        return;
+      }
+      const reader = new FileReader();
+      reader.onload = () => {
+        const field = this.imageField();
+        if (!field || typeof reader.result !== 'string') return;
+        field.fieldValues.value = reader.result;
+        field.addedEvent = file;
+        this.picture.set(reader.result);
+      };
+      reader.readAsDataURL(file);
+    });
   }
 
   /** The native pick from the photo library. */

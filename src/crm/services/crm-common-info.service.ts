@@ -1,4 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Observable, filter, from, map, of, shareReplay, switchMap } from 'rxjs';
 import { APP_CONFIG } from '@app/config/tokens';
 import { LOCAL_STORE, UUID_KEY } from '@commons/device/local-store';
@@ -119,6 +120,11 @@ export class CrmCommonInfoService {
       }),
       filter((allowed): allowed is true => allowed),
     );
+  }
+
+  /** Runs `action` once the status check lets the user go on, unless the screen closed first. */
+  ifAllowed(destroyRef: DestroyRef, action: () => void): void {
+    this.whenAllowed().pipe(takeUntilDestroyed(destroyRef)).subscribe(action);
   }
 
   updateCrmUserDeviceUUID(crmUserId: string, deviceUUID: string | null): Observable<unknown> {
