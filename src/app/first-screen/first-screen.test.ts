@@ -4,12 +4,14 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { SwPush } from '@angular/service-worker';
 import { Subject } from 'rxjs';
+import { UtilsService } from '@commons/device/utils.service';
 import { SHELL_WINDOW } from '@commons/native/shell-window';
 import { PushHost } from '@commons/push/push-host';
 import { TEST_BACKEND, TEST_CONFIG } from '@testing/app-config.fixture';
 import { APP_CONFIG } from '../config/tokens';
 import { AppDialogs } from '../header/dialogs/app-dialogs';
 import { FirstScreen, provideFirstScreen } from './first-screen';
+import { PushMessagesComponent } from './push-messages';
 
 type Click = {
   action: string;
@@ -20,7 +22,7 @@ describe('FirstScreen', () => {
   afterEach(() => vi.restoreAllMocks());
 
   /** A first screen's duties in a window that is the native shell when `plugins` is given. */
-  function setUp(shell: { native?: boolean; altShell?: boolean } = {}) {
+  function setUp(shell: { native?: boolean; altShell?: boolean; firebase?: object } = {}) {
     const clicks = new Subject<Click>();
     const blocking: boolean[] = [];
     const record = (blocked: boolean) => (done: () => void) => {
@@ -41,7 +43,9 @@ describe('FirstScreen', () => {
           }
         : {}),
       ...(shell.altShell ? { deviceService: { getUUID: vi.fn() } } : {}),
+      ...(shell.firebase ? { FirebasePlugin: shell.firebase, device: { uuid: 'dev-7' } } : {}),
     });
+    Object.assign(win, { parent: win, location: { origin: 'http://app' } });
     const dialogs = { showPushNotice: vi.fn(), closeNotice: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
@@ -138,5 +142,28 @@ describe('FirstScreen', () => {
     ]);
     expect(dialogs.closeNotice).toHaveBeenCalledTimes(2);
     expect(win.focus).toHaveBeenCalledTimes(2);
+  });
+
+  it('registers the device for push messages inside the native shell, with its identifier', async () => {
+    localStorage.removeItem('UUID');
+    const getToken = vi.fn();
+    const { firstScreen } = setUp({ native: true, firebase: { getToken } });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    TestBed.inject(UtilsService).setIsFromBrowser(false);
+    const identifier = firstScreen.afterViewBuilt();
+    document.dispatchEvent(new Event('deviceready'));
+    expect(await identifier).toBe('dev-7');
+    await vi.waitFor(() => expect(getToken).toHaveBeenCalledTimes(1));
+    expect(TestBed.inject(PushMessagesComponent).uuid).toBe('dev-7');
+  });
+
+  it('leaves push registration to web push in a browser', async () => {
+    localStorage.removeItem('UUID');
+    const getToken = vi.fn();
+    const { firstScreen } = setUp({ firebase: { getToken } });
+    expect(await firstScreen.afterViewBuilt()).toMatch(/^WEB_/);
+    await import('./push-messages');
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(getToken).not.toHaveBeenCalled();
   });
 });

@@ -66,12 +66,15 @@ export class FirstScreen {
   }
 
   /**
-   * The device identifier (stored under "UUID" when none is), then the clicks on web
-   * notifications while the screen lives, each shown as the push notice unless `decide` says
-   * otherwise. Resolves with the identifier, "" when none could be had; never rejects.
+   * The device identifier (stored under "UUID" when none is) and, inside the native shell, the
+   * registration for push messages; then the clicks on web notifications while the screen lives,
+   * each shown as the push notice unless `decide` says otherwise. Resolves with the identifier, "" when none could be had; never rejects.
    */
   afterViewBuilt(decide: NotificationClickDecision = PLAIN_PUSH_NOTICE): Promise<string> {
     const identifier = this.dataService.getDeviceUUID().catch(() => '');
+    if (!this.dataService.isFromBrowser()) {
+      void identifier.then((uuid) => this.registerForPushMessages(uuid));
+    }
     this.swPush.notificationClicks
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(({ notification }) => {
@@ -84,6 +87,16 @@ export class FirstScreen {
         this.showPushNotice(click, outcome.afterClose);
       });
     return identifier;
+  }
+
+  /** Inside the native shell the device registers for push messages; that code comes then. */
+  private async registerForPushMessages(uuid: string): Promise<void> {
+    try {
+      const { PushMessagesComponent } = await import('./push-messages');
+      this.injector.get(PushMessagesComponent).deviceUUIDCallback(uuid);
+    } catch (error) {
+      console.error('Push registration could not start: ', error);
+    }
   }
 
   /**

@@ -115,6 +115,19 @@ export interface ShellScreenshotBlocker {
   disable(success?: () => void, failure?: (error: unknown) => void): void;
 }
 
+/** The push plugin: each operation answers through a success and an error callback. */
+export interface ShellFirebasePlugin {
+  getToken(
+    success: (token: string | null | undefined) => void,
+    failure: (error: unknown) => void,
+  ): void;
+  onTokenRefresh(
+    success: (token: string | null | undefined) => void,
+    failure: (error: unknown) => void,
+  ): void;
+  onNotificationOpen(success: (record: unknown) => void, failure: (error: unknown) => void): void;
+}
+
 /**
  * The globals the native shell injects into the web view. Everything is optional: outside the
  * shell none of them exists, and each wrapper answers "not available".
@@ -135,6 +148,7 @@ export interface ShellWindow extends Window {
     failure: (error: unknown) => void,
   ) => void;
   plugins?: { preventscreenshot?: ShellScreenshotBlocker };
+  FirebasePlugin?: ShellFirebasePlugin;
   navigator: Navigator & {
     splashscreen?: ShellSplashScreen;
     connection?: ShellNetworkConnection;
