@@ -64,9 +64,11 @@ describe('native push inside the host page of the native build', () => {
   let host: HostPage;
   let education: string;
   beforeAll(async () => {
-    t = await startTestStack();
+    host = await serveHostPage(true);
+    // the native build's host page frames the app from an origin of its own
+    t = await startTestStack({ dashboardOrigins: [host.origin] });
     education = t.siteUrl('Education');
-    host = await serveHostPage(education, true);
+    host.frame(education);
   });
   afterAll(async () => {
     await host?.close();
@@ -91,8 +93,9 @@ describe('native push inside the host page of the native build', () => {
         registrations.push(request);
     });
     await opened.page.goto(host.url);
-    const app = opened.page.frame({ url: (url) => url.origin === new URL(education).origin })!;
-    expect(app).toBeTruthy();
+    // the frame element's window, whatever document it shows at this moment
+    const app = await (await opened.page.locator('#appframe').elementHandle())!.contentFrame();
+    if (!app) throw new Error('the host page has no app frame');
     await app.locator('app-root .app-content').waitFor({ state: 'visible' });
     await opened.page.waitForFunction(() => window.__host.requests.length === 1);
     return { ...opened, app, registrations };
@@ -184,7 +187,9 @@ describe('native push inside the host page of the native build', () => {
 
   it('takes no notification from a window other than the host page', async () => {
     const { page, app } = await openFramedApp();
-    const intruder = page.frame({ url: host.intruderUrl })!;
+    const intruder = await (await page.locator('#intruder').elementHandle())!.contentFrame();
+    if (!intruder) throw new Error('the host page has no second frame');
+    await intruder.waitForURL(host.intruderUrl);
     // a page of the host's own origin beside the app forges a tapped notification
     await intruder.evaluate((article) => {
       const forged = encodeURIComponent(

@@ -5,6 +5,10 @@ import type { AddressInfo } from 'node:net';
 export interface HostPage {
   /** The page that frames the app, e.g. "http://127.0.0.1:40123/". */
   url: string;
+  /** Its origin, which the app's site must let frame the app. */
+  origin: string;
+  /** The app the page frames from now on. */
+  frame(appUrl: string): void;
   /** A page on the host's origin that is not the app: it sits beside the app's frame. */
   intruderUrl: string;
   close(): Promise<void>;
@@ -14,10 +18,12 @@ export interface HostPage {
  * Plays the native build's host page: it holds the app in the frame "appframe" and runs the
  * plugin calls the app forwards to it, as that page does. What it was asked is kept on
  * `window.__host.requests`. With `withIntruder`, a second frame of the host's origin sits beside
- * the app's, for tests of messages from windows other than the host.
+ * the app's, for tests of messages from windows other than the host. It is served before the app
+ * (whose site must know the host's origin), so the app it frames is named later, with `frame`.
  */
-export async function serveHostPage(appUrl: string, withIntruder = false): Promise<HostPage> {
-  const hostPage = `<!doctype html>
+export async function serveHostPage(withIntruder = false): Promise<HostPage> {
+  let appUrl = 'about:blank';
+  const hostPage = () => `<!doctype html>
 <html>
   <head>
     <meta charset="utf-8" />
@@ -46,7 +52,7 @@ export async function serveHostPage(appUrl: string, withIntruder = false): Promi
 </html>`;
   const intruder = '<!doctype html><html><body>intruder</body></html>';
   const server = createServer((request, response) => {
-    const body = request.url === '/intruder' ? intruder : hostPage;
+    const body = request.url === '/intruder' ? intruder : hostPage();
     response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
     response.end(body);
   });
@@ -55,6 +61,8 @@ export async function serveHostPage(appUrl: string, withIntruder = false): Promi
   const url = `http://127.0.0.1:${port}/`;
   return {
     url,
+    origin: new URL(url).origin,
+    frame: (app) => (appUrl = app),
     intruderUrl: `${url}intruder`,
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
