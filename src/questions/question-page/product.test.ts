@@ -126,6 +126,17 @@ describe('ProductComponent (question page)', () => {
     view.flush({});
   });
 
+  it('records the view of an article without a title with the name "null"', async () => {
+    await open();
+    const { title: _title, ...untitled } = ARTICLE;
+    await load(untitled);
+    http
+      .expectOne(
+        `${BACKEND}/templates/createArticleViewDataInfo?appId=${CONFIG.appId}&articleName=null&msisdn=null`,
+      )
+      .flush({});
+  });
+
   it('a failed article load leaves the page without title, header or "Next" and records no view', async () => {
     const root = await open();
     articleRequest().flush('down', { status: 500, statusText: 'Server Error' });
