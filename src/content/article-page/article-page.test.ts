@@ -147,8 +147,7 @@ describe('ArticlePageComponent', () => {
 
   it('records the view of an article without a title with no name, which travels as "null"', async () => {
     await open('art-1');
-    const { title: _title, ...untitled } = PAGE;
-    await answer('art-1', untitled as Article);
+    await answer('art-1', { ...PAGE, title: undefined });
     expect(views).toEqual([[null, undefined]]);
   });
 

@@ -128,8 +128,7 @@ describe('ProductComponent (question page)', () => {
 
   it('records the view of an article without a title with the name "null"', async () => {
     await open();
-    const { title: _title, ...untitled } = ARTICLE;
-    await load(untitled);
+    await load({ ...ARTICLE, title: undefined });
     http
       .expectOne(
         `${BACKEND}/templates/createArticleViewDataInfo?appId=${CONFIG.appId}&articleName=null&msisdn=null`,
