@@ -62,6 +62,12 @@ describe('ProductService', () => {
       `/templates/createArticleViewDataInfo?appId=${APP_ID}&articleName=Rock%20%26%20roll&msisdn=null`,
     ],
     [
+      // an article without a title: its absent name travels as "null" too
+      'createArticleViewDataInfo',
+      (s) => s.createArticleViewDataInfo(null, undefined),
+      `/templates/createArticleViewDataInfo?appId=${APP_ID}&articleName=null&msisdn=null`,
+    ],
+    [
       'getLiveArticles',
       (s) => s.getLiveArticles(40, 'x'),
       `/edit/liveArticles/?index=40&text=x&appId=${APP_ID}&userId=${USER_ID}`,

@@ -56,7 +56,7 @@ export class ProductService {
   /** Records one view of the named article; the app keeps no phone number, so it sends "null". */
   createArticleViewDataInfo(
     msisdn: string | null | undefined,
-    articleName: string,
+    articleName: string | undefined,
   ): Observable<unknown> {
     return this.backend
       .get<unknown>('/templates/createArticleViewDataInfo', [

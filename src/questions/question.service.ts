@@ -24,7 +24,10 @@ export class QuestionService {
   }
 
   /** Records one view of the article named `articleName`; the answer means nothing. */
-  createArticleViewDataInfo(msisdn: string | null, articleName: string): Observable<unknown> {
+  createArticleViewDataInfo(
+    msisdn: string | null,
+    articleName: string | undefined,
+  ): Observable<unknown> {
     return this.backend
       .get<unknown>('/templates/createArticleViewDataInfo', [
         ['appId', this.appId],

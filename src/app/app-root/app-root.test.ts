@@ -130,7 +130,13 @@ describe('AppRootComponent', () => {
     online.next(false);
     expect(details()).toEqual([]);
     online.next(true);
-    details()[0]!.flush({ app: { appName: 'Campus Learning' } });
+    const again = details()[0]!;
+    // the same request as the first: query in order, "null" for no category, JSON content type
+    expect([again.request.urlWithParams, again.request.headers.get('Content-Type')]).toEqual([
+      `${TEST_BACKEND}/edit/getAppDetails?appId=${CONFIG.appId}&catId=null`,
+      'application/json',
+    ]);
+    again.flush({ app: { appName: 'Campus Learning' } });
     expect(TestBed.inject(Title).getTitle()).toBe('Campus Learning');
     online.next(false);
     online.next(true);

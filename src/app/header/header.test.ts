@@ -1,6 +1,10 @@
 import { Location } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
@@ -143,7 +147,19 @@ describe('HeaderComponent', () => {
       const { http, win } = setUp();
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const opening = () => http.match((r) => !r.url.endsWith('/getPublishDetails'));
-      for (const request of opening()) request.error(new ProgressEvent('error'));
+      /** What travels: method, address with its query, content type, body. */
+      const wire = (requests: TestRequest[]) =>
+        requests
+          .map(({ request }) => [
+            request.method,
+            request.urlWithParams,
+            request.headers.get('Content-Type'),
+            request.body,
+          ])
+          .sort();
+      const first = opening();
+      const firstWire = wire(first);
+      for (const request of first) request.error(new ProgressEvent('error'));
       http.expectOne((r) => r.url.endsWith('/getPublishDetails')).flush({ pdfViewerFolder: 'x' });
       const connection = (onLine: boolean) => {
         win.navigator.onLine = onLine;
@@ -156,6 +172,8 @@ describe('HeaderComponent', () => {
         '/api/getCrmAppLogoUrl',
         '/edit/getSettings',
       ]);
+      // asked again as they were asked first
+      expect(wire(again)).toEqual(firstWire);
       for (const request of again) {
         request.flush(
           request.request.url.endsWith('/getSettings') ? { themeColor: '#123456' } : 'f',

@@ -34,7 +34,7 @@ const DOCUMENT: Article = {
 describe('ArticlePageComponent', () => {
   let fixture: ComponentFixture<ArticlePageComponent>;
   let loads: Record<string, Subject<Article | []>>;
-  let views: [string | null | undefined, string][];
+  let views: [string | null | undefined, string | undefined][];
   let bus: BusMessage[];
   let titles: string[];
   let el: HTMLElement;
@@ -57,7 +57,7 @@ describe('ArticlePageComponent', () => {
           provide: ProductService,
           useValue: {
             getArticleById: (id: string) => (loads[id] = new Subject()),
-            createArticleViewDataInfo: (msisdn: string | null, name: string) => {
+            createArticleViewDataInfo: (msisdn: string | null, name: string | undefined) => {
               views.push([msisdn, name]);
               return of([]);
             },
@@ -143,6 +143,12 @@ describe('ArticlePageComponent', () => {
     expect(heading()).toBe('');
     expect(sections()).toEqual([]);
     expect(views).toEqual([]);
+  });
+
+  it('records the view of an article without a title with no name, which travels as "null"', async () => {
+    await open('art-1');
+    await answer('art-1', { ...PAGE, title: undefined });
+    expect(views).toEqual([[null, undefined]]);
   });
 
   it('drops the handed-over article when the backend cannot load it', async () => {

@@ -113,7 +113,7 @@ export class ArticlePageComponent implements OnInit {
             mergeMap((article) =>
               merge(
                 this.viewerFolder().pipe(tap((folder) => this.pdfViewerFolder.set(folder))),
-                this.productService.createArticleViewDataInfo(null, article.title ?? ''),
+                this.productService.createArticleViewDataInfo(null, article.title),
               ),
             ),
           ),

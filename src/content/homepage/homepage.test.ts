@@ -606,12 +606,15 @@ describe('HomepageComponent', () => {
     ])('loads the first page again on %s', async (_case, recover) => {
       const opened = await setUp();
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      opened.categoryLoads()[0]!.error(new ProgressEvent('error'));
+      const first = opened.categoryLoads()[0]!;
+      first.error(new ProgressEvent('error'));
       opened.render();
       expect(failure(opened)).not.toBeNull();
       await recover(opened);
       const again = opened.categoryLoads();
       expect(again).toHaveLength(1);
+      // the same request as the first, counters included
+      expect(again[0]!.request.urlWithParams).toBe(first.request.urlWithParams);
       expect(again[0]!.request.params.get('skipCategories')).toBe('0');
       again[0]!.flush(topLevel(['Maths', 'Physics']));
       opened.render();
@@ -637,6 +640,7 @@ describe('HomepageComponent', () => {
       opened.online.next(false);
       opened.online.next(true);
       const again = opened.categoryLoads()[0]!;
+      expect(again.request.urlWithParams).toBe(further.request.urlWithParams);
       expect(again.request.params.get('skipCategories')).toBe('2');
       again.flush({ ...topLevel(['C', 'D']), fullCategoriesCount: 4 });
       opened.render();

@@ -61,6 +61,7 @@ describe('app-vote', () => {
   async function answerLoad(answer: VoteRecord[] | 'fail') {
     const request = http.expectOne(VOTE_URL);
     expect(request.request.method).toBe('GET');
+    expect(request.request.headers.get('Content-Type')).toBe('application/json');
     if (answer === 'fail') request.flush({}, { status: 500, statusText: 'Server Error' });
     else request.flush(answer);
     await fixture.whenStable();
@@ -139,6 +140,7 @@ describe('app-vote', () => {
 
     const post = http.expectOne(LOG_URL);
     expect(post.request.method).toBe('POST');
+    expect(post.request.headers.get('Content-Type')).toBe('application/json');
     expect(JSON.stringify(post.request.body)).toBe(
       JSON.stringify({
         voteId: 'vote-1',

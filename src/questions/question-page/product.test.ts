@@ -126,6 +126,16 @@ describe('ProductComponent (question page)', () => {
     view.flush({});
   });
 
+  it('records the view of an article without a title with the name "null"', async () => {
+    await open();
+    await load({ ...ARTICLE, title: undefined });
+    http
+      .expectOne(
+        `${BACKEND}/templates/createArticleViewDataInfo?appId=${CONFIG.appId}&articleName=null&msisdn=null`,
+      )
+      .flush({});
+  });
+
   it('a failed article load leaves the page without title, header or "Next" and records no view', async () => {
     const root = await open();
     articleRequest().flush('down', { status: 500, statusText: 'Server Error' });

@@ -158,7 +158,7 @@ export class ProductComponent {
         this.isMessagingEnabled.set(article.isMessagingEnabled === true);
         this.isCommentingEnbled.set(article.isCommentingEnbled === true);
         // The app keeps no phone number for its user.
-        return this.questionService.createArticleViewDataInfo(null, article.title ?? '');
+        return this.questionService.createArticleViewDataInfo(null, article.title);
       }),
     );
   }

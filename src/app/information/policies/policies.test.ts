@@ -14,7 +14,7 @@ describe('PoliciesComponent', () => {
       termsAndCondition: 'Be civil.\nLinks are fine.',
     });
     const terms = http.expectOne(`${TEST_BACKEND}/templates/getDefaultTerms`);
-    expect(terms.request.responseType).toBe('text');
+    expect([terms.request.method, terms.request.responseType]).toEqual(['GET', 'text']);
     expect(terms.request.params.keys()).toEqual([]);
     if (platformTerms === 'failed') terms.flush('down', { status: 500, statusText: 'Error' });
     else terms.flush(platformTerms.body);

@@ -47,7 +47,8 @@ describe('article comments', () => {
     el = fixture.nativeElement;
     await fixture.whenStable();
     const request = http.expectOne((r) => r.url === COMMENTS_URL);
-    expect(request.request.params.toString()).toBe(`appId=${APP_ID}&articleId=art-1`);
+    expect(request.request.urlWithParams).toBe(`${COMMENTS_URL}?appId=${APP_ID}&articleId=art-1`);
+    expect(request.request.headers.get('Content-Type')).toBe('application/json');
     request.flush(answer);
     await fixture.whenStable();
   }
@@ -121,6 +122,7 @@ describe('article comments', () => {
     expect(send().disabled).toBe(true);
     const post = http.expectOne(ADD_URL);
     expect(post.request.method).toBe('POST');
+    expect(post.request.headers.get('Content-Type')).toBe('application/json');
     expect(post.request.body).toEqual({
       appId: APP_ID,
       articleId: 'art-1',
