@@ -60,9 +60,8 @@ describe('ChatHeader', () => {
     const location = signal('/chatTemplate/matchme');
     header.open({ location });
     const first = socket.lastTo('/api/getUnseenChatCounts')!;
-    expect(first.envelope['url']).toBe(
-      `${CHAT_SERVER}/api/getUnseenChatCounts?appId=${APP}&loggedMemberId=m1`,
-    );
+    expect(first.envelope['url']).toBe(`${CHAT_SERVER}/api/getUnseenChatCounts`);
+    expect(first.envelope['data']).toEqual({ appId: APP, loggedMemberId: 'm1' });
     first.answer(
       OK({
         msgCountInfo: [
@@ -107,7 +106,7 @@ describe('ChatHeader', () => {
 
     chat.startSession('m4');
     const next = socket.lastTo('/api/getUnseenChatCounts')!;
-    expect(next.envelope['url']).toContain('loggedMemberId=m4');
+    expect(next.envelope['data']).toMatchObject({ loggedMemberId: 'm4' });
     next.answer(OK({ msgCountInfo: [{ fromMemberId: 'm1', count: 5 }] }));
     expect(header.chatMessageCount()).toBe(5);
     // every guarded navigation sets the member again: that is no new login

@@ -87,8 +87,9 @@ describe('ChatWindowComponent', () => {
     expect(
       chat.socket.sent.filter(
         (s) =>
-          s.envelope['url'] ===
-          `${CHAT_SERVER}/api/getConversation?cmsUserId=owner&appId=app&conversationId=c1`,
+          s.envelope['url'] === `${CHAT_SERVER}/api/getConversation` &&
+          JSON.stringify(s.envelope['data']) ===
+            JSON.stringify({ cmsUserId: 'owner', appId: 'app', conversationId: 'c1' }),
       ),
     ).toHaveLength(1);
 

@@ -50,7 +50,7 @@ describe('ChatSocket', () => {
     expect(sent.event).toBe('get');
     expect(sent.envelope).toEqual({
       method: 'get',
-      url: 'http://chat:1340/api/getConversation?conversationId=c1',
+      url: 'http://chat:1340/api/getConversation',
       data: { conversationId: 'c1' },
       headers: { authorization: 'Bearer t1' },
     });

@@ -1,7 +1,7 @@
 import { buildEnvelope, isFailedReply } from './realtime-envelope';
 
 describe('realtime request envelope', () => {
-  it("puts a get's query, in order, on the address and in its data", () => {
+  it("carries a get's query, in order, as its data, and leaves the address bare", () => {
     expect(
       buildEnvelope({
         method: 'get',
@@ -15,7 +15,7 @@ describe('realtime request envelope', () => {
       }),
     ).toEqual({
       method: 'get',
-      url: 'http://chat/api/getConversation?cmsUserId=o%201&appId=a%26b&conversationId=null',
+      url: 'http://chat/api/getConversation',
       data: { cmsUserId: 'o 1', appId: 'a&b', conversationId: 'null' },
       headers: { authorization: 'Bearer t1' },
     });

@@ -31,28 +31,25 @@ export interface RealtimeReply {
 }
 
 /**
- * Builds the envelope of a realtime request. The address carries the query, and a "get" also
- * carries it as its data, the way the server's realtime layer reads request parameters; a "post"
- * carries its body. Header names go in lower case.
+ * Builds the envelope of a realtime request. The address is the chat server's followed by the
+ * path, nothing more: a "get" carries its query parameters, in order, as its data, and a "post"
+ * its body. Header names go in lower case.
  */
 export function buildEnvelope(request: RealtimeRequest): RealtimeEnvelope {
-  const query = (request.query ?? []).map(
-    ([key, value]) =>
-      [key, value === null || value === undefined ? 'null' : String(value)] as const,
-  );
-  const search = query
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
-    .join('&');
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(request.headers ?? {})) {
     if (value !== null && value !== undefined && value !== '') headers[name.toLowerCase()] = value;
   }
-  const data = request.method === 'get' ? Object.fromEntries(query) : request.body;
-  const envelope: RealtimeEnvelope = {
-    method: request.method,
-    url: search ? `${request.url}?${search}` : request.url,
-    headers,
-  };
+  const data =
+    request.method === 'get'
+      ? Object.fromEntries(
+          (request.query ?? []).map(([key, value]) => [
+            key,
+            value === null || value === undefined ? 'null' : String(value),
+          ]),
+        )
+      : request.body;
+  const envelope: RealtimeEnvelope = { method: request.method, url: request.url, headers };
   if (data !== undefined) envelope.data = data;
   return envelope;
 }

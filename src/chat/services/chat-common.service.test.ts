@@ -113,9 +113,9 @@ describe('ChatCommonService', () => {
         data: { deviceUUID: 'WEB_mine' },
         headers: { authorization: 'Bearer t1' },
       });
-      expect(socket.lastTo('/getChatUserLoggedDeviceUUID')!.envelope['url']).toBe(
-        `${CHAT_SERVER}/getChatUserLoggedDeviceUUID?chatUserId=m1`,
-      );
+      const lookup = socket.lastTo('/getChatUserLoggedDeviceUUID')!;
+      expect(lookup.envelope['url']).toBe(`${CHAT_SERVER}/getChatUserLoggedDeviceUUID`);
+      expect(lookup.envelope['data']).toEqual({ chatUserId: 'm1' });
       const data = TestBed.inject(DataService);
       const notice = vi.spyOn(TestBed.inject(AccountNotices), 'show');
       notice.mockImplementation(() => undefined);
@@ -167,9 +167,8 @@ describe('ChatCommonService', () => {
     const following = chat.followLikeCount('m1').subscribe((count) => counts.push(count));
     expect(socket.listenerCount('chatlikes')).toBe(0);
     const request = socket.lastTo('/api/getNotifications')!;
-    expect(request.envelope['url']).toBe(
-      `${CHAT_SERVER}/api/getNotifications?appId=${APP}&loggedMemberId=m1`,
-    );
+    expect(request.envelope['url']).toBe(`${CHAT_SERVER}/api/getNotifications`);
+    expect(request.envelope['data']).toEqual({ appId: APP, loggedMemberId: 'm1' });
     request.answer(OK([{}, {}]));
     socket.fire('chatlikes', { likedBy: 'm3' });
     socket.fire('chatlikes', { likedBy: '' });
