@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { APP_CONFIG } from '@app/config/tokens';
 import { withLoggedFailure } from '@commons/http/fallback';
 import {
@@ -52,8 +52,9 @@ export class AppUserDataService {
     app: string,
     member: string,
   ): Observable<UpdateMemberAnswer | null> {
+    // the answer is a bare letter or a JSON string, depending on the server
     return this.http
-      .put<UpdateMemberAnswer>('/api/updateChatMember', {
+      .putText('/api/updateChatMember', {
         appId: app,
         memberId: member,
         memberInfo: {
@@ -61,7 +62,10 @@ export class AppUserDataService {
           interestedFields: withoutBookkeeping(interested),
         },
       })
-      .pipe(withLoggedFailure(null));
+      .pipe(
+        map((answer) => answer as UpdateMemberAnswer),
+        withLoggedFailure(null),
+      );
   }
 
   /** Registers a member; null when the call fails. */
@@ -88,7 +92,7 @@ export class AppUserDataService {
   /** Any answer but null means the request is gone. */
   rejectRequest(me: string, liker: string, app: string): Observable<unknown> {
     const path = '/api/rejectRequest/' + [me, liker, app].map(encodeURIComponent).join('/');
-    return this.http.delete<unknown>(path).pipe(withLoggedFailure(null));
+    return this.http.deleteAnswer(path).pipe(withLoggedFailure(null));
   }
 
   getMyMatches(app: string, member: string, owner: string): Observable<MemberCard[]> {

@@ -232,6 +232,28 @@ describe('chat HTTP calls', () => {
   });
 
   it.each([
+    ['a bare letter', 'D', 'D'],
+    ['a JSON string', '"U"', 'U'],
+  ])('reads a profile update answered with %s', (_case, raw, answer) => {
+    const { services, http } = setUp();
+    const seen: unknown[] = [];
+    services.user.updateChatMember([FIELD], [], APP, 'm1').subscribe((reply) => seen.push(reply));
+    http.expectOne(`${CHAT_SERVER}/api/updateChatMember`).flush(raw);
+    expect(seen).toEqual([answer]);
+  });
+
+  it.each([
+    ['a JSON record', '{"status":"Done"}', { status: 'Done' }],
+    ['bare text', 'OK', 'OK'],
+  ])('takes a rejection answered with %s as done', (_case, raw, answer) => {
+    const { services, http } = setUp();
+    const seen: unknown[] = [];
+    services.user.rejectRequest('m1', 'm2', APP).subscribe((reply) => seen.push(reply));
+    http.expectOne(`${CHAT_SERVER}/api/rejectRequest/m1/m2/${APP}`).flush(raw);
+    expect(seen).toEqual([answer]);
+  });
+
+  it.each([
     ['a list of entries', [{ chatMemberId: 'm2' }], [{ chatMemberId: 'm2' }]],
     ['a failure', 'fail', []],
   ])('getConversationMembers delivers %s', (_case, answer, delivered) => {

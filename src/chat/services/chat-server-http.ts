@@ -44,8 +44,18 @@ export class ChatServerHttp {
     return this.client.put<T>(path, body);
   }
 
+  /** A PUT whose answer is a text, whether the server sends it bare or as a JSON string. */
+  putText(path: string, body: unknown): Observable<string> {
+    return this.client.putText(path, body).pipe(map(readText));
+  }
+
   delete<T>(path: string): Observable<T> {
     return this.client.delete<T>(path);
+  }
+
+  /** A DELETE whose answer is JSON, or a bare text when it is not. */
+  deleteAnswer(path: string): Observable<unknown> {
+    return this.client.deleteText(path).pipe(map(readJsonOrText));
   }
 
   /** A multipart upload (or none, when `form` is null) answered with a text. */
@@ -66,6 +76,15 @@ export class ChatServerHttp {
       reportProgress: true,
       observe: 'events',
     });
+  }
+}
+
+/** An answer of any kind: its JSON value, or the raw text when it is not JSON. */
+export function readJsonOrText(raw: string): unknown {
+  try {
+    return JSON.parse(raw) as unknown;
+  } catch {
+    return raw;
   }
 }
 

@@ -55,8 +55,18 @@ export class BackendClient {
     return this.send<T>('PUT', path, query, body);
   }
 
+  /** A PUT whose answer is read as text, whatever type the server names. */
+  putText(path: string, body: unknown, query: QueryEntries = []): Observable<string> {
+    return this.send<string>('PUT', path, query, body, 'text');
+  }
+
   delete<T>(path: string, query: QueryEntries = []): Observable<T> {
     return this.send<T>('DELETE', path, query);
+  }
+
+  /** A DELETE whose answer is read as text, whatever type the server names. */
+  deleteText(path: string, query: QueryEntries = []): Observable<string> {
+    return this.send<string>('DELETE', path, query, undefined, 'text');
   }
 
   private send<T>(
@@ -66,10 +76,10 @@ export class BackendClient {
     body?: unknown,
     responseType?: 'text',
   ): Observable<T> {
-    const json = responseType
-      ? false
-      : body === undefined
-        ? (this.options.jsonContentTypeWithoutBody ?? true)
+    // a body names its own type; without one, a text answer needs none either
+    const json =
+      body === undefined
+        ? !responseType && (this.options.jsonContentTypeWithoutBody ?? true)
         : !(body instanceof FormData);
     return this.http
       .request(method, this.base + path, {
