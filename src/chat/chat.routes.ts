@@ -1,19 +1,5 @@
-import { Route, Routes } from '@angular/router';
+import { Routes } from '@angular/router';
 import { chatGuard } from './chat-guard/chat-guard';
-import { ChatScreen } from './chat-screen/chat-screen-flags';
-import { PlaceholderData } from './chat-screen/chat-placeholder-screen';
-
-/** A member screen still to come, guarded like the rest. */
-function placeholder(path: string, screen: ChatScreen, heading: string): Route {
-  const data: PlaceholderData = { screen, heading };
-  return {
-    path,
-    canActivate: [chatGuard],
-    data,
-    loadComponent: () =>
-      import('./chat-screen/chat-placeholder-screen').then((m) => m.ChatPlaceholderScreen),
-  };
-}
 
 /** The chat template under "chatTemplate": every screen inside the shell, behind `ChatGuard`. */
 export const CHAT_ROUTES: Routes = [
@@ -30,15 +16,27 @@ export const CHAT_ROUTES: Routes = [
             (m) => m.LoginRegistrationComponent,
           ),
       },
-      placeholder('profile', 'profile', 'My Profile'),
-      placeholder('matchme', 'matchme', 'Match me'),
+      {
+        path: 'profile',
+        canActivate: [chatGuard],
+        loadComponent: () => import('./profile/profile').then((m) => m.ProfileComponent),
+      },
+      {
+        path: 'matchme',
+        canActivate: [chatGuard],
+        loadComponent: () => import('./matchme/matchme').then((m) => m.MatchMeComponent),
+      },
       {
         path: 'conversations',
         canActivate: [chatGuard],
         loadComponent: () =>
           import('./conversations/conversations').then((m) => m.ConversationsComponent),
       },
-      placeholder('users', 'users', 'Chat Member'),
+      {
+        path: 'users',
+        canActivate: [chatGuard],
+        loadComponent: () => import('./users/users').then((m) => m.UsersComponent),
+      },
       {
         path: 'chat',
         canActivate: [chatGuard],

@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
@@ -6,21 +5,19 @@ import { MatIconModule } from '@angular/material/icon';
 import { Router } from '@angular/router';
 import { AppSettingsService } from '@app/app-data/app-settings.service';
 import { APP_CONFIG } from '@app/config/tokens';
-import { DataService } from '@app/state/data.service';
 import { LOCAL_STORE } from '@commons/device/local-store';
 import { LoginReply } from '../chat.models';
-import { MATCH_ME_SCREEN, PROFILE_SCREEN } from '../chat-paths';
+import { PROFILE_SCREEN } from '../chat-paths';
+import { EMAIL_PATTERN } from '../member-email';
 import { ChatScreenFlags, HAS_CHAT_PROFILE_KEY } from '../chat-screen/chat-screen-flags';
 import { AppUserDataService } from '../services/app-user-data.service';
-import { AuthService } from '../services/auth.service';
 import { ChatCommonService, IS_USER_LOGGED_IN_KEY } from '../services/chat-common.service';
 import { ChatNotice } from '../services/chat-notice';
+import { failureMessage } from '../services/failure-message';
+import { MemberLogin } from '../services/member-login';
 
 /** Shown when a failed call brings no message of the server's. */
 export const UNREACHABLE_NOTICE = 'The server could not be reached. Please try again.';
-
-/** What an e-mail must look like before " Login " is offered. */
-export const EMAIL_PATTERN = /^\w+([.-]?\w+)*@\w+([.-]?\w+)*(\.\w{2,3})+$/;
 
 /** The member's way in: e-mail and password, a forgotten password, or registering. */
 @Component({
@@ -35,8 +32,7 @@ export class LoginRegistrationComponent implements OnInit {
   private readonly settings = inject(AppSettingsService);
   private readonly userData = inject(AppUserDataService);
   private readonly chatCommon = inject(ChatCommonService);
-  private readonly auth = inject(AuthService);
-  private readonly dataService = inject(DataService);
+  private readonly memberLogin = inject(MemberLogin);
   private readonly screenFlags = inject(ChatScreenFlags);
   private readonly notice = inject(ChatNotice);
   private readonly store = inject(LOCAL_STORE);
@@ -82,7 +78,7 @@ export class LoginRegistrationComponent implements OnInit {
         },
         error: (failure: unknown) => {
           console.error(failure);
-          this.notice.show(failureBodyMessage(failure) || UNREACHABLE_NOTICE);
+          this.notice.show(failureMessage(failure) || UNREACHABLE_NOTICE);
         },
       });
   }
@@ -100,24 +96,6 @@ export class LoginRegistrationComponent implements OnInit {
       this.showError.set(true);
       return;
     }
-    const member = reply.id ?? '';
-    // an acceptance that names no member is no login
-    if (!member) return;
-    // The server accepts the device binding only with the new token.
-    if (reply.userToken) this.auth.setToken(reply.userToken);
-    this.chatCommon.startListenOnLoginActionFlow(member);
-    this.chatCommon.startSession(member);
-    this.store.setItem(HAS_CHAT_PROFILE_KEY, 'true');
-    this.store.setItem(IS_USER_LOGGED_IN_KEY, 'true');
-    this.dataService.getDeviceUUID().catch(() => undefined);
-    void this.router.navigateByUrl(MATCH_ME_SCREEN);
+    this.memberLogin.complete(reply);
   }
-}
-
-/** The server's own message in a failed call's body. */
-function failureBodyMessage(failure: unknown): string {
-  const body = failure instanceof HttpErrorResponse ? failure.error : null;
-  const message =
-    typeof body === 'object' && body !== null ? (body as { message?: unknown }).message : null;
-  return typeof message === 'string' ? message : '';
 }

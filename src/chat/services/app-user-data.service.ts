@@ -68,18 +68,19 @@ export class AppUserDataService {
       );
   }
 
-  /** Registers a member; null when the call fails. */
+  /**
+   * Registers a member, answered like an accepted login. Unwrapped: a refusal (the e-mail is
+   * taken) reaches the caller with the server's message, for the member to read.
+   */
   addMember(
     fields: readonly ProfileField[],
     interested: readonly ProfileField[],
     app: string,
-  ): Observable<unknown> {
-    return this.http
-      .post<unknown>('/api/addMember/' + encodeURIComponent(app), {
-        profArr: [...withoutBookkeeping(fields), { msisdn: '', deviceUUID: '' }],
-        interestedFields: withoutBookkeeping(interested),
-      })
-      .pipe(withLoggedFailure(null));
+  ): Observable<LoginReply> {
+    return this.http.post<LoginReply>('/api/addMember/' + encodeURIComponent(app), {
+      profArr: [...withoutBookkeeping(fields), { msisdn: '', deviceUUID: '' }],
+      interestedFields: withoutBookkeeping(interested),
+    });
   }
 
   /** `likedTo` is the member who received the like and accepts it. */
