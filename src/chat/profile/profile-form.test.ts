@@ -95,7 +95,7 @@ describe('profile form', () => {
     expect(form.valid).toBe(true);
   });
 
-  it("names each control by its field's code, only the first blank made \"_\"", () => {
+  it('names each control by its field\'s code, only the first blank made "_"', () => {
     const form = buildProfileForm(
       template({
         account: [EMAIL, PASSWORD],

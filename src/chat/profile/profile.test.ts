@@ -1,6 +1,6 @@
 import { TestbedHarnessEnvironment } from '@angular/cdk/testing/testbed';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { MatFormFieldHarness } from '@angular/material/form-field/testing';
 import { MatInputHarness } from '@angular/material/input/testing';
 import { MatSelectHarness } from '@angular/material/select/testing';
@@ -425,7 +425,7 @@ describe('ProfileComponent', () => {
       ],
       [
         'a cancelled pick',
-        throwError(() => 'cancelled'),
+        throwError(() => new Error('cancelled')),
         ['Falid to load the image'],
         'defaultProfImage',
       ],

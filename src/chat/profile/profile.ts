@@ -25,11 +25,7 @@ import { megabytes } from '../services/image-limits';
 import { MemberLogin } from '../services/member-login';
 import { storedPictureName } from '../services/picture-reference';
 import { ProfileService } from '../services/profile.service';
-import {
-  NativeProfilePicture,
-  NativeUploadFailure,
-  PickedPicture,
-} from './native-profile-picture';
+import { NativeProfilePicture, NativeUploadFailure, PickedPicture } from './native-profile-picture';
 import { ProfileMode, buildProfileForm, isSelectField, normalisedCode } from './profile-form';
 import { PictureMark, memberEmail, pictureElement, profileFieldList } from './profile-submission';
 import { SelectFieldComponent } from './select-field/select-field';
