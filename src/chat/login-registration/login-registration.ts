@@ -24,7 +24,7 @@ export const UNREACHABLE_NOTICE = 'The server could not be reached. Please try a
   selector: 'app-login-registration',
   imports: [ReactiveFormsModule, MatButtonModule, MatIconModule],
   templateUrl: './login-registration.html',
-  styleUrl: './login-registration.css',
+  styleUrls: ['../chat-screen/chat-screen.css', './login-registration.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginRegistrationComponent implements OnInit {

@@ -59,6 +59,8 @@ export class MatchMeComponent implements OnInit {
   protected readonly redHeart = this.folder(RED_HEART_PICTURE);
   protected readonly grayHeart = this.folder(GRAY_HEART_PICTURE);
 
+  /** Side by side, in this order. */
+  protected readonly tabs: readonly MatchMeTab[] = ['YOUR MATCHES', 'ALL'];
   protected readonly tab = signal<MatchMeTab>('ALL');
   private readonly all = signal<MemberCard[]>([]);
   private readonly matches = signal<MemberCard[]>([]);
@@ -79,7 +81,12 @@ export class MatchMeComponent implements OnInit {
     }
   }
 
-  protected showMatches(): void {
+  protected showTab(tab: MatchMeTab): void {
+    if (tab === 'ALL') this.showAll();
+    else this.showMatches();
+  }
+
+  private showMatches(): void {
     this.chatCommon.whenActive(() => {
       this.tab.set('YOUR MATCHES');
       this.userData
@@ -90,7 +97,7 @@ export class MatchMeComponent implements OnInit {
     }, SHORT_NOTICE_MS);
   }
 
-  protected showAll(): void {
+  private showAll(): void {
     this.chatCommon.whenActive(() => this.loadAll(true), SHORT_NOTICE_MS);
   }
 

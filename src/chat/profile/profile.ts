@@ -61,7 +61,7 @@ export function pictureTooLargeNotice(limitBytes: number): string {
     SelectFieldComponent,
   ],
   templateUrl: './profile.html',
-  styleUrl: './profile.css',
+  styleUrls: ['../chat-screen/chat-screen.css', './profile.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProfileComponent implements OnInit {

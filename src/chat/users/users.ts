@@ -25,7 +25,7 @@ export const REJECTED_NOTICE = 'Deleted the like request!';
   selector: 'app-users',
   imports: [MatButtonModule],
   templateUrl: './users.html',
-  styleUrl: './users.css',
+  styleUrls: ['../chat-screen/chat-screen.css', './users.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UsersComponent implements OnInit {
