@@ -79,7 +79,7 @@ describe('chat Match me', () => {
       .poll(() => keira.page.evaluate(() => localStorage.getItem('chatNotificationsCount')))
       .toBe('1');
     const menu = await openMenu(keira.page);
-    await menu.getByRole('button', { name: 'Match Me 1 new' }).waitFor();
+    await menu.getByRole('link', { name: 'Match Me 1 new' }).waitFor();
     await screenshot(keira.page, 'chat-matchme-like-received');
     await keira.page.keyboard.press('Escape');
 

@@ -122,7 +122,7 @@ describe('chat profile', () => {
 
     // logged in at once: the menu is the member's, and the profile shows the stored picture
     const menu = await openMenu(page);
-    await menu.getByRole('button', { name: 'My Profile' }).click();
+    await menu.getByRole('link', { name: 'My Profile' }).click();
     await expect.poll(() => pathOf(page)).toBe(PROFILE_PATH);
     await expect.poll(() => shownPicture(page)).toContain(`/thirdNavi/${member!.picture}`);
     expect(await account(page).getByLabel('Email').inputValue()).toBe('zoe.quinn@example.org');
@@ -164,7 +164,7 @@ describe('chat profile', () => {
     try {
       const { page, errors } = await logInChatMember(t, 'keira');
       const menu = await openMenu(page);
-      await menu.getByRole('button', { name: 'My Profile' }).click();
+      await menu.getByRole('link', { name: 'My Profile' }).click();
       await expect.poll(() => pathOf(page)).toBe(PROFILE_PATH);
       const email = account(page).getByLabel('Email');
       await expect.poll(() => email.inputValue()).toBe(keira.email);

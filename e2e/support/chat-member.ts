@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { renderMemberPortrait } from '../../server/src/pictures/member-portrait.ts';
+import { portraitPicture } from '../../server/src/pictures/portrait.ts';
 import { waitForContent, type TestStack } from './stack';
 
 export const LOGIN_PATH = '/chatTemplate/loginregistration';
@@ -24,7 +24,7 @@ export async function openChatLogin(t: TestStack) {
 export async function openMenu(page: Page) {
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   const menu = page.locator('#mySidenav');
-  await menu.getByRole('button', { name: 'Log Out' }).waitFor();
+  await menu.getByRole('link', { name: 'Log Out' }).waitFor();
   return menu;
 }
 
@@ -33,7 +33,7 @@ export async function openMenu(page: Page) {
  * padding after its end that picture readers pass over.
  */
 export function pngOfSize(bytes: number, seed = 'e2e'): Buffer {
-  const png = renderMemberPortrait(seed);
+  const png = portraitPicture(seed);
   if (bytes < png.length) throw new Error(`a PNG needs at least ${png.length} bytes`);
   return Buffer.concat([png, Buffer.alloc(bytes - png.length)]);
 }
