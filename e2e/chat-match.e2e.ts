@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createChatRepos } from '../server/src/chat/repos/index.ts';
 import { CHAT_MEMBERS } from '../server/src/seed/chat-members.ts';
 import { CHAT_PATH, openMenu } from './support/chat-member';
-import { logInChatMember } from './support/chat-session';
+import { eventually, logInChatMember } from './support/chat-session';
 import { screenshot, startTestStack, type TestStack } from './support/stack';
 
 describe('chat Match me', () => {
@@ -37,10 +37,11 @@ describe('chat Match me', () => {
     await screenshot(page, 'chat-matchme');
 
     await tab(page, 'YOUR MATCHES').click();
-    await expect.poll(() => tab(page, 'YOUR MATCHES').getAttribute('aria-pressed')).toBe('true');
-    await expect
-      .poll(async () => (await tileNames(page)).sort())
-      .toEqual(['Ben Okafor', 'Chloe Duval']);
+    await eventually(() => tab(page, 'YOUR MATCHES').getAttribute('aria-pressed')).toBe('true');
+    await eventually(async () => (await tileNames(page)).sort()).toEqual([
+      'Ben Okafor',
+      'Chloe Duval',
+    ]);
     expect(await page.getByRole('img', { name: 'RedHeart' }).count()).toBe(2);
     await screenshot(page, 'chat-matchme-matches');
     expect(errors).toEqual([]);
@@ -67,17 +68,21 @@ describe('chat Match me', () => {
     const keira = await logInChatMember(t, 'keira');
     await tile(keira.page, 'Jonah Brooks').waitFor();
     // Keira's count starts from the server's: no likes yet
-    await expect
-      .poll(() => keira.page.evaluate(() => localStorage.getItem('chatNotificationsCount')))
-      .toBe('0');
+    await eventually(() =>
+      keira.page.evaluate(() => localStorage.getItem('chatNotificationsCount')),
+    ).toBe('0');
 
     await tile(jonah.page, 'Keira Nakamura').click();
-    await expect.poll(() => jonah.path()).toBe(CHAT_PATH);
+    await eventually(() => jonah.path()).toBe(CHAT_PATH);
+    // the chat window opens on the conversation with Keira
+    await eventually(() => jonah.page.locator('app-header .title-text').textContent()).toBe(
+      'Keira Nakamura',
+    );
 
     // the like reached Keira live, and her menu counts it
-    await expect
-      .poll(() => keira.page.evaluate(() => localStorage.getItem('chatNotificationsCount')))
-      .toBe('1');
+    await eventually(() =>
+      keira.page.evaluate(() => localStorage.getItem('chatNotificationsCount')),
+    ).toBe('1');
     const menu = await openMenu(keira.page);
     await menu.getByRole('link', { name: 'Match Me 1 new' }).waitFor();
     await screenshot(keira.page, 'chat-matchme-like-received');
@@ -91,7 +96,7 @@ describe('chat Match me', () => {
       repos.conversations.findOpenForPair(CHAT_MEMBERS.jonah.id, CHAT_MEMBERS.keira.id),
     ).toBeDefined();
     await tab(keira.page, 'YOUR MATCHES').click();
-    await expect.poll(() => tileNames(keira.page)).toContain('Jonah Brooks');
+    await eventually(() => tileNames(keira.page)).toContain('Jonah Brooks');
     expect([...jonah.errors, ...keira.errors]).toEqual([]);
   }
 });

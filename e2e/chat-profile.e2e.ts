@@ -12,7 +12,7 @@ import {
   pathOf,
   pngOfSize,
 } from './support/chat-member';
-import { logInChatMember } from './support/chat-session';
+import { eventually, logInChatMember } from './support/chat-session';
 import { screenshot, settled, startTestStack, type TestStack } from './support/stack';
 
 describe('chat profile', () => {
@@ -45,7 +45,7 @@ describe('chat profile', () => {
   async function openRegistration() {
     const opened = await openChatLogin(t);
     await opened.page.getByRole('button', { name: 'Register' }).click();
-    await expect.poll(() => pathOf(opened.page)).toBe(PROFILE_PATH);
+    await eventually(() => pathOf(opened.page)).toBe(PROFILE_PATH);
     await opened.page.getByRole('button', { name: 'Submit' }).waitFor();
     return opened;
   }
@@ -74,7 +74,7 @@ describe('chat profile', () => {
     await noticeSaying(page, 'Please upload image file size less than 2.5MB.');
     expect(await shownPicture(page)).toBe(before);
     await choosePicture(page, 'zoe.png', pngOfSize(1_000_000, 'zoe'));
-    await expect.poll(() => shownPicture(page)).toMatch(/^data:image\/png;base64,/);
+    await eventually(() => shownPicture(page)).toMatch(/^data:image\/png;base64,/);
 
     await fillRegistration(page, 'Zoe.Quinn@Example.ORG');
     // a wrong name says so under the field once touched
@@ -90,7 +90,7 @@ describe('chat profile', () => {
       if (request.url().includes('/api/addMember/')) sent.push(request.postDataJSON());
     });
     await page.getByRole('button', { name: 'Submit' }).click();
-    await expect.poll(() => pathOf(page)).toBe(MATCH_ME_PATH);
+    await eventually(() => pathOf(page)).toBe(MATCH_ME_PATH);
     await page.getByRole('button', { name: 'Like Ava Marsh' }).waitFor();
 
     const member = memberByEmail('zoe.quinn@example.org');
@@ -123,8 +123,8 @@ describe('chat profile', () => {
     // logged in at once: the menu is the member's, and the profile shows the stored picture
     const menu = await openMenu(page);
     await menu.getByRole('link', { name: 'My Profile' }).click();
-    await expect.poll(() => pathOf(page)).toBe(PROFILE_PATH);
-    await expect.poll(() => shownPicture(page)).toContain(`/thirdNavi/${member!.picture}`);
+    await eventually(() => pathOf(page)).toBe(PROFILE_PATH);
+    await eventually(() => shownPicture(page)).toContain(`/thirdNavi/${member!.picture}`);
     expect(await account(page).getByLabel('Email').inputValue()).toBe('zoe.quinn@example.org');
     expect(errors).toEqual([]);
   });
@@ -165,11 +165,11 @@ describe('chat profile', () => {
       const { page, errors } = await logInChatMember(t, 'keira');
       const menu = await openMenu(page);
       await menu.getByRole('link', { name: 'My Profile' }).click();
-      await expect.poll(() => pathOf(page)).toBe(PROFILE_PATH);
+      await eventually(() => pathOf(page)).toBe(PROFILE_PATH);
       const email = account(page).getByLabel('Email');
-      await expect.poll(() => email.inputValue()).toBe(keira.email);
+      await eventually(() => email.inputValue()).toBe(keira.email);
       expect(await own(page).getByLabel('First Name').inputValue()).toBe('Keira');
-      await expect.poll(() => shownPicture(page)).toContain('/thirdNavi/');
+      await eventually(() => shownPicture(page)).toContain('/thirdNavi/');
       await screenshot(page, 'chat-profile');
 
       await own(page).getByLabel('City').fill('Unsaved Town');
@@ -177,16 +177,16 @@ describe('chat profile', () => {
       await page.getByRole('button', { name: 'Submit' }).click();
       await noticeSaying(page, 'This email is already registered');
       // the stored profile is shown again
-      await expect.poll(() => email.inputValue()).toBe(keira.email);
-      await expect.poll(() => own(page).getByLabel('City').inputValue()).not.toBe('Unsaved Town');
+      await eventually(() => email.inputValue()).toBe(keira.email);
+      await eventually(() => own(page).getByLabel('City').inputValue()).not.toBe('Unsaved Town');
       expect(memberByEmail(keira.email)).toBeDefined();
 
       const oldPicture = memberByEmail(keira.email)!.picture;
       await choosePicture(page, 'keira-new.png', pngOfSize(1_000_000, 'keira-new'));
-      await expect.poll(() => shownPicture(page)).toMatch(/^data:image\/png;base64,/);
+      await eventually(() => shownPicture(page)).toMatch(/^data:image\/png;base64,/);
       await own(page).getByLabel('City').fill('Kyoto');
       await page.getByRole('button', { name: 'Submit' }).click();
-      await expect.poll(() => pathOf(page)).toBe(MATCH_ME_PATH);
+      await eventually(() => pathOf(page)).toBe(MATCH_ME_PATH);
       await noticeSaying(page, 'Updated Successfully!');
       const edited = memberByEmail(keira.email)!;
       expect(edited.profile['city']).toBe('Kyoto');

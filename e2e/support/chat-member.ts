@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { expect } from 'vitest';
 import { portraitPicture } from '../../server/src/pictures/portrait.ts';
+import { eventually } from './chat-session';
 import { waitForContent, type TestStack } from './stack';
 
 export const LOGIN_PATH = '/chatTemplate/loginregistration';
@@ -15,7 +15,7 @@ export async function openChatLogin(t: TestStack) {
   const opened = await t.newPage();
   await opened.page.goto(t.siteUrl('P2Pchat'));
   await waitForContent(opened.page);
-  await expect.poll(() => pathOf(opened.page)).toBe(LOGIN_PATH);
+  await eventually(() => pathOf(opened.page)).toBe(LOGIN_PATH);
   await opened.page.getByRole('button', { name: 'Login' }).waitFor();
   return opened;
 }

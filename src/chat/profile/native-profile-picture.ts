@@ -1,40 +1,52 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { SafeUrl } from '@angular/platform-browser';
-import { Observable, throwError } from 'rxjs';
+import { Observable, filter, map } from 'rxjs';
+import { APP_CONFIG } from '@app/config/tokens';
+import { CameraService, FileInfo, PictureUploadError } from '@commons/camera/camera.service';
+import { AuthService } from '../services/auth.service';
 
 /** A picture picked from the phone's photo library: its address for display and its size. */
 export interface PickedPicture {
-  readonly displayUrl: SafeUrl | string;
+  readonly displayUrl: SafeUrl;
   readonly fileSize: number;
 }
 
-/** Why a native upload failed: the HTTP status of the server's answer (null when none came). */
-export class NativeUploadFailure extends Error {
-  constructor(
-    readonly status: number | null,
-    /** The answer's text as the server sent it. */
-    readonly text: string | null,
-  ) {
-    super(text || 'The picture could not be uploaded');
-  }
-}
-
 /**
- * The profile picture inside the native shell: picking from the photo library and uploading the
- * pick to the chat server. The device's camera service is not part of the app yet, so for now a
- * pick fails as the phone's own refusal would, and nothing is uploaded.
+ * The profile picture inside the native shell: picked from the photo library and uploaded to the
+ * chat server by the device's camera service, for the member who is logged in or registering.
  */
 @Injectable({ providedIn: 'root' })
 export class NativeProfilePicture {
+  private readonly camera = inject(CameraService);
+  private readonly config = inject(APP_CONFIG);
+  private readonly auth = inject(AuthService);
+
+  /** Fails when the member cancels the pick or the phone refuses it. */
   pick(): Observable<PickedPicture> {
-    return throwError(() => new Error('The photo library is not available'));
+    return this.camera
+      .getPicture(this.camera.pickOptions())
+      .pipe(filter((info: FileInfo): info is PickedPicture => info.displayUrl !== null));
   }
 
   /**
-   * Uploads a picked picture for the member (empty while registering); delivers the stored
-   * picture's name, or fails with a `NativeUploadFailure`.
+   * Uploads a picked picture with the e-mail, for the member (empty while registering): an upload
+   * that names a member carries the member's token. Delivers the stored picture's name, or fails
+   * with a `PictureUploadError`, also when the server names no picture.
    */
-  upload(_picture: PickedPicture, _email: string, _memberId: string): Observable<unknown> {
-    return throwError(() => new NativeUploadFailure(null, null));
+  upload(picture: PickedPicture, email: string, memberId: string): Observable<string> {
+    const bearer = this.auth.bearer();
+    return this.camera
+      .uploadImageInApk(
+        { displayUrl: picture.displayUrl, memberId: memberId || null, email },
+        this.config.appId,
+        this.config.userId,
+        memberId && bearer ? { Authorization: bearer } : {},
+      )
+      .pipe(
+        map((answer) => {
+          if (typeof answer === 'string' && answer !== '') return answer;
+          throw new PictureUploadError(null, null, null, null, null);
+        }),
+      );
   }
 }

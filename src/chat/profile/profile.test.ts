@@ -10,7 +10,8 @@ import { ProfileField, ProfileTemplate } from '../chat.models';
 import { CHAT_SERVER, setUpChatTestBed } from '../testing/chat-test-bed';
 import { ChatCommonService } from '../services/chat-common.service';
 import { ChatNotice } from '../services/chat-notice';
-import { NativeProfilePicture, NativeUploadFailure, PickedPicture } from './native-profile-picture';
+import { PictureUploadError } from '@commons/camera/camera.service';
+import { NativeProfilePicture, PickedPicture } from './native-profile-picture';
 import { ProfileComponent } from './profile';
 
 const APP = 'aaaaaaaaaaaaaaaaaaaaaaaa';
@@ -460,7 +461,9 @@ describe('ProfileComponent', () => {
     ])('shows an upload failure with status %s as %s', async (status, text, notice) => {
       const opened = await openRegistration(true);
       opened.native.pick.mockReturnValue(of(PICKED));
-      opened.native.upload.mockReturnValue(throwError(() => new NativeUploadFailure(status, text)));
+      opened.native.upload.mockReturnValue(
+        throwError(() => new PictureUploadError(status, text, null, null, null)),
+      );
       (root(opened).querySelector('.upload-button') as HTMLButtonElement).click();
       await fill(opened, NEW_MEMBER);
       await submit(opened);

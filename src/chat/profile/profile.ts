@@ -8,6 +8,7 @@ import { Router } from '@angular/router';
 import { APP_CONFIG } from '@app/config/tokens';
 import { DataService } from '@app/state/data.service';
 import { LOCAL_STORE } from '@commons/device/local-store';
+import { PictureUploadError } from '@commons/camera/camera.service';
 import { finalize } from 'rxjs';
 import { LoginReply, ProfileField, ProfileTemplate } from '../chat.models';
 import { MATCH_ME_SCREEN } from '../chat-paths';
@@ -25,7 +26,7 @@ import { megabytes } from '../services/image-limits';
 import { MemberLogin } from '../services/member-login';
 import { storedPictureName } from '../services/picture-reference';
 import { ProfileService } from '../services/profile.service';
-import { NativeProfilePicture, NativeUploadFailure, PickedPicture } from './native-profile-picture';
+import { NativeProfilePicture, PickedPicture } from './native-profile-picture';
 import { ProfileMode, buildProfileForm, isSelectField, normalisedCode } from './profile-form';
 import { PictureMark, memberEmail, pictureElement, profileFieldList } from './profile-submission';
 import { SelectFieldComponent } from './select-field/select-field';
@@ -231,7 +232,7 @@ export class ProfileComponent implements OnInit {
       return;
     }
     this.nativePicture.upload(this.nativePick, memberEmail(template), '').subscribe({
-      next: (name) => this.createMember(template, String(name ?? '')),
+      next: (name) => this.createMember(template, name),
       error: (failure: unknown) => this.notice.show(nativeUploadNotice(failure)),
     });
   }
@@ -293,7 +294,7 @@ export class ProfileComponent implements OnInit {
       this.nativePicture
         .upload(this.nativePick, memberEmail(template), this.chatCommon.loggedMemberId)
         .subscribe({
-          next: (name) => this.updateWithPicture(template, pictureField, String(name ?? ''), true),
+          next: (name) => this.updateWithPicture(template, pictureField, name, true),
           error: (failure: unknown) => this.notice.show(nativeUploadNotice(failure)),
         });
     } else this.keepStoredPicture(template);
@@ -369,7 +370,7 @@ export class ProfileComponent implements OnInit {
 
 /** A failed native upload: the server's refusal without its quotes, else a server error. */
 function nativeUploadNotice(failure: unknown): string {
-  if (failure instanceof NativeUploadFailure && failure.status === 400) {
+  if (failure instanceof PictureUploadError && failure.status === 400) {
     return (failure.text ?? '').replaceAll('"', '');
   }
   return SERVER_ERROR_NOTICE;
