@@ -14,13 +14,14 @@ import { Router } from '@angular/router';
 import { Observable, catchError, forkJoin, map, of } from 'rxjs';
 import { APP_CONFIG } from '@app/config/tokens';
 import { filterByText } from '@commons/list-filter/list-filter';
-import { ConversationEntry, NO_CONVERSATION } from '../chat.models';
-import { CHAT_WINDOW_SCREEN, USERS_SCREEN } from '../chat-paths';
+import { ConversationEntry } from '../chat.models';
+import { USERS_SCREEN } from '../chat-paths';
 import { unseenCountUpdate } from '../chat-header/unseen-count-update';
 import { ChatScreenFlags } from '../chat-screen/chat-screen-flags';
+import { ConversationOpening } from '../services/conversation-opening';
 import { BackendPictures, DEFAULT_PROFILE_PICTURE } from '../services/backend-pictures';
 import { ChatCommonService } from '../services/chat-common.service';
-import { ChatNotice, SHORT_NOTICE_MS } from '../services/chat-notice';
+import { SHORT_NOTICE_MS } from '../services/chat-notice';
 import { ConversationService } from '../services/conversation.service';
 import {
   chattingMemberOf,
@@ -29,8 +30,6 @@ import {
   searchedTexts,
   withUnseenMarks,
 } from './conversation-entries';
-
-export const SOMETHING_WENT_WRONG = 'Something went wrong!';
 
 /** The icon font's magnifier, three blanks and the word. */
 export const SEARCH_PLACEHOLDER = '\uF002   Search';
@@ -57,8 +56,8 @@ export class ConversationsComponent implements OnInit {
   private readonly config = inject(APP_CONFIG);
   private readonly chatCommon = inject(ChatCommonService);
   private readonly conversations = inject(ConversationService);
+  private readonly conversationOpening = inject(ConversationOpening);
   private readonly screenFlags = inject(ChatScreenFlags);
-  private readonly notice = inject(ChatNotice);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
   private readonly pictures = inject(BackendPictures).folder();
@@ -144,12 +143,7 @@ export class ConversationsComponent implements OnInit {
       .getConversationInfo(this.config.appId, logged, chatting)
       .subscribe((conversation) => {
         this.chatCommon.setChattingMemberId(chatting);
-        if (conversation === NO_CONVERSATION) {
-          this.notice.show(SOMETHING_WENT_WRONG);
-        } else if (conversation) {
-          this.chatCommon.setConversationId(conversation);
-          void this.router.navigateByUrl(CHAT_WINDOW_SCREEN);
-        }
+        this.conversationOpening.open(conversation);
       });
   }
 }

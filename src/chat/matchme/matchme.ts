@@ -10,12 +10,11 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { MatGridListModule } from '@angular/material/grid-list';
-import { Router } from '@angular/router';
 import { APP_CONFIG } from '@app/config/tokens';
 import { filter, switchMap } from 'rxjs';
-import { AcceptReply, MemberCard, NO_CONVERSATION } from '../chat.models';
-import { CHAT_WINDOW_SCREEN } from '../chat-paths';
+import { AcceptReply, MemberCard } from '../chat.models';
 import { ChatScreenFlags } from '../chat-screen/chat-screen-flags';
+import { ConversationOpening } from '../services/conversation-opening';
 import { AppUserDataService } from '../services/app-user-data.service';
 import {
   BackendPictures,
@@ -24,13 +23,11 @@ import {
   RED_HEART_PICTURE,
 } from '../services/backend-pictures';
 import { ChatCommonService } from '../services/chat-common.service';
-import { ChatNotice, SHORT_NOTICE_MS } from '../services/chat-notice';
+import { SHORT_NOTICE_MS } from '../services/chat-notice';
 import { ConversationService } from '../services/conversation.service';
 import { ProfileService } from '../services/profile.service';
 
 export type MatchMeTab = 'ALL' | 'YOUR MATCHES';
-
-export const SOMETHING_WENT_WRONG = 'Something went wrong!';
 
 /**
  * The chat's home: other members as picture tiles, all of them or the member's matches. A tap
@@ -49,9 +46,8 @@ export class MatchMeComponent implements OnInit {
   private readonly profiles = inject(ProfileService);
   private readonly userData = inject(AppUserDataService);
   private readonly conversations = inject(ConversationService);
+  private readonly conversationOpening = inject(ConversationOpening);
   private readonly screenFlags = inject(ChatScreenFlags);
-  private readonly notice = inject(ChatNotice);
-  private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
 
   private readonly folder = inject(BackendPictures).folder();
@@ -127,13 +123,7 @@ export class MatchMeComponent implements OnInit {
           );
         }),
       )
-      .subscribe((conversation) => {
-        if (conversation === NO_CONVERSATION) this.notice.show(SOMETHING_WENT_WRONG);
-        else if (conversation) {
-          this.chatCommon.setConversationId(conversation);
-          void this.router.navigateByUrl(CHAT_WINDOW_SCREEN);
-        }
-      });
+      .subscribe((conversation) => this.conversationOpening.open(conversation));
   }
 
   /** A non-empty "ALL" list replaces the one shown; `switchTab` then shows it. */
