@@ -254,6 +254,8 @@ describe('conversations and the chat window', () => {
     await openChatWith(ava, 'Ben Okafor');
     const chooser = ava.page.locator('app-chat input[type=file]');
     const sent = ava.page.locator('app-chat .bubble-row.right .bubble.picture');
+    // the history comes in one piece: count what it holds once it is there
+    await ava.page.locator('app-chat .bubble-row').first().waitFor();
     const before = await sent.count();
     await chooser.setInputFiles([picture('lighthouse.png', 5000, 120)]);
     await eventually(() => sent.count()).toBe(before + 1);
