@@ -283,7 +283,9 @@ describe('ProfileComponent', () => {
 
     it('uploads the picked picture with the e-mail and registers it by its stored name', async () => {
       const opened = await openRegistration();
-      await choose(opened, pictureFile(2_500_000));
+      // a picture of exactly the limit is taken (a small limit keeps the reading quick)
+      opened.chat.setProfImageSizeLimit(2000);
+      await choose(opened, pictureFile(2000));
       expect(picture(opened)).toMatch(/^data:image\/png;base64,/);
       await fill(opened, NEW_MEMBER);
       await submit(opened);
