@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { APP_CONFIG, SERVER_URL } from '@app/config/tokens';
+import { webPictureFolder } from '@commons/pictures/web-picture-folder';
 
 /** Pictures of the platform backend's folder that the chat screens use. */
 export const DEFAULT_PROFILE_PICTURE = '/defaultProfImage.png';
@@ -23,9 +24,7 @@ export class BackendPictures {
    * query value, so that a screen opened later does not get a cached answer.
    */
   folder(now = Date.now()): PictureFolder {
-    const base =
-      `${this.serverUrl}/templates/viewWebImages?userId=${encodeURIComponent(this.config.userId)}` +
-      `&appId=${encodeURIComponent(this.config.appId)}&${now}&images=`;
+    const base = webPictureFolder(this.serverUrl, this.config.userId, this.config.appId, now);
     return (name) => base + name;
   }
 }

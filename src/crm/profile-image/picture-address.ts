@@ -6,19 +6,6 @@ export const PICTURE_MARKER = 'thirdNavi/';
 /** The largest picture a user may pick: 2,500,000 bytes. */
 export const MAX_PICTURE_BYTES = 2_500_000;
 
-/**
- * The folder of the platform's default pictures, with a timestamp to get past caches; a picture's
- * name follows it.
- */
-export function webPictureAddress(
-  serverUrl: string,
-  ownerId: string,
-  appId: string,
-  now = Date.now(),
-): string {
-  return `${serverUrl}/templates/viewWebImages?userId=${ownerId}&appId=${appId}&${now}&images=`;
-}
-
 /** The stored picture's name in a picture address; null when the address names none. */
 export function storedPictureName(value: unknown): string | null {
   if (typeof value !== 'string') return null;

@@ -19,7 +19,8 @@ import { DataService } from '@app/state/data.service';
 import { CameraService } from '@commons/camera/camera.service';
 import { FieldValues, PickMarker } from '../crm.models';
 import { CrmCommonInfoService } from '../services/crm-common-info.service';
-import { MAX_PICTURE_BYTES, webPictureAddress, withDefaultPicture } from './picture-address';
+import { webPictureFolder } from '@commons/pictures/web-picture-folder';
+import { MAX_PICTURE_BYTES, withDefaultPicture } from './picture-address';
 
 /** Anything the picture view can show: an image field, or the user's card. */
 export interface PictureHolder {
@@ -61,7 +62,7 @@ export class ProfileImageComponent implements OnChanges {
 
   ngOnChanges(): void {
     this.defaultPicture =
-      webPictureAddress(this.dataService.getServerURL, this.config.userId, this.config.appId) +
+      webPictureFolder(this.dataService.getServerURL, this.config.userId, this.config.appId) +
       '/defaultProfImage.jpg';
     const field = this.imageField();
     if (!field) return;
