@@ -5,7 +5,7 @@ import { ensureDependencies, run } from './ensure-deps.mjs';
 
 ensureDependencies();
 process.env.CHROMIUM_PATH ??= ensureChromium();
-if (run('npx', ['ng', 'build']) !== 0) process.exit(1);
+if (run(process.execPath, ['scripts/build.mjs']) !== 0) process.exit(1);
 const benches = readdirSync('bench')
   .filter((name) => name.endsWith('.bench.ts'))
   .sort();

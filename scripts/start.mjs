@@ -10,7 +10,7 @@ const wantsHelp = args.includes('--help') || args.includes('-h');
 ensureDependencies();
 if (!wantsHelp) {
   console.log('Building the app…');
-  if (run('npx', ['ng', 'build']) !== 0) process.exit(1);
+  if (run(process.execPath, ['scripts/build.mjs']) !== 0) process.exit(1);
 }
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/server.ts', ...args], {

@@ -12,7 +12,9 @@ export default function setup(project: TestProject): void {
   let dist = process.env['E2E_DIST'];
   if (!dist) {
     const out = mkdtempSync(join(tmpdir(), 'zivrano-e2e-build-'));
-    const build = spawnSync('npx', ['ng', 'build', '--output-path', out], { stdio: 'inherit' });
+    const build = spawnSync(process.execPath, ['scripts/build.mjs', '--output-path', out], {
+      stdio: 'inherit',
+    });
     if (build.status !== 0) throw new Error('the app did not build');
     dist = join(out, 'browser');
   }

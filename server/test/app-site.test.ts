@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { DEMO_APPS, NEWS_APP } from '../src/seed/demo-apps.ts';
 import { buildAppSite } from '../src/sites/app-site.ts';
 import { siteConfig, writeSiteConfig } from '../src/sites/site-config.ts';
-import { createDistFixture, INDEX_HTML } from './support/dist-fixture.ts';
+import { createDistFixture, INDEX_HTML, MAIN_JS } from './support/dist-fixture.ts';
 
 const BACKEND = { origin: 'http://127.0.0.1', port: 41339 };
 
@@ -73,6 +74,7 @@ describe('app site', () => {
 
   const FILES: [string, string][] = [
     ['/main-AB12CD34.js', 'public, max-age=31536000, immutable'],
+    ['/chunk-Dl_3bWSB.js', 'public, max-age=31536000, immutable'],
     ['/styles-ZX98YW76.css', 'public, max-age=31536000, immutable'],
     ['/manifest.json', 'no-cache'],
     ['/assets/icons/icon-72x72.png', 'no-cache'],
@@ -84,6 +86,43 @@ describe('app site', () => {
       assert.equal(res.headers['cache-control'], cacheControl);
     });
   }
+
+  const ENCODINGS: [accepted: string | undefined, sent: string | undefined][] = [
+    ['br, gzip, deflate', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ];
+  const DECODE: Record<string, (body: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+  };
+  for (const [accepted, sent] of ENCODINGS) {
+    const asked = accepted ? `"accept-encoding: ${accepted}"` : 'no accept-encoding';
+    it(`answers ${asked} with the build's ${sent ?? 'plain'} files`, async () => {
+      const headers = accepted ? { 'accept-encoding': accepted } : {};
+      for (const [path, body, type, cacheControl] of [
+        ['/main-AB12CD34.js', MAIN_JS, /javascript/, 'public, max-age=31536000, immutable'],
+        ['/', INDEX_HTML, /^text\/html/, 'no-cache'],
+        ['/contact', INDEX_HTML, /^text\/html/, 'no-cache'],
+      ] as const) {
+        const res = await site.inject({ url: path, headers });
+        assert.equal(res.statusCode, 200, path);
+        assert.equal(res.headers['content-encoding'], sent, path);
+        assert.match(String(res.headers['content-type']), type, path);
+        assert.equal(res.headers['cache-control'], cacheControl, path);
+        assert.equal(res.headers['vary'], 'accept-encoding', path);
+        const raw = res.rawPayload;
+        assert.equal((sent ? DECODE[sent]!(raw) : raw).toString(), body, path);
+      }
+    });
+  }
+
+  it('answers a file the build did not compress as it is', async () => {
+    const res = await site.inject({ url: '/manifest.json', headers: { 'accept-encoding': 'br' } });
+    assert.equal(res.headers['content-encoding'], undefined);
+    assert.equal(res.body, '{"name":"appName"}');
+  });
 
   for (const path of ['/missing-AB12CD34.js', '/assets/nope.png', '/favicon.ico']) {
     it(`answers 404 for the missing file ${path} instead of the app`, async () => {

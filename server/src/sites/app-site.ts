@@ -36,8 +36,14 @@ const ALWAYS_REVALIDATE = new Set([
   'manifest.webmanifest',
 ]);
 
-/** The build puts a content hash in these names ("main-AB12CD34.js"), so they never change. */
-const HASHED = /-[A-Z0-9]{8}\.(?:js|mjs|css)$/;
+/**
+ * The build puts a content hash in these names ("main-AB12CD34.js", "chunk-Dl_3bWSB.js",
+ * "material-icons-LEZCGFVT.woff2"), so they never change.
+ */
+const HASHED = /-[A-Za-z0-9_-]{8}\.(?:js|mjs|css|woff2?)$/;
+
+/** What the build writes beside a file: its brotli and gzip forms (see scripts/build/). */
+const COMPRESSED_FORM = /\.(?:br|gz)$/;
 
 /**
  * The last path segment has an extension: a request for a file, not for an app route. A segment
@@ -45,8 +51,9 @@ const HASHED = /-[A-Z0-9]{8}\.(?:js|mjs|css)$/;
  */
 const LOOKS_LIKE_FILE = /\/[^/%]*\.[A-Za-z0-9]{1,8}$/;
 
+/** How long a browser may keep a file of the build (or its compressed form) without asking. */
 export function cacheControlFor(file: string): string {
-  const name = basename(file);
+  const name = basename(file).replace(COMPRESSED_FORM, '');
   if (ALWAYS_REVALIDATE.has(name)) return 'no-cache';
   if (HASHED.test(name)) return 'public, max-age=31536000, immutable';
   return 'no-cache';
@@ -70,7 +77,12 @@ export async function buildAppSite(options: AppSiteOptions): Promise<FastifyInst
     index: false,
     wildcard: true,
     cacheControl: false,
-    setHeaders: (res, file) => res.setHeader('cache-control', cacheControlFor(file)),
+    // the build's .br and .gz forms, for a browser that takes them
+    preCompressed: true,
+    setHeaders: (res, file) => {
+      res.setHeader('cache-control', cacheControlFor(file));
+      res.setHeader('vary', 'accept-encoding');
+    },
   });
 
   const sendIndex = (reply: FastifyReply) => {

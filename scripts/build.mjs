@@ -1,0 +1,26 @@
+// npm run build [-- ng build options] : builds the app, then finishes the output for serving:
+// brotli and gzip forms beside each text file, and the first-screen modules of each area named
+// in index.html. `--output-path DIR` builds into DIR (the app lands in DIR/browser).
+import { join } from 'node:path';
+import { run } from './ensure-deps.mjs';
+import { nameFirstScreenModules } from './build/first-screen-modules.mjs';
+import { precompress } from './build/precompress.mjs';
+
+const args = process.argv.slice(2);
+const outputAt = args.indexOf('--output-path');
+const outputPath = outputAt >= 0 ? args[outputAt + 1] : 'dist/app';
+if (!outputPath) {
+  console.error('--output-path needs a folder');
+  process.exit(1);
+}
+
+// The chunk optimizer merges the initial chunks into one file and small lazy ones into their
+// users: fewer requests in series before the first screen.
+const status = run('npx', ['ng', 'build', '--stats-json', ...args], {
+  env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+});
+if (status !== 0) process.exit(status);
+
+nameFirstScreenModules(outputPath);
+const { files, bytes, brotli } = precompress(join(outputPath, 'browser'));
+console.log(`Compressed ${files} files: ${bytes} bytes, ${brotli} as brotli.`);

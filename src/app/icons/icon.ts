@@ -1,0 +1,54 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  ViewEncapsulation,
+  effect,
+  inject,
+  input,
+} from '@angular/core';
+
+/**
+ * An icon's SVG document as the build bundles it, imported from the icon package:
+ * `import menu from '@material-design-icons/svg/filled/menu.svg'`. Only such imports have
+ * this type, so no text from elsewhere is drawn as markup.
+ */
+export type IconSvg = string & { readonly __bundledSvg: unique symbol };
+
+/**
+ * One icon, drawn inline in the current text colour at 24 px (`font-size`-free, so it needs no
+ * icon font and never shows a word while one loads). Decorative: the control it sits in carries
+ * the name.
+ */
+@Component({
+  selector: 'app-icon',
+  template: '',
+  styles: `
+    app-icon {
+      display: inline-block;
+      flex: none;
+      width: 24px;
+      height: 24px;
+      fill: currentColor;
+      vertical-align: middle;
+    }
+    app-icon > svg {
+      display: block;
+      width: 100%;
+      height: 100%;
+    }
+  `,
+  encapsulation: ViewEncapsulation.None,
+  host: { 'aria-hidden': 'true' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class IconComponent {
+  readonly svg = input.required<IconSvg>();
+
+  constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    effect(() => {
+      host.innerHTML = this.svg();
+    });
+  }
+}
