@@ -1,6 +1,11 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
+import favorite from '@material-design-icons/svg/filled/favorite.svg';
+import forum from '@material-design-icons/svg/filled/forum.svg';
+import login from '@material-design-icons/svg/filled/login.svg';
+import logout from '@material-design-icons/svg/filled/logout.svg';
+import person from '@material-design-icons/svg/filled/person.svg';
 import type {
   AccountNoticeDialog,
   AreaHeader,
@@ -38,7 +43,7 @@ export class ChatHeader implements AreaHeader {
   readonly menuEntries: readonly HeaderMenuEntry[] = [
     {
       label: 'Match Me',
-      icon: 'favorite',
+      icon: favorite,
       path: MATCH_ME_SCREEN,
       shown: () => this.hasChatProfile,
       badge: () => this.chatNotificationsCount,
@@ -46,14 +51,14 @@ export class ChatHeader implements AreaHeader {
     },
     {
       label: 'Login',
-      icon: 'login',
+      icon: login,
       path: LOGIN_SCREEN,
       shown: () => !this.hasChatProfile,
       run: () => this.chatLoginPage(),
     },
     {
       label: 'Chats',
-      icon: 'forum',
+      icon: forum,
       path: CONVERSATIONS_SCREEN,
       shown: () => this.hasChatProfile,
       badge: () => this.chatMessageCount(),
@@ -61,14 +66,14 @@ export class ChatHeader implements AreaHeader {
     },
     {
       label: 'My Profile',
-      icon: 'person',
+      icon: person,
       path: PROFILE_SCREEN,
       shown: () => this.hasChatProfile,
       run: () => this.goToMyProfile(),
     },
     {
       label: 'Log Out',
-      icon: 'logout',
+      icon: logout,
       path: LOGIN_SCREEN,
       shown: () => this.hasChatProfile,
       run: () => this.chatLogOut(),

@@ -1,5 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import contactMail from '@material-design-icons/svg/filled/contact_mail.svg';
+import groups from '@material-design-icons/svg/filled/groups.svg';
+import logout from '@material-design-icons/svg/filled/logout.svg';
 import type { AreaHeader, HeaderMenuEntry } from '@app/header/area-header/area-header';
 import { CRM_ERROR_DIALOG_ID, CrmNotice } from './crm-notice/crm-notice';
 import { CrmErrorDialog } from './crm-notice/crm-error-dialog';
@@ -20,21 +23,21 @@ export class CrmHeader implements AreaHeader {
   readonly menuEntries: readonly HeaderMenuEntry[] = [
     {
       label: 'Customers',
-      icon: 'groups',
+      icon: groups,
       path: '/crm/crmHome',
       shown: () => this.hasLogin(),
       run: () => this.navigateToHome(),
     },
     {
       label: 'Contact the owner',
-      icon: 'contact_mail',
+      icon: contactMail,
       path: '/crm/contactPage',
       shown: () => this.hasLogin(),
       run: () => this.crmContact(),
     },
     {
       label: 'Log out',
-      icon: 'logout',
+      icon: logout,
       path: '/crm/loginPage',
       shown: () => this.hasLogin(),
       run: () => this.crmLogOut(),

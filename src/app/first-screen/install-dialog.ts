@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { MatButtonModule } from '@angular/material/button';
-import { MatIconModule } from '@angular/material/icon';
+import installMobile from '@material-design-icons/svg/filled/install_mobile.svg';
+import { IconComponent } from '../icons/icon';
 import { InstallOffer } from './install-offer';
 
 let nextId = 0;
@@ -12,12 +12,13 @@ let nextId = 0;
  */
 @Component({
   selector: 'app-install-dialog',
-  imports: [MatButtonModule, MatIconModule],
+  imports: [IconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './install-dialog.html',
   styleUrl: './install-dialog.css',
 })
 export class InstallDialogComponent {
   readonly offer = input.required<InstallOffer>();
+  protected readonly installIcon = installMobile;
   protected readonly titleId = `install-title-${nextId++}`;
 }

@@ -10,6 +10,9 @@ import { TestBed } from '@angular/core/testing';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { MatDialog } from '@angular/material/dialog';
 import { Router, provideRouter } from '@angular/router';
+import forum from '@material-design-icons/svg/filled/forum.svg';
+import logout from '@material-design-icons/svg/filled/logout.svg';
+import person from '@material-design-icons/svg/filled/person.svg';
 import { SwPush } from '@angular/service-worker';
 import { Observable, of } from 'rxjs';
 import { SHELL_WINDOW } from '@commons/native/shell-window';
@@ -488,6 +491,10 @@ describe('HeaderComponent', () => {
       // whole entries: icon names must not leak into their text
       const entries = [...nav.querySelectorAll('.nav-entry')].map((entry) => entry.textContent);
       expect(entries).toEqual(['Home', 'Contact Us', 'Privacy Policy']);
+      // each entry draws its own icon and the chevron inline
+      for (const entry of nav.querySelectorAll('.nav-entry')) {
+        expect(entry.querySelectorAll('app-icon > svg')).toHaveLength(2);
+      }
       expect(nav.querySelector('.closebtn')?.textContent).toBe('×');
       nav.querySelectorAll<HTMLAnchorElement>('.nav-entry')[1].click();
       await render();
@@ -503,16 +510,16 @@ describe('HeaderComponent', () => {
       const contexts: AreaHeaderContext[] = [];
       const area: AreaHeader = {
         menuEntries: [
-          { label: 'Chats', icon: 'forum', path: '/chatTemplate/conversations', badge: unseen },
+          { label: 'Chats', icon: forum, path: '/chatTemplate/conversations', badge: unseen },
           {
             label: 'My Profile',
-            icon: 'person',
+            icon: person,
             path: '/chatTemplate/profile',
             shown: () => hasProfile,
           },
           {
             label: 'Log out',
-            icon: 'logout',
+            icon: logout,
             path: '/chatTemplate/loginregistration',
             run: logOut,
           },

@@ -13,15 +13,26 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { MatButtonModule } from '@angular/material/button';
-import { MatIconModule } from '@angular/material/icon';
 import { Router } from '@angular/router';
+import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg';
+import call from '@material-design-icons/svg/filled/call.svg';
+import chevronRight from '@material-design-icons/svg/filled/chevron_right.svg';
+import close from '@material-design-icons/svg/filled/close.svg';
+import download from '@material-design-icons/svg/filled/download.svg';
+import home from '@material-design-icons/svg/filled/home.svg';
+import arrowUp from '@material-design-icons/svg/filled/keyboard_arrow_up.svg';
+import unreadMessage from '@material-design-icons/svg/filled/mark_chat_unread.svg';
+import menu from '@material-design-icons/svg/filled/menu.svg';
+import notifications from '@material-design-icons/svg/filled/notifications.svg';
+import search from '@material-design-icons/svg/filled/search.svg';
+import shield from '@material-design-icons/svg/filled/shield.svg';
 import { catchError, fromEvent, map, of } from 'rxjs';
 import { isAnswer } from '@commons/http/answer';
 import { SHELL_WINDOW } from '@commons/native/shell-window';
 import { AppSettingsService, logSettingsFailure } from '../app-data/app-settings.service';
 import { APP_CONFIG, TEMPLATE_KIND } from '../config/tokens';
 import { InstallOffer } from '../first-screen/install-offer';
+import { IconComponent } from '../icons/icon';
 import { PreviewFlagTracker } from '../app-root/preview-flag-tracker';
 import { ConnectionService } from '../state/connection.service';
 import { askUntilAnswered } from '../state/connectivity';
@@ -43,9 +54,9 @@ const SCROLL_TOP_THRESHOLD = 240;
 
 /** The entries every template's side navigation starts with; an area's follow them. */
 const SHELL_MENU: readonly HeaderMenuEntry[] = [
-  { label: 'Home', icon: 'home', path: '/' },
-  { label: 'Contact Us', icon: 'call', path: '/contact' },
-  { label: 'Privacy Policy', icon: 'shield', path: '/policies' },
+  { label: 'Home', icon: home, path: '/' },
+  { label: 'Contact Us', icon: call, path: '/contact' },
+  { label: 'Privacy Policy', icon: shield, path: '/policies' },
 ];
 
 /**
@@ -55,7 +66,7 @@ const SHELL_MENU: readonly HeaderMenuEntry[] = [
  */
 @Component({
   selector: 'app-header',
-  imports: [MatButtonModule, MatIconModule],
+  imports: [IconComponent],
   templateUrl: './header.html',
   styleUrl: './header.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -79,6 +90,17 @@ export class HeaderComponent implements OnInit {
   private readonly kind = inject(TEMPLATE_KIND);
   private readonly connection = inject(ConnectionService);
 
+  protected readonly icons = {
+    arrowBack,
+    arrowUp,
+    chevronRight,
+    close,
+    download,
+    menu,
+    notifications,
+    search,
+    unreadMessage,
+  };
   protected readonly appName = this.config.name;
   protected readonly isNativeApp = this.dataService.isNativeApp;
   protected readonly offersSearch = this.kind === 'content';

@@ -1,7 +1,10 @@
 import { NgTemplateOutlet, UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
-import { MatIconModule } from '@angular/material/icon';
 import { Router } from '@angular/router';
+import chevronRight from '@material-design-icons/svg/filled/chevron_right.svg';
+import pdf from '@material-design-icons/svg/filled/picture_as_pdf.svg';
+import quiz from '@material-design-icons/svg/filled/quiz.svg';
+import { IconComponent } from '@app/icons/icon';
 import { articleRoute } from '@app/routing/article-route';
 import { DataService } from '@app/state/data.service';
 import { SplashProtocol } from '@app/splash/splash-protocol';
@@ -21,7 +24,7 @@ import {
  */
 @Component({
   selector: 'category',
-  imports: [NgTemplateOutlet, UpperCasePipe, MatIconModule],
+  imports: [NgTemplateOutlet, UpperCasePipe, IconComponent],
   templateUrl: './category-view.html',
   styleUrl: './category-view.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -33,6 +36,7 @@ export class CategoryViewComponent {
   readonly data = input.required<CategoryPage>();
   readonly categoryClick = output<CategoryClickEvent>();
 
+  protected readonly icons = { chevronRight, pdf, quiz };
   protected readonly currentCategory = computed(() => this.data().mainCategory);
   protected readonly categories = computed(() => this.data().categories ?? []);
   protected readonly articles = computed(() => this.data().articles ?? []);

@@ -9,8 +9,6 @@ import {
   inject,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { MatButtonModule } from '@angular/material/button';
-import { MatIconModule } from '@angular/material/icon';
 import {
   ActivatedRoute,
   NavigationSkipped,
@@ -18,11 +16,17 @@ import {
   ParamMap,
   Router,
 } from '@angular/router';
+import article from '@material-design-icons/svg/filled/article.svg';
+import chevronRight from '@material-design-icons/svg/filled/chevron_right.svg';
+import pdf from '@material-design-icons/svg/filled/picture_as_pdf.svg';
+import quiz from '@material-design-icons/svg/filled/quiz.svg';
+import searchOff from '@material-design-icons/svg/filled/search_off.svg';
 import { filter, fromEvent } from 'rxjs';
 import { APP_CONFIG } from '@app/config/tokens';
 import { FirstScreen, provideFirstScreen } from '@app/first-screen/first-screen';
 import { InstallDialogComponent } from '@app/first-screen/install-dialog';
 import { TitleService } from '@app/header/title.service';
+import { IconComponent } from '@app/icons/icon';
 import { OfflineIconComponent } from '@app/icons/offline-icon';
 import { SplashProtocol } from '@app/splash/splash-protocol';
 import { DataService } from '@app/state/data.service';
@@ -45,8 +49,7 @@ import { LiveSearch } from './live-search';
     CategoryViewComponent,
     InstallDialogComponent,
     UpperCasePipe,
-    MatButtonModule,
-    MatIconModule,
+    IconComponent,
     OfflineIconComponent,
   ],
   templateUrl: './homepage.html',
@@ -77,6 +80,7 @@ export class HomepageComponent implements OnInit, AfterViewInit, OnDestroy, Push
   private readonly linkedItems = inject(LinkedItemOpener);
   private readonly articleMessages = inject(ArticleMessageNotice);
   protected readonly articlePicture = articlePicture;
+  protected readonly icons = { article, chevronRight, pdf, quiz, searchOff };
 
   private readonly openCategory = (event: CategoryClickEvent) => this.onCategoryClicked(event);
 

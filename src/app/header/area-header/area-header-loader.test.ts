@@ -1,5 +1,6 @@
 import { Injectable, inject, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import groups from '@material-design-icons/svg/filled/groups.svg';
 import { TemplateKind } from '../../config/app-config';
 import { DataService } from '../../state/data.service';
 import { APP_CONFIG, TEMPLATE_KIND } from '../../config/tokens';
@@ -12,7 +13,7 @@ import { AREA_HEADERS } from './area-headers';
 class FakeCrmHeader implements AreaHeader {
   /** Proves the instance was made by the app's injector. */
   readonly dataService = inject(DataService);
-  readonly menuEntries = [{ label: 'Customers', icon: 'groups', path: '/crm/crmHome' }];
+  readonly menuEntries = [{ label: 'Customers', icon: groups, path: '/crm/crmHome' }];
 }
 
 describe('AreaHeaderLoader', () => {

@@ -1,12 +1,17 @@
 import type { ComponentType } from '@angular/cdk/portal';
 import type { Signal } from '@angular/core';
+import type { IconSvg } from '../../icons/icon';
 
 /** One entry of the side navigation; the side navigation closes once it has been touched. */
 export interface HeaderMenuEntry {
   /** The text of the entry. */
   readonly label: string;
-  /** A Material icon name, drawn before the label. */
-  readonly icon: string;
+  /**
+   * The icon drawn before the label: `import favorite from
+   * '@material-design-icons/svg/filled/favorite.svg'`. Inline, because the menu is built (closed)
+   * with the first screen, which fetches no icon font.
+   */
+  readonly icon: IconSvg;
   /**
    * Where the entry leads, from the site's root ("/crm/crmHome"): its link's address, and where
    * touching it goes unless it has `run`.
