@@ -1,118 +1,194 @@
-// The Education demo app's first screen: the JavaScript it needs, how soon its category rows are
-// drawn and how long the splash covers it, against a static page that shows the same pictures.
-// Prints figures; asserts nothing.
-import { gzipSync } from 'node:zlib';
+// The Education demo app's first screen beside a static page holding the same names and pictures,
+// measured side by side in one run: first visits on loopback and on a slow phone (slow 4G and a
+// CPU 4× slower, by Chromium's emulation), second visits with the app's service worker holding its
+// files, the bytes before the first screen and the layout shift. Prints figures; asserts nothing.
+//
+// BENCH_FIRST_SCREEN_LOADS sets the number of first visits per condition (default 15).
 import type { Browser } from 'playwright-core';
 import { launchChromium } from '../e2e/support/chromium.ts';
 import { withEducationStack } from './education-stack.ts';
 import { median, spread } from './stats.ts';
+import {
+  LAYOUT_SHIFT_SCRIPT,
+  waitForFirstScreen,
+  type FileKind,
+  type FirstScreen,
+} from './support/first-screen-probe.ts';
+import {
+  LOOPBACK,
+  SLOW_PHONE,
+  applyCondition,
+  type LoadCondition,
+} from './support/load-conditions.ts';
+import { serveStaticPage, type ShownCategory } from './support/static-page.ts';
 
-const LOADS = 10;
+const LOADS = Number(process.env['BENCH_FIRST_SCREEN_LOADS'] ?? 15);
+const SECOND_VISITS = Math.max(3, Math.round(LOADS / 2));
 
-/**
- * One cold load: when the first category rows are drawn, and when the splash is gone for good
- * (content shown with every category picture loaded), plus the scripts asked for until then.
- */
-async function appLoad(browser: Browser, url: string) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  const page = await context.newPage();
-  const requested = new Set<string>();
-  const bodies = new Map<string, Promise<Buffer>>();
-  const pictures = new Set<string>();
-  page.on('request', (request) => {
-    if (request.resourceType() === 'script') requested.add(request.url());
-  });
-  page.on('response', (response) => {
-    const type = response.request().resourceType();
-    if (type === 'script')
-      bodies.set(
-        response.url(),
-        response.body().catch(() => Buffer.alloc(0)),
-      );
-    if (type === 'image' && response.ok()) pictures.add(response.url());
-  });
-  await page.goto(url, { waitUntil: 'commit' });
-  const rowsAt = await page.waitForFunction(
-    () => (document.querySelector('category .category-row') ? performance.now() : 0),
-    undefined,
-    { polling: 'raf', timeout: 30_000 },
-  );
-  const readyAt = await page.waitForFunction(
-    () => {
-      const content = document.querySelector<HTMLElement>('app-root .app-content');
-      const splash = document.querySelector<HTMLElement>('app-root .splash');
-      const shown = content !== null && content.style.display !== 'none' && splash?.hidden;
-      const loaded = [...document.querySelectorAll<HTMLImageElement>('category img')];
-      return shown && loaded.length > 0 && loaded.every((p) => p.complete) ? performance.now() : 0;
-    },
-    undefined,
-    { polling: 'raf', timeout: 30_000 },
-  );
-  const firstScreen = [...requested];
-  const rowsMs = Number(await rowsAt.jsonValue());
-  const ms = Number(await readyAt.jsonValue());
-  await page.waitForLoadState('networkidle');
-  const scripts = new Map<string, Buffer>();
-  for (const script of firstScreen)
-    scripts.set(script, (await bodies.get(script)) ?? Buffer.alloc(0));
-  await context.close();
-  return { rowsMs, ms, scripts, pictures };
+const GOALS = {
+  firstVisitRatio: 2,
+  secondVisitRatio: 1.3,
+  /** JavaScript, CSS, fonts and the configuration, as transferred. */
+  firstScreenKB: 120,
+};
+
+const VIEWPORT = { width: 412, height: 860 };
+
+/** One visit in a fresh browser profile: nothing cached, no service worker yet. */
+async function firstVisit(
+  browser: Browser,
+  url: string,
+  condition: LoadCondition,
+  which: 'app' | 'static',
+): Promise<FirstScreen> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    await context.addInitScript(LAYOUT_SHIFT_SCRIPT);
+    const page = await context.newPage();
+    await applyCondition(context, page, condition);
+    await page.goto(url, { waitUntil: 'commit' });
+    return await waitForFirstScreen(page, which);
+  } finally {
+    await context.close();
+  }
 }
 
-async function staticLoad(browser: Browser, origin: string, pictures: string[]) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  const page = await context.newPage();
-  const html = `<!doctype html><html><head><meta name="viewport" content="width=device-width">
-    <title>static</title></head><body style="margin:0">${pictures
-      .map((src) => `<img src="${src}" style="display:block;width:100%">`)
-      .join('')}</body></html>`;
-  await page.route(`${origin}/__static-bench.html`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: html }),
+/**
+ * A visit after one before it in the same profile: the browser's cache filled, and for the app
+ * its service worker installed and holding the files the first visit used.
+ */
+async function secondVisit(
+  browser: Browser,
+  url: string,
+  condition: LoadCondition,
+  which: 'app' | 'static',
+): Promise<FirstScreen> {
+  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'allow' });
+  try {
+    await context.addInitScript(LAYOUT_SHIFT_SCRIPT);
+    const earlier = await context.newPage();
+    await earlier.goto(url, { waitUntil: 'commit' });
+    await waitForFirstScreen(earlier, which);
+    if (which === 'app') {
+      await earlier.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+        timeout: 45_000,
+      });
+    }
+    await earlier.waitForLoadState('networkidle');
+    await earlier.close();
+    const page = await context.newPage();
+    await applyCondition(context, page, condition);
+    await page.goto(url, { waitUntil: 'commit' });
+    return await waitForFirstScreen(page, which);
+  } finally {
+    await context.close();
+  }
+}
+
+/** What the app's first screen shows, read from one load: the static page holds the same. */
+async function shownCategories(browser: Browser, site: string): Promise<ShownCategory[]> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await page.goto(site, { waitUntil: 'commit' });
+    await waitForFirstScreen(page, 'app');
+    return await page.$$eval('category .category-row', (rows) =>
+      rows.map((row) => ({
+        name: row.querySelector('.category-name')?.textContent?.trim() ?? '',
+        picture: row.querySelector('img')?.src ?? '',
+      })),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+function timing(
+  label: string,
+  app: readonly FirstScreen[],
+  reference: readonly FirstScreen[],
+  goal: number,
+) {
+  const appMs = app.map((load) => load.readyMs);
+  const referenceMs = reference.map((load) => load.readyMs);
+  const ratio = median(appMs) / median(referenceMs);
+  console.log(
+    `${label}: app ${median(appMs).toFixed(0)} ms (${spread(appMs)}), ` +
+      `static page ${median(referenceMs).toFixed(0)} ms (${spread(referenceMs)}), ` +
+      `ratio ${ratio.toFixed(2)} (goal ≤ ${goal}${ratio <= goal ? ', met' : ', NOT met'})`,
   );
-  await page.goto(`${origin}/__static-bench.html`, { waitUntil: 'load' });
-  const ms = await page.evaluate(
-    () => performance.timing.loadEventStart - performance.timing.navigationStart,
+}
+
+function bytesBeforeFirstScreen(load: FirstScreen) {
+  const kinds: FileKind[] = ['JavaScript', 'CSS', 'font', 'configuration'];
+  const parts = kinds.map((kind) => {
+    const files = load.files.filter((file) => file.kind === kind);
+    const transferred = files.reduce((sum, file) => sum + file.transferred, 0);
+    const decoded = files.reduce((sum, file) => sum + file.decoded, 0);
+    return { kind, count: files.length, transferred, decoded };
+  });
+  const total = parts.reduce((sum, part) => sum + part.transferred, 0);
+  for (const part of parts) {
+    console.log(
+      `  ${part.kind}: ${part.count} files, ${(part.transferred / 1000).toFixed(1)} KB transferred ` +
+        `(${(part.decoded / 1000).toFixed(1)} KB decoded)`,
+    );
+  }
+  const kb = total / 1000;
+  console.log(
+    `  together: ${kb.toFixed(1)} KB transferred (goal ≤ ${GOALS.firstScreenKB} KB` +
+      `${kb <= GOALS.firstScreenKB ? ', met' : ', NOT met'})`,
   );
-  await context.close();
-  return ms;
 }
 
 await withEducationStack('first-screen', async (stack) => {
   const browser = await launchChromium();
+  const site = stack.apps[0]!.url;
+  const staticPage = await serveStaticPage(await shownCategories(browser, site));
   try {
-    const site = stack.apps[0]!.url;
-    const first = await appLoad(browser, site);
-    const origin = new URL(site).origin;
-    const initial = [...first.scripts].filter(([url]) => url.startsWith(origin));
-    const raw = initial.reduce((sum, [, body]) => sum + body.length, 0);
-    const gzip = initial.reduce((sum, [, body]) => sum + gzipSync(body, { level: 9 }).length, 0);
-    console.log(
-      `first screen JavaScript: ${initial.length} files, ${raw} bytes, ${gzip} bytes gzip -9`,
-    );
+    const layoutShifts: number[] = [];
+    for (const condition of [LOOPBACK, SLOW_PHONE]) {
+      console.log(`\n${condition.name}:`);
+      const app: FirstScreen[] = [];
+      const plain: FirstScreen[] = [];
+      for (let i = 0; i < LOADS; i++) {
+        app.push(await firstVisit(browser, site, condition, 'app'));
+        plain.push(await firstVisit(browser, staticPage.url, condition, 'static'));
+      }
+      timing(`first visit (${LOADS} loads)`, app, plain, GOALS.firstVisitRatio);
 
-    const appTimes: number[] = [];
-    const rowTimes: number[] = [];
-    const staticTimes: number[] = [];
-    const pictures = [...first.pictures].filter((url) => !url.endsWith('.gif'));
-    for (let i = 0; i < LOADS; i++) {
-      const load = await appLoad(browser, site);
-      appTimes.push(load.ms);
-      rowTimes.push(load.rowsMs);
-      staticTimes.push(await staticLoad(browser, origin, pictures));
+      const appAgain: FirstScreen[] = [];
+      const plainAgain: FirstScreen[] = [];
+      for (let i = 0; i < SECOND_VISITS; i++) {
+        appAgain.push(await secondVisit(browser, site, condition, 'app'));
+        plainAgain.push(await secondVisit(browser, staticPage.url, condition, 'static'));
+      }
+      timing(
+        `second visit (${SECOND_VISITS} loads) against the static page's first`,
+        appAgain,
+        plain,
+        GOALS.secondVisitRatio,
+      );
+      timing(
+        `second visit against the static page's second`,
+        appAgain,
+        plainAgain,
+        GOALS.secondVisitRatio,
+      );
+
+      if (condition === LOOPBACK) {
+        console.log('bytes before the first screen, first visit:');
+        bytesBeforeFirstScreen(app[0]!);
+      }
+      layoutShifts.push(...app.map((load) => load.layoutShift));
     }
-    const app = median(appTimes);
-    const plain = median(staticTimes);
+    const worst = Math.max(...layoutShifts);
     console.log(
-      `navigation to first category rows drawn: median ${median(rowTimes).toFixed(0)} ms, spread ${spread(rowTimes)} ms`,
+      `\nlayout shift of the first screen (CLS), worst of ${layoutShifts.length} first visits: ` +
+        `${worst.toFixed(3)} (goal 0${worst === 0 ? ', met' : ', NOT met'})`,
     );
-    console.log(
-      `navigation to splash hidden (content shown, pictures loaded): median ${app.toFixed(0)} ms, spread ${spread(appTimes)} ms (${LOADS} loads)`,
-    );
-    console.log(
-      `static page with the same ${pictures.length} pictures: median ${plain.toFixed(0)} ms, spread ${spread(staticTimes)} ms`,
-    );
-    console.log(`ratio app / static: ${(app / plain).toFixed(2)}`);
   } finally {
+    await staticPage.close();
     await browser.close();
   }
 });

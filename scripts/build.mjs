@@ -1,9 +1,9 @@
 // npm run build [-- ng build options] : builds the app, then finishes the output for serving:
-// brotli and gzip forms beside each text file, and the first-screen modules of each area named
-// in index.html. `--output-path DIR` builds into DIR (the app lands in DIR/browser).
+// brotli and gzip forms beside each text file, and the modules the app starts with named in
+// index.html. `--output-path DIR` builds into DIR (the app lands in DIR/browser).
 import { join } from 'node:path';
 import { run } from './ensure-deps.mjs';
-import { nameFirstScreenModules } from './build/first-screen-modules.mjs';
+import { nameStartModules } from './build/start-modules.mjs';
 import { precompress } from './build/precompress.mjs';
 
 const args = process.argv.slice(2);
@@ -21,6 +21,6 @@ const status = run('npx', ['ng', 'build', '--stats-json', ...args], {
 });
 if (status !== 0) process.exit(status);
 
-nameFirstScreenModules(outputPath);
+nameStartModules(outputPath);
 const { files, bytes, brotli } = precompress(join(outputPath, 'browser'));
 console.log(`Compressed ${files} files: ${bytes} bytes, ${brotli} as brotli.`);

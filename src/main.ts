@@ -1,8 +1,7 @@
-import { bootstrapApplication } from '@angular/platform-browser';
-import { appProviders } from '@app/app-providers';
+// Starts the app. Only what runs before Angular is imported here, so that this module stays small
+// (angular.json keeps it within budget) and begins on the configuration at once.
 import { templateKindOf } from '@app/config/app-config';
 import { obtainAppConfig } from '@app/config/obtain-app-config';
-import { AppRootComponent } from '@app/app-root/app-root';
 import { watchIconFont } from '@app/icons/icon-font';
 import { preloadFirstScreenModules } from '@app/routing/first-screen-modules';
 import { connectivity } from '@app/state/connectivity';
@@ -16,7 +15,9 @@ async function start(): Promise<void> {
   const config = await obtainAppConfig(document, online);
   if (!config) return;
   preloadFirstScreenModules(document, templateKindOf(config.templateName));
-  await bootstrapApplication(AppRootComponent, appProviders(config));
+  // Angular and the shell: on their way since index.html named them, while this read the file
+  const { startApp } = await import('@app/app-start');
+  await startApp(config);
 }
 
 start().catch((error: unknown) => console.error(error));
