@@ -34,7 +34,8 @@ export const LAYOUT_SHIFT_SCRIPT = `
 function appShown(): number {
   const content = document.querySelector<HTMLElement>('app-root .app-content');
   const splash = document.querySelector<HTMLElement>('app-root .splash');
-  const shown = content !== null && content.style.display !== 'none' && splash?.hidden === true;
+  const shown =
+    content !== null && !content.classList.contains('covered') && splash?.hidden === true;
   const pictures = [...document.querySelectorAll<HTMLImageElement>('category img')];
   return shown && pictures.length > 0 && pictures.every((p) => p.complete) ? performance.now() : 0;
 }

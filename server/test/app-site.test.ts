@@ -134,14 +134,30 @@ describe('app site', () => {
 
   const EVERY_KIND = ['/', '/contact', '/main-AB12CD34.js', '/assets/zivrano.json', '/nope.png'];
   for (const path of EVERY_KIND) {
-    it(`answers ${path} with the security headers`, async () => {
+    it(`answers ${path} with the content-type and referrer headers`, async () => {
       const res = await site.inject(path);
       assert.equal(res.headers['x-content-type-options'], 'nosniff');
       assert.equal(res.headers['referrer-policy'], 'strict-origin-when-cross-origin');
+    });
+  }
+
+  // the policy of a page or a worker is the one its own document or script arrives with
+  const DOCUMENTS_AND_WORKERS = ['/', '/contact', '/nope.png', '/app-worker.js'];
+  for (const path of DOCUMENTS_AND_WORKERS) {
+    it(`answers ${path} with the security policy`, async () => {
+      const res = await site.inject(path);
       const policy = directives(res.headers['content-security-policy']);
       assert.deepEqual(policy.get('script-src'), ["'self'"]);
       assert.deepEqual(policy.get('object-src'), ["'none'"]);
       assert.deepEqual(policy.get('frame-ancestors'), ["'self'", DASHBOARD]);
+    });
+  }
+
+  for (const path of ['/main-AB12CD34.js', '/styles-ZX98YW76.css', '/assets/zivrano.json']) {
+    it(`answers ${path}, which a page loads into itself, without a policy of its own`, async () => {
+      const res = await site.inject({ url: path, headers: { 'accept-encoding': 'br' } });
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.headers['content-security-policy'], undefined);
     });
   }
 

@@ -46,6 +46,15 @@ const HASHED = /-[A-Za-z0-9_-]{8}\.(?:js|mjs|css|woff2?)$/;
 const COMPRESSED_FORM = /\.(?:br|gz)$/;
 
 /**
+ * Files a page loads into itself. The security policy governs the document or worker it arrives
+ * with, so these travel without it (about 700 bytes less on each of the first screen's files);
+ * a worker's script keeps it, since the policy of a worker is its script's.
+ */
+const SUBRESOURCE_TYPE =
+  /^(?:text\/css|font\/|image\/|application\/(?:json|manifest\+json)|(?:text|application)\/javascript)/;
+const WORKER_SCRIPT = /worker[^/]*\.js$/;
+
+/**
  * The last path segment has an extension: a request for a file, not for an app route. A segment
  * holding an encoded character is a route value (the shop carries a picture URL), not a file.
  */
@@ -65,11 +74,16 @@ export function cacheControlFor(file: string): string {
  */
 export async function buildAppSite(options: AppSiteOptions): Promise<FastifyInstance> {
   const headers = siteHeaders(readConfig(options.configFile), dashboardOrigins(options));
+  const subresourceHeaders: Partial<typeof headers> = { ...headers };
+  delete subresourceHeaders['content-security-policy'];
   const site = Fastify({ ...connectionOptions(options.timeouts), logger: options.logger ?? false });
   const indexFile = join(options.distDir, 'index.html');
 
-  site.addHook('onSend', async (_request, reply) => {
-    reply.headers(headers);
+  site.addHook('onSend', async (request, reply) => {
+    const type = String(reply.getHeader('content-type') ?? '');
+    const path = request.url.split('?')[0] ?? '/';
+    const subresource = SUBRESOURCE_TYPE.test(type) && !WORKER_SCRIPT.test(path);
+    reply.headers(subresource ? subresourceHeaders : headers);
   });
 
   await site.register(fastifyStatic, {

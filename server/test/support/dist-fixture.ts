@@ -17,6 +17,7 @@ export function createDistFixture(): { root: string; distDir: string; remove(): 
     'index.html': INDEX_HTML,
     'main-AB12CD34.js': MAIN_JS,
     'chunk-Dl_3bWSB.js': 'export const x = 1;',
+    'app-worker.js': 'self.addEventListener("fetch", () => {});',
     'styles-ZX98YW76.css': 'body { margin: 0; }',
     'manifest.json': '{"name":"appName"}',
     'assets/icons/icon-72x72.png': 'not really a png',
