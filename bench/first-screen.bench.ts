@@ -21,6 +21,7 @@ import {
   type LoadCondition,
 } from './support/load-conditions.ts';
 import { serveStaticPage, type ShownCategory } from './support/static-page.ts';
+import { logWire } from './support/wire-log.ts';
 
 const LOADS = Number(process.env['BENCH_FIRST_SCREEN_LOADS'] ?? 15);
 const SECOND_VISITS = Math.max(3, Math.round(LOADS / 2));
@@ -45,9 +46,9 @@ async function firstVisit(
   try {
     await context.addInitScript(LAYOUT_SHIFT_SCRIPT);
     const page = await context.newPage();
-    await applyCondition(context, page, condition);
+    const wire = logWire(await applyCondition(context, page, condition));
     await page.goto(url, { waitUntil: 'commit' });
-    return await waitForFirstScreen(page, which);
+    return await waitForFirstScreen(page, which, wire);
   } finally {
     await context.close();
   }

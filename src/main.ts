@@ -2,6 +2,8 @@
 // (angular.json keeps it within budget) and begins on the configuration at once.
 import { templateKindOf } from '@app/config/app-config';
 import { obtainAppConfig } from '@app/config/obtain-app-config';
+import { EarlyRequests } from '@app/head-start/early-requests';
+import { startHeadStart } from '@app/head-start/head-starts';
 import { watchIconFont } from '@app/icons/icon-font';
 import { preloadFirstScreenModules } from '@app/routing/first-screen-modules';
 import { connectivity } from '@app/state/connectivity';
@@ -14,10 +16,14 @@ async function start(): Promise<void> {
   void watchIconFont(document, online);
   const config = await obtainAppConfig(document, online);
   if (!config) return;
-  preloadFirstScreenModules(document, templateKindOf(config.templateName));
+  const kind = templateKindOf(config.templateName);
+  preloadFirstScreenModules(document, kind);
+  // the first screen's first reads, answered while Angular is still on its way
+  const early = new EarlyRequests();
+  startHeadStart(kind, config, document, early);
   // Angular and the shell: on their way since index.html named them, while this read the file
   const { startApp } = await import('@app/app-start');
-  await startApp(config);
+  await startApp(config, early);
 }
 
 start().catch((error: unknown) => console.error(error));

@@ -1,13 +1,14 @@
 import type { Page } from 'playwright-core';
+import type { WireTransfer } from './wire-log.ts';
 
 /** Kinds of the app's own files counted before the first screen. */
 export type FileKind = 'JavaScript' | 'CSS' | 'font' | 'configuration';
 
-/** One file of the page's own origin, as Resource Timing saw it. */
+/** One file of the page's own origin that came over the network. */
 export interface OwnFile {
   readonly url: string;
   readonly kind: FileKind | 'other';
-  /** Bytes on the wire, compressed as they travelled, headers included; 0 when from a cache. */
+  /** Bytes on the wire, compressed as they travelled, headers included. */
   readonly transferred: number;
   /** Bytes after decoding. */
   readonly decoded: number;
@@ -47,12 +48,14 @@ function staticShown(): number {
 }
 
 /**
- * Waits for the first screen of the app or of the static page, then reads what had arrived by
- * then and the layout shift once drawing has settled (half a second later).
+ * Waits for the first screen of the app or of the static page, then reads what had come over
+ * the wire by then (from `wire`, the page's log) and the layout shift once drawing has settled
+ * (half a second later).
  */
 export async function waitForFirstScreen(
   page: Page,
   which: 'app' | 'static',
+  wire: readonly WireTransfer[] = [],
 ): Promise<FirstScreen> {
   const shown = await page.waitForFunction(which === 'app' ? appShown : staticShown, undefined, {
     polling: 'raf',
@@ -60,26 +63,19 @@ export async function waitForFirstScreen(
   });
   const readyMs = Number(await shown.jsonValue());
   await page.waitForTimeout(500);
-  const timings = await page.evaluate(
-    (ready) => ({
-      entries: performance
-        .getEntriesByType('resource')
-        .map((entry) => entry as PerformanceResourceTiming)
-        .filter((entry) => entry.responseEnd <= ready)
-        .map((entry) => ({
-          url: entry.name,
-          transferred: entry.transferSize,
-          decoded: entry.decodedBodySize,
-        })),
-      origin: location.origin,
-      layoutShift: (window as unknown as { __layoutShift?: number }).__layoutShift ?? 0,
-    }),
-    readyMs,
+  const layoutShift = await page.evaluate(
+    () => (window as unknown as { __layoutShift?: number }).__layoutShift ?? 0,
   );
-  const files = timings.entries
-    .filter((entry) => new URL(entry.url).origin === timings.origin)
-    .map((entry) => ({ ...entry, kind: kindOf(new URL(entry.url).pathname) }));
-  return { readyMs, files, layoutShift: timings.layoutShift };
+  const origin = new URL(page.url()).origin;
+  const files = wire
+    .filter((transfer) => transfer.doneAt <= readyMs && new URL(transfer.url).origin === origin)
+    .map((transfer) => ({
+      url: transfer.url,
+      kind: kindOf(new URL(transfer.url).pathname),
+      transferred: transfer.bytes,
+      decoded: transfer.decodedBytes,
+    }));
+  return { readyMs, files, layoutShift };
 }
 
 function kindOf(path: string): OwnFile['kind'] {

@@ -15,19 +15,25 @@ import { areaInterceptors } from '@commons/http/area-interceptors';
 import { AppConfig, templateKindOf } from './config/app-config';
 import { backendUrl } from './config/backend-url';
 import { APP_CONFIG, SERVER_URL } from './config/tokens';
+import { EARLY_REQUESTS, earlyAnswers } from './head-start/early-answers';
+import { EarlyRequests } from './head-start/early-requests';
 import { buildRoutes } from './routing/app.routes';
 import { recoverCodeLoads } from './routing/code-load-recovery';
 import { provideAppServiceWorker } from './service-worker/provide-app-service-worker';
 
-/** Everything the app provides, built from its validated configuration. */
-export function appProviders(config: AppConfig): ApplicationConfig {
+/**
+ * Everything the app provides, built from its validated configuration and the reads main.ts
+ * started before the app was built.
+ */
+export function appProviders(config: AppConfig, early: EarlyRequests): ApplicationConfig {
   const backend = backendUrl(config.serviceApi);
   return {
     providers: [
       provideBrowserGlobalErrorListeners(),
       provideZonelessChangeDetection(),
-      // an area adds its own interceptors when its code arrives (the chat's token)
-      provideHttpClient(withFetch(), withInterceptors([areaInterceptors])),
+      // a read made early is answered with its early answer; an area adds its own interceptors
+      // when its code arrives (the chat's token)
+      provideHttpClient(withFetch(), withInterceptors([earlyAnswers, areaInterceptors])),
       provideRouter(
         buildRoutes(templateKindOf(config.templateName)),
         withComponentInputBinding(),
@@ -36,6 +42,7 @@ export function appProviders(config: AppConfig): ApplicationConfig {
       ),
       provideAppServiceWorker(window),
       { provide: APP_CONFIG, useValue: config },
+      { provide: EARLY_REQUESTS, useValue: early },
       { provide: SERVER_URL, useValue: backend },
       {
         provide: QUORVA_COMMONS_CONFIG,

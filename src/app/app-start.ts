@@ -3,6 +3,7 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { appProviders } from './app-providers';
 import { AppRootComponent } from './app-root/app-root';
 import { AppConfig } from './config/app-config';
+import { EarlyRequests } from './head-start/early-requests';
 
 /**
  * Builds the app from its checked configuration. main.ts loads this (and with it Angular and the
@@ -10,6 +11,6 @@ import { AppConfig } from './config/app-config';
  * first screen's modules while this code is still arriving; index.html preloads it from the
  * start.
  */
-export function startApp(config: AppConfig): Promise<ApplicationRef> {
-  return bootstrapApplication(AppRootComponent, appProviders(config));
+export function startApp(config: AppConfig, early: EarlyRequests): Promise<ApplicationRef> {
+  return bootstrapApplication(AppRootComponent, appProviders(config, early));
 }

@@ -5,6 +5,7 @@ import { DataService } from '@app/state/data.service';
 import { EmptyFallback } from '@commons/http/answer';
 import { BackendClient } from '@commons/http/backend-client';
 import { withFallback } from '@commons/http/fallback';
+import { CATEGORY_PAGE_PATH, categoryPageQuery } from './category-page-request';
 import { Article, CategoryPage, SearchAnswer } from './content.models';
 
 /** The phone's shared download folder and the name prefix of saved documents. */
@@ -101,15 +102,12 @@ export class ProductService {
     skipCategories: number,
     skipArticles: number,
   ): Observable<CategoryPage | null> {
+    const owner = { appId: this.appId, userId: this.userId };
     return this.backend
-      .get<CategoryPage>('/templates/getCategoriesWithArticles', [
-        ['appId', this.appId],
-        ['userId', this.userId],
-        ['categoryId', categoryId],
-        ['limit', limit],
-        ['skipCategories', skipCategories],
-        ['skipArticles', skipArticles],
-      ])
+      .get<CategoryPage>(
+        CATEGORY_PAGE_PATH,
+        categoryPageQuery(owner, categoryId, limit, skipCategories, skipArticles),
+      )
       .pipe(withFallback('getCategoriesWithArticles', null));
   }
 

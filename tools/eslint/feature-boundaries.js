@@ -5,7 +5,9 @@
 //   commons, and of another feature only the public entries it is granted;
 // - the shell (everything else in src/) reaches a feature only through the feature's entry files
 //   at its top (`crm/crm.routes.ts`, `crm/crm-header.ts`), and only with import(), so that the
-//   feature stays out of the first download;
+//   feature stays out of the first download; the one exception is a feature's head start
+//   (`content/content.head-start.ts`), the first reads of its first screen, which main.ts runs
+//   before Angular has arrived and so imports statically;
 // - src/testing/ holds test helpers, which only tests and an area's own test helpers (its
 //   `testing/` folder) import.
 // An import into another area that a path alias covers is written with the alias
@@ -16,7 +18,14 @@ import path from 'node:path';
  * The entry files of feature `area` that the shell may load: routes and header menu.
  * @param {string} area
  */
-const entryPattern = (area) => new RegExp(`^${area}/${area}(\\.routes|[.-]header)$`);
+const entryPattern = (area) => new RegExp(`^${area}/${area}(\\.routes|[.-]header|\\.head-start)$`);
+
+/**
+ * The entry file of feature `area` that the shell imports statically: its head start, which holds
+ * no Angular and nothing of the feature's screens (main's size budget keeps it small).
+ * @param {string} area
+ */
+const headStartPattern = (area) => new RegExp(`^${area}/${area}\\.head-start$`);
 
 /**
  * @typedef {object} Options
@@ -52,7 +61,7 @@ export const featureBoundaries = {
         'The {{from}} area may not import {{target}}: features use the shell and the commons, not each other.',
       notPublic: 'The {{from}} area may not import {{target}}; take it from {{entries}}.',
       notEntry:
-        'The shell reaches the {{area}} area only through its entry files ({{area}}/{{area}}.routes.ts or a header entry), not {{target}}.',
+        'The shell reaches the {{area}} area only through its entry files ({{area}}/{{area}}.routes.ts, a header entry or its head start), not {{target}}.',
       staticEntry:
         'Load {{target}} with import(): a static import puts the {{area}} area into every app.',
       testing:
@@ -171,7 +180,7 @@ export const featureBoundaries = {
       }
       if (!entryPattern(area).test(target)) {
         context.report({ node, messageId: 'notEntry', data: { area, target } });
-      } else if (!how.dynamic && !how.typeOnly) {
+      } else if (!how.dynamic && !how.typeOnly && !headStartPattern(area).test(target)) {
         context.report({ node, messageId: 'staticEntry', data: { area, target } });
       }
     }

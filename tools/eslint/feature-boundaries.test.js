@@ -33,6 +33,7 @@ const allowed = [
   ['app/header/header.ts', "import { TitleService } from './title.service';"],
   ['app/header/header.ts', "import { DataService } from '../state/data.service';"],
   ['main.ts', "import { buildRoutes } from '@app/routing/app.routes';"],
+  ['app/head-start/head-starts.ts', "import { h } from '../../content/content.head-start';"],
   ['app/header/header.test.ts', "import { TEST_CONFIG } from '@testing/app-config.fixture';"],
   ['testing/fixture.ts', "import { AppConfig } from '@app/config/app-config';"],
   ['chat/testing/chat-test-bed.ts', "import { MemoryStore } from '@testing/memory-store';"],
@@ -56,6 +57,8 @@ const refused = [
   // an entry, but static: the area would come with the first download
   ['app/app.routes.ts', "import { CRM_ROUTES } from '../crm/crm.routes';", 'staticEntry'],
   ['app/header/header.ts', "export { CHAT_HEADER } from '../../chat/chat-header';", 'staticEntry'],
+  // a head start is the one entry imported statically; the rest of the feature is not
+  ['app/head-start/head-starts.ts', "import { h } from '../../content/homepage/x';", 'notEntry'],
   // test helpers in app code; an import() that cannot be checked
   ['app/state/data.service.ts', "import { C } from '@testing/app-config.fixture';", 'testing'],
   ['content/vote/vote.ts', "import { m } from '../../testing/memory-store';", 'testing'],

@@ -1,0 +1,60 @@
+/** What an early request came back with: the response as read, or why there was none. */
+export type EarlyAnswer =
+  | {
+      readonly status: number;
+      readonly statusText: string;
+      readonly url: string;
+      readonly headers: ReadonlyArray<readonly [string, string]>;
+      readonly body: string;
+    }
+  | { readonly failure: unknown };
+
+/** What Angular's HTTP client accepts when a request names nothing else. */
+const JSON_ACCEPT = 'application/json, text/plain, */*';
+
+/**
+ * Requests a first screen makes before Angular has arrived, each kept until the app makes the
+ * same request and takes its answer (the early-answers interceptor), so that it travels once.
+ * Holds no Angular, so that main.ts can start them while the app's code is still on its way.
+ */
+export class EarlyRequests {
+  private readonly started = new Map<string, Promise<EarlyAnswer>>();
+
+  constructor(private readonly fetchFn: typeof fetch = (...args) => fetch(...args)) {}
+
+  /**
+   * Starts a JSON read with these headers, sent as the app's HTTP client sends them (which adds
+   * its `Accept`). The caller may read the answer too (to fetch the pictures it names, say).
+   */
+  get(url: string, headers: Readonly<Record<string, string>>): Promise<EarlyAnswer> {
+    const sent = { Accept: JSON_ACCEPT, ...headers };
+    const answer = this.fetchFn(url, { method: 'GET', headers: sent }).then(
+      async (response) => ({
+        status: response.status,
+        statusText: response.statusText,
+        url: response.url || url,
+        headers: [...response.headers],
+        body: await response.text(),
+      }),
+      (failure: unknown) => ({ failure }),
+    );
+    this.started.set(requestKey(url, headers), answer);
+    return answer;
+  }
+
+  /** The answer of an early GET with this URL and these headers, once; null when there is none. */
+  take(url: string, headers: Readonly<Record<string, string>>): Promise<EarlyAnswer> | null {
+    const key = requestKey(url, headers);
+    const answer = this.started.get(key) ?? null;
+    this.started.delete(key);
+    return answer;
+  }
+}
+
+/** Header names compared without letter case, as HTTP does. */
+function requestKey(url: string, headers: Readonly<Record<string, string>>): string {
+  const named = Object.entries(headers)
+    .map(([name, value]) => `${name.toLowerCase()}: ${value}`)
+    .sort();
+  return JSON.stringify([url, named]);
+}

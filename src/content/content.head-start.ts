@@ -1,0 +1,54 @@
+import type { AppConfig } from '@app/config/app-config';
+import { backendUrl } from '@app/config/backend-url';
+import type { EarlyRequests } from '@app/head-start/early-requests';
+import { queryString } from '@commons/http/query-string';
+import { CATEGORY_PAGE_PATH, categoryPageQuery } from './category-page-request';
+import { CategoryPage, articlePicture } from './content.models';
+import { pageSizeFor } from './homepage/page-size';
+
+/** The content services send this on every read (BackendClient's default). */
+const JSON_CONTENT_TYPE = { 'Content-Type': 'application/json' };
+
+/**
+ * The content templates' head start, run by main.ts as soon as the configuration is read: when
+ * the app opens on its home page, the home page's first category page is asked for at once, and
+ * the pictures it names are fetched as soon as it answers, all while Angular is still arriving.
+ * The home page then takes that same answer (`EarlyRequests`), and its pictures come from the
+ * browser's cache. Imports nothing of Angular and nothing of the screens.
+ */
+export function contentHeadStart(config: AppConfig, doc: Document, early: EarlyRequests): void {
+  const page = new URL(doc.URL);
+  if (page.pathname !== new URL(doc.baseURI).pathname) return;
+  // the home page's first load: the place its link names, from the start of it
+  const categoryId = page.searchParams.get('categoryID') || null;
+  const query = categoryPageQuery(config, categoryId, pageSizeFor(config.templateName), 0, 0);
+  const url = `${backendUrl(config.serviceApi)}${CATEGORY_PAGE_PATH}?${queryString(query)}`;
+  void early.get(url, JSON_CONTENT_TYPE).then((answer) => {
+    if (!('body' in answer) || answer.status !== 200) return;
+    for (const picture of pagePictures(answer.body)) {
+      const image = new (doc.defaultView?.Image ?? Image)();
+      image.src = picture;
+    }
+  });
+}
+
+/** The pictures the category view draws for a page: banner, categories, article cards. */
+function pagePictures(body: string): string[] {
+  let page: CategoryPage;
+  try {
+    page = JSON.parse(body) as CategoryPage;
+  } catch {
+    return [];
+  }
+  if (typeof page !== 'object' || page === null) return [];
+  const pictures = [
+    page.mainCategory?.imgUrl,
+    ...(Array.isArray(page.categories) ? page.categories.map((category) => category?.imgUrl) : []),
+    ...(Array.isArray(page.articles)
+      ? page.articles.map((article) => (article ? articlePicture(article) : undefined))
+      : []),
+  ];
+  return pictures.filter(
+    (picture): picture is string => typeof picture === 'string' && picture !== '',
+  );
+}
