@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { run } from './ensure-deps.mjs';
 import { nameStartModules } from './build/start-modules.mjs';
 import { precompress } from './build/precompress.mjs';
+import { refreshWorkerHashes } from './build/worker-hashes.mjs';
 
 const args = process.argv.slice(2);
 const outputAt = args.indexOf('--output-path');
@@ -21,6 +22,8 @@ const status = run('npx', ['ng', 'build', '--stats-json', ...args], {
 });
 if (status !== 0) process.exit(status);
 
+const browserDir = join(outputPath, 'browser');
 nameStartModules(outputPath);
-const { files, bytes, brotli } = precompress(join(outputPath, 'browser'));
+refreshWorkerHashes(browserDir, ['index.html']);
+const { files, bytes, brotli } = precompress(browserDir);
 console.log(`Compressed ${files} files: ${bytes} bytes, ${brotli} as brotli.`);

@@ -18,8 +18,8 @@ const COMPRESSIBLE = new Set([
   '.map',
 ]);
 
-/** Below this a compressed answer saves less than its headers cost. */
-const SMALLEST = 1024;
+/** Below this a compressed form saves next to nothing. */
+const SMALLEST = 256;
 
 /**
  * @param {string} dir the built app (the folder holding index.html)

@@ -112,6 +112,10 @@ describe('app site', () => {
         assert.match(String(res.headers['content-type']), type, path);
         assert.equal(res.headers['cache-control'], cacheControl, path);
         assert.equal(res.headers['vary'], 'accept-encoding', path);
+        // validators only where the browser asks again
+        const immutable = cacheControl.includes('immutable');
+        assert.equal(res.headers['etag'] === undefined, immutable, path);
+        assert.equal(res.headers['last-modified'] === undefined, immutable, path);
         const raw = res.rawPayload;
         assert.equal((sent ? DECODE[sent]!(raw) : raw).toString(), body, path);
       }

@@ -1,6 +1,7 @@
 import type { AppConfig } from '@app/config/app-config';
 import { backendUrl } from '@app/config/backend-url';
 import type { EarlyRequests } from '@app/head-start/early-requests';
+import { opensOnFirstScreen } from '@app/routing/first-screen-modules';
 import { queryString } from '@commons/http/query-string';
 import { CATEGORY_PAGE_PATH, categoryPageQuery } from './category-page-request';
 import { CategoryPage, articlePicture } from './content.models';
@@ -17,10 +18,9 @@ const JSON_CONTENT_TYPE = { 'Content-Type': 'application/json' };
  * browser's cache. Imports nothing of Angular and nothing of the screens.
  */
 export function contentHeadStart(config: AppConfig, doc: Document, early: EarlyRequests): void {
-  const page = new URL(doc.URL);
-  if (page.pathname !== new URL(doc.baseURI).pathname) return;
+  if (!opensOnFirstScreen(doc)) return;
   // the home page's first load: the place its link names, from the start of it
-  const categoryId = page.searchParams.get('categoryID') || null;
+  const categoryId = new URL(doc.URL).searchParams.get('categoryID') || null;
   const query = categoryPageQuery(config, categoryId, pageSizeFor(config.templateName), 0, 0);
   const url = `${backendUrl(config.serviceApi)}${CATEGORY_PAGE_PATH}?${queryString(query)}`;
   void early.get(url, JSON_CONTENT_TYPE).then((answer) => {

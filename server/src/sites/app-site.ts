@@ -84,6 +84,11 @@ export async function buildAppSite(options: AppSiteOptions): Promise<FastifyInst
     const path = request.url.split('?')[0] ?? '/';
     const subresource = SUBRESOURCE_TYPE.test(type) && !WORKER_SCRIPT.test(path);
     reply.headers(subresource ? subresourceHeaders : headers);
+    // a file that never changes is never revalidated: its validators would only cost bytes
+    if (String(reply.getHeader('cache-control')).includes('immutable')) {
+      reply.removeHeader('etag');
+      reply.removeHeader('last-modified');
+    }
   });
 
   await site.register(fastifyStatic, {

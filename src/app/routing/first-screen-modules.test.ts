@@ -1,4 +1,8 @@
-import { FIRST_SCREEN_MODULES_META, preloadFirstScreenModules } from './first-screen-modules';
+import {
+  FIRST_SCREEN_MODULES_META,
+  opensOnFirstScreen,
+  preloadFirstScreenModules,
+} from './first-screen-modules';
 
 describe('first-screen module preloads', () => {
   afterEach(() => {
@@ -23,6 +27,16 @@ describe('first-screen module preloads', () => {
     nameModules(JSON.stringify({ content: ['chunk-a.js', 'chunk-b.js'], crm: ['chunk-c.js'] }));
     preloadFirstScreenModules(document, 'content');
     expect(preloaded()).toEqual(['/chunk-a.js', '/chunk-b.js']);
+  });
+
+  it.each([
+    ['http://app.example/', true],
+    ['http://app.example/?categoryID=c1&isPopupRequest=true', true],
+    ['http://app.example/contact', false],
+    ['http://app.example/product/Maths/c1/a1', false],
+  ])('tells whether %s opens on the first screen', (url, expected) => {
+    const doc = { URL: url, baseURI: 'http://app.example/' } as Document;
+    expect(opensOnFirstScreen(doc)).toBe(expected);
   });
 
   it.each([
