@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { SHELL_WINDOW } from '@commons/native/shell-window';
+import { APP_CONFIG_PATH } from '../config/app-config';
 
 /** The message the app's worker answers by keeping the reads it lists (src/worker/app-worker.js). */
 export interface KeepForOfflineMessage {
@@ -27,15 +28,20 @@ export class OfflineCopies {
     const worker = container.controller;
     if (!worker) return;
     const origin = this.win.location.origin;
+    // preloaded by index.html, so not a fetch in the page's records
+    const config = new URL(APP_CONFIG_PATH, this.win.document.baseURI).href;
     const ownFiles = new Set<string>();
     const reads = new Set<string>();
     for (const entry of this.win.performance.getEntriesByType('resource')) {
       const { initiatorType, name } = entry as PerformanceResourceTiming;
-      const isRead = initiatorType === 'fetch' || initiatorType === 'xmlhttprequest';
+      const isRead =
+        initiatorType === 'fetch' || initiatorType === 'xmlhttprequest' || name === config;
       if (new URL(name).origin === origin && !isRead) ownFiles.add(name);
       else if (isRead) reads.add(name);
     }
-    const message: KeepForOfflineMessage = { keepForOffline: [...reads] };
+    // the configuration first: the worker learns from it which backend's reads it keeps
+    const listed = [...reads].sort((a, b) => Number(b === config) - Number(a === config));
+    const message: KeepForOfflineMessage = { keepForOffline: listed };
     worker.postMessage(message);
     for (const file of ownFiles) {
       this.win.fetch(file).catch(() => undefined);
