@@ -7,12 +7,12 @@ const rows = (page: Page) => page.locator('category .category-row');
 const offlineDialog = (page: Page) => page.getByRole('dialog', { name: 'You are offline' });
 
 /**
- * Whether icons are drawn from the icon font: shown, and a ligature name measuring one glyph
- * (24 px) rather than a word in a fallback font.
+ * Whether a screen's font icons are drawn from the icon font: shown, and a ligature name
+ * measuring one glyph (24 px) rather than a word in a fallback font.
  */
-const iconsDrawn = (page: Page) =>
-  page.evaluate(() => {
-    const icon = document.querySelector('app-footer mat-icon');
+const iconsDrawn = (page: Page, selector: string) =>
+  page.evaluate((selector) => {
+    const icon = document.querySelector(selector);
     const probe = document.createElement('span');
     probe.className = 'material-icons';
     probe.textContent = 'home';
@@ -21,7 +21,17 @@ const iconsDrawn = (page: Page) =>
     const width = probe.getBoundingClientRect().width;
     probe.remove();
     return !!icon && getComputedStyle(icon).visibility === 'visible' && width === 24;
-  });
+  }, selector);
+
+/** Whether the footer's icons are drawn, inline: the first screen needs no icon font. */
+const footerIconsDrawn = (page: Page) =>
+  page
+    .locator('app-footer app-icon > svg')
+    .evaluateAll(
+      (icons) =>
+        icons.length === 3 &&
+        icons.every((icon) => getComputedStyle(icon).visibility === 'visible'),
+    );
 
 /**
  * Takes the device off the network the moment the first request matching `pattern` leaves (that
@@ -60,7 +70,6 @@ describe('network faults', () => {
     await page.goto(education);
     await offlineDialog(page).waitFor();
     expect(await page.locator('.splash').isVisible()).toBe(true);
-    expect(await iconsDrawn(page)).toBe(false);
     await screenshot(page, 'start-offline');
 
     fontsReachable = true;
@@ -68,8 +77,36 @@ describe('network faults', () => {
     await waitForContent(page);
     await expect.poll(() => rows(page).count()).toBe(10);
     expect(await offlineDialog(page).count()).toBe(0);
-    await expect.poll(() => iconsDrawn(page)).toBe(true);
+    expect(await footerIconsDrawn(page)).toBe(true);
     await screenshot(page, 'start-offline-recovered');
+    expect(errors).toEqual([]);
+  });
+
+  it("keeps a screen's font icons blank while the font cannot be fetched, and draws them once the connection returns", async () => {
+    const { page, context, errors } = await t.newPage();
+    let fontsReachable = false;
+    const fontRequests: string[] = [];
+    await context.route(/\.woff2?$/, (route) => {
+      fontRequests.push(route.request().url());
+      return fontsReachable ? route.continue() : route.abort('internetdisconnected');
+    });
+    await page.goto(education);
+    await waitForContent(page);
+    await rows(page).first().waitFor();
+    // the first screen is drawn without the font, and never asks for it
+    expect(await footerIconsDrawn(page)).toBe(true);
+    expect(fontRequests).toEqual([]);
+
+    await page.locator('app-footer').getByRole('button', { name: 'Contact' }).click();
+    const contactIcon = 'app-contact-screen .intro-icon';
+    await page.locator(contactIcon).waitFor({ state: 'attached' });
+    await expect.poll(() => fontRequests.length).toBeGreaterThan(0);
+    expect(await iconsDrawn(page, contactIcon)).toBe(false);
+
+    fontsReachable = true;
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect.poll(() => iconsDrawn(page, contactIcon)).toBe(true);
     expect(errors).toEqual([]);
   });
 

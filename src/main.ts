@@ -4,17 +4,16 @@ import { templateKindOf } from '@app/config/app-config';
 import { obtainAppConfig } from '@app/config/obtain-app-config';
 import { EarlyRequests } from '@app/head-start/early-requests';
 import { startHeadStart } from '@app/head-start/head-starts';
-import { watchIconFont } from '@app/icons/icon-font';
 import { preloadFirstScreenModules } from '@app/routing/first-screen-modules';
-import { connectivity } from '@app/state/connectivity';
 import { recordDeviceReady } from '@commons/native/device-ready';
 
 async function start(): Promise<void> {
   // The shell may signal its plugins ready while the configuration is still on its way.
   void recordDeviceReady(document);
-  const online = connectivity(window);
-  void watchIconFont(document, online);
-  const config = await obtainAppConfig(document, online);
+  // the wait for the network comes with the app's code, fetched meanwhile: only a failed read needs it
+  const backOnline = (attempt: number) =>
+    import('@app/state/connectivity').then((network) => network.backOnline(window, attempt));
+  const config = await obtainAppConfig(document, backOnline);
   if (!config) return;
   const kind = templateKindOf(config.templateName);
   preloadFirstScreenModules(document, kind);

@@ -1,4 +1,4 @@
-import { REQUEST_TIMEOUT_MS } from '@commons/http/request-timeout';
+import { REQUEST_TIMEOUT_MS } from '@commons/http/request-time-limit';
 import { APP_CONFIG_PATH, AppConfig } from './app-config';
 import { validateAppConfig } from './validate-app-config';
 

@@ -1,17 +1,16 @@
-import { Observable, firstValueFrom } from 'rxjs';
-import { whenBackOnline } from '../state/connectivity';
 import { AppConfig } from './app-config';
 import { showConfigErrorScreen } from './config-error-screen';
 import { AppConfigError, loadAppConfig } from './load-app-config';
 
 /**
  * The app's configuration, or null when it cannot be used; the config-error screen explains why.
- * A file that could not be reached is read again when the device is back online (or after a
- * pause while it claims to be), and the page comes back as it was once it arrives.
+ * A file that could not be reached is read again once `backOnline` says so (when the device is
+ * back online, or after a pause while it claims to be: `whenBackOnline`), and the page comes back
+ * as it was once it arrives. Holds no RxJS, so that main stays small; the wait comes with the app.
  */
 export async function obtainAppConfig(
   doc: Document,
-  online: Observable<boolean>,
+  backOnline: (attempt: number) => Promise<void>,
   load: () => Promise<AppConfig> = () => loadAppConfig(doc.baseURI),
 ): Promise<AppConfig | null> {
   let restorePage: (() => void) | null = null;
@@ -25,7 +24,7 @@ export async function obtainAppConfig(
       restorePage?.();
       restorePage = showConfigErrorScreen(doc, failure.problems, failure.isUnreachable);
       if (!failure.isUnreachable) return null;
-      await firstValueFrom(whenBackOnline(online, attempt));
+      await backOnline(attempt);
     }
   }
 }

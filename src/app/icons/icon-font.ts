@@ -11,13 +11,15 @@ export const ICON_FONT_READY_CLASS = 'icon-font-ready';
  * Marks the document once the icon font has loaded, so that icons never show their ligature
  * names as words (the styles keep icons hidden until then). A font that failed to arrive is not
  * asked for again by the browser: it is fetched anew from the same files each time the device is
- * back online, until it arrives.
+ * back online, until it arrives. Nothing is fetched before a screen draws a font icon: the first
+ * screen draws its icons inline and goes without the font.
  */
 export async function watchIconFont(doc: Document, online: Observable<boolean>): Promise<void> {
   if (!doc.fonts) {
     doc.documentElement.classList.add(ICON_FONT_READY_CLASS);
     return;
   }
+  await iconFontWanted(doc.fonts);
   let load = () => doc.fonts.load(`24px "${ICON_FONT_FAMILY}"`).catch(() => []);
   for (let attempt = 0; ; attempt++) {
     const faces = await load();
@@ -28,6 +30,22 @@ export async function watchIconFont(doc: Document, online: Observable<boolean>):
     await firstValueFrom(whenBackOnline(online, attempt));
     load = () => loadFreshFaces(doc);
   }
+}
+
+/** Resolves once the browser starts on the icon font, which it does when a font icon is drawn. */
+function iconFontWanted(fonts: FontFaceSet): Promise<void> {
+  const isIconFont = (face: FontFace) => face.family.replace(/["']/g, '') === ICON_FONT_FAMILY;
+  if ([...fonts].some((face) => isIconFont(face) && face.status !== 'unloaded')) {
+    return Promise.resolve();
+  }
+  return new Promise((resolve) => {
+    const started = (event: FontFaceSetLoadEvent) => {
+      if (!event.fontfaces.some(isIconFont)) return;
+      fonts.removeEventListener('loading', started);
+      resolve();
+    };
+    fonts.addEventListener('loading', started);
+  });
 }
 
 /** New faces from the icon font's rules in the page's style sheets, loaded and added. */

@@ -5,6 +5,7 @@ import {
   distinctUntilChanged,
   exhaustMap,
   filter,
+  firstValueFrom,
   fromEvent,
   map,
   merge,
@@ -49,6 +50,11 @@ export function whenBackOnline(online: Observable<boolean>, attempt: number): Ob
     take(1),
     map(() => undefined),
   );
+}
+
+/** `whenBackOnline` as a promise, over a fresh `connectivity` of the window. */
+export function backOnline(win: ShellWindow, attempt: number): Promise<void> {
+  return firstValueFrom(whenBackOnline(connectivity(win), attempt));
 }
 
 /**

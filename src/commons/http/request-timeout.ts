@@ -1,8 +1,8 @@
 import { InjectionToken } from '@angular/core';
 import { MonoTypeOperatorFunction, throwError, timeout } from 'rxjs';
+import { REQUEST_TIMEOUT_MS } from './request-time-limit';
 
-/** How long any request to a server may take before it counts as failed. */
-export const REQUEST_TIMEOUT_MS = 20_000;
+export { REQUEST_TIMEOUT_MS };
 
 /** The request time limit as the app's services read it; tests provide a shorter one. */
 export const REQUEST_TIMEOUT = new InjectionToken<number>('REQUEST_TIMEOUT', {
