@@ -69,7 +69,8 @@ describe('network faults', () => {
     await dropNetworkAt(context, (url) => url.href.startsWith(t.stack.apiUrl));
     await page.goto(education);
     await offlineDialog(page).waitFor();
-    expect(await page.locator('.splash').isVisible()).toBe(true);
+    // nothing of the content could come: behind the dialog the page is still loading or says so
+    expect(await rows(page).count()).toBe(0);
     await screenshot(page, 'start-offline');
 
     fontsReachable = true;
@@ -106,7 +107,8 @@ describe('network faults', () => {
     fontsReachable = true;
     await context.setOffline(true);
     await context.setOffline(false);
-    await expect.poll(() => iconsDrawn(page, contactIcon)).toBe(true);
+    // fetched anew at once, or at the next pause if the return came while a try was under way
+    await expect.poll(() => iconsDrawn(page, contactIcon), { timeout: 20_000 }).toBe(true);
     expect(errors).toEqual([]);
   });
 

@@ -4,8 +4,6 @@ import { appProviders } from './app-providers';
 import { AppRootComponent } from './app-root/app-root';
 import { AppConfig } from './config/app-config';
 import { EarlyRequests } from './head-start/early-requests';
-import { watchIconFont } from './icons/icon-font';
-import { connectivity } from './state/connectivity';
 
 /**
  * Builds the app from its checked configuration. main.ts loads this (and with it Angular and the
@@ -14,7 +12,5 @@ import { connectivity } from './state/connectivity';
  * start.
  */
 export function startApp(config: AppConfig, early: EarlyRequests): Promise<ApplicationRef> {
-  // before any screen draws a font icon, which starts the font
-  void watchIconFont(document, connectivity(window));
   return bootstrapApplication(AppRootComponent, appProviders(config, early));
 }

@@ -1,15 +1,10 @@
-import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
-import { whenBackOnline } from '../state/connectivity';
+import { BehaviorSubject } from 'rxjs';
 import { TEST_CONFIG } from '@testing/app-config.fixture';
 import { AppConfig } from './app-config';
 import { AppConfigError, loadAppConfig } from './load-app-config';
 import { obtainAppConfig } from './obtain-app-config';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve));
-
-/** The wait the app uses: until `online` says the device is back. */
-const backOnline = (online: Observable<boolean>) => (attempt: number) =>
-  firstValueFrom(whenBackOnline(online, attempt));
 
 /** A page holding only the app's root element, as index.html has it. */
 function page(): Document {
@@ -27,7 +22,7 @@ describe('obtainAppConfig', () => {
         Promise.reject(new AppConfigError(['the file could not be read (Failed to fetch)'], true)),
       () => Promise.resolve(TEST_CONFIG),
     ];
-    const config = obtainAppConfig(doc, backOnline(online), () => answers.shift()!());
+    const config = obtainAppConfig(doc, online, () => answers.shift()!());
     await flush();
     expect(doc.querySelector('h1')?.textContent).toBe('This app cannot start');
     expect(doc.querySelector('.config-error-retry')?.textContent).toBe(
@@ -42,7 +37,7 @@ describe('obtainAppConfig', () => {
     const doc = page();
     const online = new BehaviorSubject(true);
     const load = vi.fn(() => Promise.reject(new AppConfigError(['"appId" is missing'])));
-    expect(await obtainAppConfig(doc, backOnline(online), load)).toBeNull();
+    expect(await obtainAppConfig(doc, online, load)).toBeNull();
     online.next(false);
     online.next(true);
     await flush();

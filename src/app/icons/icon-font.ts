@@ -34,17 +34,20 @@ export async function watchIconFont(doc: Document, online: Observable<boolean>):
 
 /** Resolves once the browser starts on the icon font, which it does when a font icon is drawn. */
 function iconFontWanted(fonts: FontFaceSet): Promise<void> {
-  const isIconFont = (face: FontFace) => face.family.replace(/["']/g, '') === ICON_FONT_FAMILY;
-  if ([...fonts].some((face) => isIconFont(face) && face.status !== 'unloaded')) {
-    return Promise.resolve();
-  }
+  const started = () =>
+    [...fonts].some(
+      (face) => face.family.replace(/["']/g, '') === ICON_FONT_FAMILY && face.status !== 'unloaded',
+    );
+  if (started()) return Promise.resolve();
+  // the events do not always list the faces: the set itself says which have started
+  const events = ['loading', 'loadingdone', 'loadingerror'] as const;
   return new Promise((resolve) => {
-    const started = (event: FontFaceSetLoadEvent) => {
-      if (!event.fontfaces.some(isIconFont)) return;
-      fonts.removeEventListener('loading', started);
+    const check = () => {
+      if (!started()) return;
+      for (const type of events) fonts.removeEventListener(type, check);
       resolve();
     };
-    fonts.addEventListener('loading', started);
+    for (const type of events) fonts.addEventListener(type, check);
   });
 }
 

@@ -28,7 +28,7 @@ export class OfflineCopies {
     const worker = container.controller;
     if (!worker) return;
     const origin = this.win.location.origin;
-    // preloaded by index.html, so not a fetch in the page's records
+    // a read even where something other than a fetch brought it
     const config = new URL(APP_CONFIG_PATH, this.win.document.baseURI).href;
     const ownFiles = new Set<string>();
     const reads = new Set<string>();

@@ -5,7 +5,6 @@ import {
   distinctUntilChanged,
   exhaustMap,
   filter,
-  firstValueFrom,
   fromEvent,
   map,
   merge,
@@ -50,11 +49,6 @@ export function whenBackOnline(online: Observable<boolean>, attempt: number): Ob
     take(1),
     map(() => undefined),
   );
-}
-
-/** `whenBackOnline` as a promise, over a fresh `connectivity` of the window. */
-export function backOnline(win: ShellWindow, attempt: number): Promise<void> {
-  return firstValueFrom(whenBackOnline(connectivity(win), attempt));
 }
 
 /**
