@@ -17,7 +17,9 @@ export function refreshWorkerHashes(dir, files) {
   for (const file of files) {
     const url = `/${file}`;
     if (!(url in manifest.hashTable)) continue;
-    manifest.hashTable[url] = createHash('sha1').update(readFileSync(join(dir, file))).digest('hex');
+    manifest.hashTable[url] = createHash('sha1')
+      .update(readFileSync(join(dir, file)))
+      .digest('hex');
   }
   writeFileSync(manifestFile, `${JSON.stringify(manifest, null, 2)}\n`);
 }
