@@ -7,7 +7,8 @@ type RunningStack = Awaited<ReturnType<typeof startStack>>;
 
 /**
  * Runs `measure` against a freshly seeded server serving the Education demo app from
- * dist/app/browser, and cleans up afterwards whatever happens.
+ * dist/app/browser (or the build BENCH_DIST names, to measure another one), and cleans up
+ * afterwards whatever happens.
  */
 export async function withEducationStack(
   name: string,
@@ -20,7 +21,7 @@ export async function withEducationStack(
     apiPort: 0,
     appPort: 0,
     templates: ['Education'],
-    distDir: resolve('dist/app/browser'),
+    distDir: resolve(process.env['BENCH_DIST'] ?? 'dist/app/browser'),
     quiet: true,
   });
   try {

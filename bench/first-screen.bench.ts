@@ -3,7 +3,8 @@
 // CPU 4× slower, by Chromium's emulation), second visits with the app's service worker holding its
 // files, the bytes before the first screen and the layout shift. Prints figures; asserts nothing.
 //
-// BENCH_FIRST_SCREEN_LOADS sets the number of first visits per condition (default 15).
+// BENCH_FIRST_SCREEN_LOADS sets the number of first visits per condition (default 15); BENCH_DIST
+// measures another build (e.g. one of an earlier commit) in the same way.
 import type { Browser } from 'playwright-core';
 import { launchChromium } from '../e2e/support/chromium.ts';
 import { withEducationStack } from './education-stack.ts';

@@ -189,7 +189,15 @@ describe('network faults', () => {
 
   it('starts by itself once the configuration file can be read again', async () => {
     const { page, context } = await t.newPage();
-    await dropNetworkAt(context, '**/assets/zivrano.json');
+    // index.html preloads the file beside the scripts: the connection goes once they are in
+    let dropped = false;
+    await context.route('**/assets/zivrano.json', async (route) => {
+      if (dropped) return route.continue();
+      dropped = true;
+      await route.abort('internetdisconnected');
+      await page.waitForLoadState('load');
+      await context.setOffline(true);
+    });
     await page.goto(education);
     await page.getByRole('heading', { name: 'This app cannot start' }).waitFor();
     expect(await page.locator('.config-error-retry').textContent()).toBe(

@@ -96,12 +96,6 @@ describe('early answers', () => {
       200,
       expect.any(SyntaxError),
     ],
-    [
-      'no connection',
-      () => Promise.reject(new TypeError('Failed to fetch')),
-      0,
-      expect.any(TypeError),
-    ],
   ])(
     'hands over %s as the error the request would have met',
     async (_case, answer, status, error) => {
@@ -114,6 +108,14 @@ describe('early answers', () => {
       expect(failure).toMatchObject({ status, error });
     },
   );
+
+  it('sends the request again when the early one got no answer at all', async () => {
+    const { early, http, backend } = setUp(() => Promise.reject(new TypeError('Failed to fetch')));
+    void early.get(URL, JSON_TYPE);
+    const answer = firstValueFrom(http.get(URL, { headers: JSON_TYPE }));
+    await vi.waitFor(() => backend.expectOne(URL).flush({ categories: [] }));
+    expect(await answer).toEqual({ categories: [] });
+  });
 
   it('answers an empty reply with null', async () => {
     const { early, http } = setUp(() => Promise.resolve(new Response('', { status: 200 })));

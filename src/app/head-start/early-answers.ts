@@ -1,13 +1,14 @@
 import {
   HttpErrorResponse,
   HttpEvent,
+  HttpHandlerFn,
   HttpHeaders,
   HttpInterceptorFn,
   HttpRequest,
   HttpResponse,
 } from '@angular/common/http';
 import { InjectionToken, inject } from '@angular/core';
-import { Observable, from, map } from 'rxjs';
+import { Observable, from, of, switchMap } from 'rxjs';
 import { EarlyAnswer, EarlyRequests } from './early-requests';
 
 /** The requests main.ts started before the app was built. */
@@ -19,7 +20,8 @@ const XSSI_PREFIX = /^\)\]\}',?\n/;
 /**
  * Answers a request that was already made before the app was built (the first screen's first
  * read) with that early answer, once, instead of sending it again; every other request goes on.
- * The answer reaches the caller as the fetch backend would have delivered it.
+ * The answer reaches the caller as the fetch backend would have delivered it. An early read that
+ * got no answer at all (the network was away) is sent again now, as the app would have sent it.
  */
 export const earlyAnswers: HttpInterceptorFn = (request, next) => {
   const early = inject(EARLY_REQUESTS, { optional: true });
@@ -29,22 +31,17 @@ export const earlyAnswers: HttpInterceptorFn = (request, next) => {
     headers[name] = request.headers.getAll(name)?.join(',') ?? '';
   }
   const answer = early.take(request.urlWithParams, headers);
-  return answer ? delivered(request, answer) : next(request);
+  return answer ? delivered(request, answer, next) : next(request);
 };
 
 function delivered(
   request: HttpRequest<unknown>,
   answer: Promise<EarlyAnswer>,
+  next: HttpHandlerFn,
 ): Observable<HttpEvent<unknown>> {
   return from(answer).pipe(
-    map((early) => {
-      if ('failure' in early) {
-        throw new HttpErrorResponse({
-          error: early.failure,
-          status: 0,
-          url: request.urlWithParams,
-        });
-      }
+    switchMap((early) => {
+      if ('failure' in early) return next(request);
       const init = {
         headers: new HttpHeaders(Object.fromEntries(early.headers)),
         status: early.status,
@@ -63,7 +60,7 @@ function delivered(
         }
       }
       if (!ok) throw new HttpErrorResponse({ ...init, error: body });
-      return new HttpResponse({ ...init, body });
+      return of(new HttpResponse({ ...init, body }));
     }),
   );
 }

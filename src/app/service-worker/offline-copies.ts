@@ -28,7 +28,7 @@ export class OfflineCopies {
     const worker = container.controller;
     if (!worker) return;
     const origin = this.win.location.origin;
-    // a read even where something other than a fetch brought it
+    // preloaded by index.html, so not a fetch in the page's records
     const config = new URL(APP_CONFIG_PATH, this.win.document.baseURI).href;
     const ownFiles = new Set<string>();
     const reads = new Set<string>();
