@@ -177,6 +177,12 @@ await withEducationStack('first-screen', async (stack) => {
         plainAgain,
         GOALS.secondVisitRatio,
       );
+      if (condition.network) {
+        console.log(
+          "  (the worker's own requests, for the configuration and the backend's reads, are not " +
+            "slowed by the page's network emulation)",
+        );
+      }
 
       if (condition === LOOPBACK) {
         console.log('bytes before the first screen, first visit:');
