@@ -26,6 +26,7 @@ export default tseslint.config(
       'node_modules/**',
       '.angular/**',
       '.data/**',
+      '.cache/**',
       'e2e/screenshots/**',
       'out-tsc/**',
     ],

@@ -21,7 +21,8 @@ import {
   applyCondition,
   type LoadCondition,
 } from './support/load-conditions.ts';
-import { serveStaticPage, type ShownCategory } from './support/static-page.ts';
+import { PHONE_VIEWPORT as VIEWPORT, shownCategories } from './support/shown-categories.ts';
+import { serveStaticPage } from './support/static-page.ts';
 import { logWire } from './support/wire-log.ts';
 
 const LOADS = Number(process.env['BENCH_FIRST_SCREEN_LOADS'] ?? 15);
@@ -33,8 +34,6 @@ const GOALS = {
   /** JavaScript, CSS, fonts and the configuration, as transferred. */
   firstScreenKB: 120,
 };
-
-const VIEWPORT = { width: 412, height: 860 };
 
 /** One visit in a fresh browser profile: nothing cached, no service worker yet. */
 async function firstVisit(
@@ -82,24 +81,6 @@ async function secondVisit(
     await applyCondition(context, page, condition);
     await page.goto(url, { waitUntil: 'commit' });
     return await waitForFirstScreen(page, which);
-  } finally {
-    await context.close();
-  }
-}
-
-/** What the app's first screen shows, read from one load: the static page holds the same. */
-async function shownCategories(browser: Browser, site: string): Promise<ShownCategory[]> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  try {
-    const page = await context.newPage();
-    await page.goto(site, { waitUntil: 'commit' });
-    await waitForFirstScreen(page, 'app');
-    return await page.$$eval('category .category-row', (rows) =>
-      rows.map((row) => ({
-        name: row.querySelector('.category-name')?.textContent?.trim() ?? '',
-        picture: row.querySelector('img')?.src ?? '',
-      })),
-    );
   } finally {
     await context.close();
   }
