@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Db } from '../db/open-database.ts';
 import { htmlToText } from '../content/html-text.ts';
-import { literalWordsQuery } from '../content/search-query.ts';
+import { appSearchQueries } from '../content/search-query.ts';
 import { createRankedMatches } from './ranked-matches.ts';
 
 /**
@@ -220,14 +220,8 @@ export function createContentRepo(db: Db) {
      JOIN categories k ON k.id = c.category_id JOIN articles a ON a.id = c.article_id
      WHERE c.article_id = ? AND a.state = 'live' ORDER BY c.rank LIMIT 1`,
   );
-  // The app's articles are picked in order from the matches of every app, ranked without
-  // reading any article, and only the page's are read whole.
+  // a search's page is found in the index alone, and only its articles are read whole
   const rankedMatches = createRankedMatches(db);
-  const isLiveOfApp = db
-    .prepare<[number, string], number>(
-      "SELECT 1 FROM articles WHERE seq = ? AND app_id = ? AND state = 'live'",
-    )
-    .pluck();
   const liveOfAppBySeq = db.prepare<[number, string], ArticleRow>(
     `SELECT ${ARTICLE_COLUMNS} FROM articles a WHERE a.seq = ? AND a.app_id = ?`,
   );
@@ -266,18 +260,6 @@ export function createContentRepo(db: Db) {
      ON CONFLICT (app_id, name) DO UPDATE SET content_type = excluded.content_type,
        body = excluded.body`,
   );
-
-  /** The app's live articles among `ranked`, after skipping `skip` of them; `limit` at most. */
-  const pickOfApp = (ranked: readonly number[], appId: string, skip: number, limit: number) => {
-    const picked: number[] = [];
-    let skipped = 0;
-    for (const seq of ranked) {
-      if (!isLiveOfApp.get(seq, appId)) continue;
-      if (skipped < skip) skipped++;
-      else if (picked.push(seq) === limit) break;
-    }
-    return picked;
-  };
 
   const insertArticleRows = db.transaction((article: NewArticle, id: string) => {
     putArticle.run({
@@ -365,8 +347,9 @@ export function createContentRepo(db: Db) {
     },
 
     /**
-     * Live articles matching every word of `text` (titles and bodies), best matches first;
-     * without a text, the newest live articles. A text without any word matches nothing.
+     * Live articles matching every word of `text` (titles and bodies): those whose title holds
+     * every word first, then the others, the most recently added first within each; without a text, the newest
+     * live articles. A text without any word matches nothing.
      */
     searchLiveArticles(
       appId: string,
@@ -375,21 +358,13 @@ export function createContentRepo(db: Db) {
       skip: number,
     ): StoredArticle[] {
       if (text === null) return newestLive.all(appId, limit, skip).map(toArticle);
-      const query = literalWordsQuery(text);
-      if (query === null || limit === 0) return [];
-      // Other apps' matches take room among the best ones: rank more until the page is full or
-      // every match has been seen.
-      for (let wanted = skip + limit; ;) {
-        const ranked = rankedMatches(query, wanted);
-        const seqs = pickOfApp(ranked.seqs, appId, skip, limit);
-        if (seqs.length === limit || ranked.complete) {
-          return seqs.flatMap((seq) => {
-            const row = liveOfAppBySeq.get(seq, appId);
-            return row ? [toArticle(row)] : [];
-          });
-        }
-        wanted = ranked.seqs.length * 4;
-      }
+      const queries = appSearchQueries(appId, text);
+      if (queries === null || limit === 0) return [];
+      const { seqs } = rankedMatches(queries, skip + limit);
+      return seqs.slice(skip, skip + limit).flatMap((seq) => {
+        const row = liveOfAppBySeq.get(seq, appId);
+        return row ? [toArticle(row)] : [];
+      });
     },
 
     recordView(appId: string, articleName: string, msisdn: string | null): void {

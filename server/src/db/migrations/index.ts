@@ -11,6 +11,7 @@ import { categoryListingMigration } from './041-category-listing.ts';
 import { searchGenerationMigration } from './042-search-generation.ts';
 import { chatMigration } from './050-chat.ts';
 import { commentTextLengthsMigration } from './051-comment-text-lengths.ts';
+import { liveSearchByAppMigration } from './052-live-search-by-app.ts';
 
 /**
  * The schema history, in ascending version order. Add a new file numbered above the last entry,
@@ -30,4 +31,5 @@ export const MIGRATIONS: readonly Migration[] = [
   searchGenerationMigration,
   chatMigration,
   commentTextLengthsMigration,
+  liveSearchByAppMigration,
 ];
