@@ -51,16 +51,27 @@ function assertPlacesDense(db: Db, step: string) {
   assert.equal(wrong, 0, step);
 }
 
-/** The app's search ranking read in one statement over the index and the articles. */
-function rankedIds(db: Db, appId: string, query: string, limit: number, skip: number): string[] {
+/**
+ * The app's search order read in one statement over the index and the articles: titles holding
+ * every word first, then the other matches, the most recently added first within each.
+ */
+function orderedMatchIds(
+  db: Db,
+  appId: string,
+  words: string,
+  limit: number,
+  skip: number,
+): string[] {
   return db
-    .prepare<[string, string, number, number], string>(
+    .prepare<[string, string, string, number, number], string>(
       `SELECT a.id FROM live_article_search s JOIN articles a ON a.seq = s.rowid
        WHERE live_article_search MATCH ? AND a.app_id = ? AND a.state = 'live'
-       ORDER BY s.rank, a.seq LIMIT ? OFFSET ?`,
+       ORDER BY s.rowid IN (SELECT rowid FROM live_article_search WHERE live_article_search MATCH ?)
+         DESC, a.seq DESC
+       LIMIT ? OFFSET ?`,
     )
     .pluck()
-    .all(query, appId, limit, skip);
+    .all(`{title body}: (${words})`, appId, `{title}: (${words})`, limit, skip);
 }
 
 describe('content paging', () => {
@@ -149,7 +160,7 @@ describe('content paging', () => {
     assertPlacesDense(t.db, 'after deleting a category');
   });
 
-  it('ranks the search as before across apps, past the first ranked matches, and after a change', () => {
+  it('orders the search by its own statement across apps, past the first matches read, and after a change', () => {
     const file = (app: typeof NEWS_APP, slug: string, count: number, body: string) => {
       const category = repo.insertCategory({ appId: app.appId, slug, name: slug });
       t.db.transaction(() => {
@@ -157,49 +168,51 @@ describe('content paging', () => {
           repo.insertArticle({
             appId: app.appId,
             slug: `${slug}-${i}`,
-            title: `Kelp ${slug} ${i}`,
+            title: `${i % 3 === 0 ? 'Kelp' : 'Wrack'} ${slug} ${i}`,
             desc: `<p>${body} ${i % 7 === 0 ? 'kelp' : 'coast'}</p>`,
             categoryIds: [category],
+            state: i % 11 === 5 ? 'draft' : 'live',
           });
         }
       })();
     };
-    // the News app's matches all rank above the Jobs app's, and there are more than 500
-    file(NEWS_APP, 'test-harvest', 530, 'kelp kelp kelp forests along the coast');
+    // the News app has more matches than a search reads at first, title and body matches alike
+    file(NEWS_APP, 'test-harvest', 1600, 'kelp forests along the coast');
     file(JOBS_APP, 'test-farm', 45, 'hands wanted for the long summer season on the farm');
 
-    const query = '"kelp"*';
+    const words = '"kelp"*';
     const pages: [typeof NEWS_APP, number][] = [
       [JOBS_APP, 0],
       [JOBS_APP, 20],
-      [JOBS_APP, 40],
       [NEWS_APP, 0],
       [NEWS_APP, 480],
       [NEWS_APP, 500],
       [NEWS_APP, 520],
+      [NEWS_APP, 1440],
+      [NEWS_APP, 1460],
     ];
-    const assertAsBefore = (step: string) => {
+    const assertInOrder = (step: string) => {
       for (const [app, index] of pages) {
         assert.deepEqual(
           repo.searchLiveArticles(app.appId, 'kelp', 20, index).map((a) => a.id),
-          rankedIds(t.db, app.appId, query, 20, index),
+          orderedMatchIds(t.db, app.appId, words, 20, index),
           `${step}: ${app.template} from ${index}`,
         );
       }
     };
-    assertAsBefore('first');
-    assert.equal(repo.searchLiveArticles(JOBS_APP.appId, 'kelp', 20, 40).length, 5);
-    assertAsBefore('asked again');
+    assertInOrder('first');
+    // 15 titles and 7 bodies hold the word, 3 of them both, and one title is a draft's
+    assert.equal(repo.searchLiveArticles(JOBS_APP.appId, 'kelp', 20, 0).length, 18);
+    assertInOrder('asked again');
 
-    const best = repo.insertArticle({
+    const lead = repo.insertArticle({
       appId: JOBS_APP.appId,
       slug: 'test-kelp-lead',
-      title: 'Kelp kelp kelp lead',
-      desc: '<p>kelp kelp kelp kelp</p>',
+      title: 'Kelp lead',
       categoryIds: [contentId('category', JOBS_APP.appId, 'test-farm')],
     });
-    assert.equal(repo.searchLiveArticles(JOBS_APP.appId, 'kelp', 20, 0)[0]?.id, best);
-    assertAsBefore('after a new article');
+    assert.equal(repo.searchLiveArticles(JOBS_APP.appId, 'kelp', 20, 0)[0]?.id, lead);
+    assertInOrder('after a new article');
   });
 
   it('answers no ranking made inside a transaction that rolled back', () => {
