@@ -1,11 +1,14 @@
 // npm run build [-- ng build options] : builds the app, then finishes the output for serving:
-// brotli and gzip forms beside each text file, and the modules the app starts with named in
-// index.html. `--output-path DIR` builds into DIR (the app lands in DIR/browser).
+// the scripts regrouped so that an app starts on few files, the modules the app starts with named
+// in index.html, the service worker's manifest made again for the changed files, and brotli and
+// gzip forms beside each text file. `--output-path DIR` builds into DIR (the app lands in
+// DIR/browser).
 import { join } from 'node:path';
 import { run } from './ensure-deps.mjs';
-import { nameStartModules } from './build/start-modules.mjs';
 import { precompress } from './build/precompress.mjs';
-import { refreshWorkerHashes } from './build/worker-hashes.mjs';
+import { regroupChunks } from './build/regroup-chunks.mjs';
+import { nameStartModules } from './build/start-modules.mjs';
+import { remakeWorkerManifest, workerManifestFaults } from './build/worker-manifest.mjs';
 
 const args = process.argv.slice(2);
 const outputAt = args.indexOf('--output-path');
@@ -15,15 +18,23 @@ if (!outputPath) {
   process.exit(1);
 }
 
-// The chunk optimizer merges the initial chunks into one file and small lazy ones into their
-// users: fewer requests in series before the first screen.
+// The chunk optimizer merges small lazy chunks into their users; the regrouping below then joins
+// what an app starts with.
 const status = run('npx', ['ng', 'build', '--stats-json', ...args], {
   env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
 });
 if (status !== 0) process.exit(status);
 
 const browserDir = join(outputPath, 'browser');
+const { before, after } = await regroupChunks(outputPath);
+console.log(`Regrouped ${before} scripts into ${after}.`);
 nameStartModules(outputPath);
-refreshWorkerHashes(browserDir, ['index.html']);
+if (await remakeWorkerManifest(browserDir, 'ngsw-config.json')) {
+  const faults = workerManifestFaults(browserDir);
+  if (faults.length > 0) {
+    console.error(`The service worker's manifest does not match the build:\n${faults.join('\n')}`);
+    process.exit(1);
+  }
+}
 const { files, bytes, brotli } = precompress(browserDir);
 console.log(`Compressed ${files} files: ${bytes} bytes, ${brotli} as brotli.`);

@@ -1,8 +1,9 @@
 // Writes "<file>.br" and "<file>.gz" beside each text file of a build, for servers that send
 // pre-compressed files (the stand-in sites do; see the README on serving the build).
-import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { extname, join } from 'node:path';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { extname } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { filesUnder } from './files-under.mjs';
 
 /** Kinds that shrink; pictures, fonts and archives are compressed already. */
 const COMPRESSIBLE = new Set([
@@ -46,12 +47,4 @@ export function precompress(dir) {
     totals.brotli += Math.min(brotli.length, body.length);
   }
   return totals;
-}
-
-/** @param {string} dir @returns {string[]} */
-function filesUnder(dir) {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory() ? filesUnder(path) : [path];
-  });
 }
