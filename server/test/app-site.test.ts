@@ -138,18 +138,18 @@ describe('app site', () => {
 
   const EVERY_KIND = ['/', '/contact', '/main-AB12CD34.js', '/assets/zivrano.json', '/nope.png'];
   for (const path of EVERY_KIND) {
-    it(`answers ${path} with the content-type and referrer headers`, async () => {
+    it(`answers ${path} with the content-type header`, async () => {
       const res = await site.inject(path);
       assert.equal(res.headers['x-content-type-options'], 'nosniff');
-      assert.equal(res.headers['referrer-policy'], 'strict-origin-when-cross-origin');
     });
   }
 
-  // the policy of a page or a worker is the one its own document or script arrives with
+  // the policies of a page or a worker are the ones its own document or script arrives with
   const DOCUMENTS_AND_WORKERS = ['/', '/contact', '/nope.png', '/app-worker.js'];
   for (const path of DOCUMENTS_AND_WORKERS) {
-    it(`answers ${path} with the security policy`, async () => {
+    it(`answers ${path} with the security and referrer policies`, async () => {
       const res = await site.inject(path);
+      assert.equal(res.headers['referrer-policy'], 'strict-origin-when-cross-origin');
       const policy = directives(res.headers['content-security-policy']);
       assert.deepEqual(policy.get('script-src'), ["'self'"]);
       assert.deepEqual(policy.get('object-src'), ["'none'"]);
@@ -158,12 +158,31 @@ describe('app site', () => {
   }
 
   for (const path of ['/main-AB12CD34.js', '/styles-ZX98YW76.css', '/assets/zivrano.json']) {
-    it(`answers ${path}, which a page loads into itself, without a policy of its own`, async () => {
+    it(`answers ${path}, which a page loads into itself, without policies of its own`, async () => {
       const res = await site.inject({ url: path, headers: { 'accept-encoding': 'br' } });
       assert.equal(res.statusCode, 200);
       assert.equal(res.headers['content-security-policy'], undefined);
+      assert.equal(res.headers['referrer-policy'], undefined);
     });
   }
+
+  // each header costs its bytes on every file of the first screen
+  it('answers a file that never changes with the headers that serve it and no others', async () => {
+    const res = await site.inject({
+      url: '/main-AB12CD34.js',
+      headers: { 'accept-encoding': 'br' },
+    });
+    assert.deepEqual(Object.keys(res.headers).sort(), [
+      'cache-control',
+      'connection',
+      'content-encoding',
+      'content-length',
+      'content-type',
+      'date',
+      'vary',
+      'x-content-type-options',
+    ]);
+  });
 
   const POLICY: [string, string, boolean][] = [
     ['connect-src', 'http://127.0.0.1:41339', true],

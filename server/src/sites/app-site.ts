@@ -46,9 +46,11 @@ const HASHED = /-[A-Za-z0-9_-]{8}\.(?:js|mjs|css|woff2?)$/;
 const COMPRESSED_FORM = /\.(?:br|gz)$/;
 
 /**
- * Files a page loads into itself. The security policy governs the document or worker it arrives
- * with, so these travel without it (about 700 bytes less on each of the first screen's files);
- * a worker's script keeps it, since the policy of a worker is its script's.
+ * Files a page loads into itself. The security and referrer policies govern the document or
+ * worker they arrive with, so these travel without them (about 750 bytes less on each of the
+ * first screen's files; what a script or style sheet fetches itself then follows the document's
+ * referrer policy); a worker's script keeps them, since the policies of a worker are its
+ * script's.
  */
 const SUBRESOURCE_TYPE =
   /^(?:text\/css|font\/|image\/|application\/(?:json|manifest\+json)|(?:text|application)\/javascript)/;
@@ -76,6 +78,7 @@ export async function buildAppSite(options: AppSiteOptions): Promise<FastifyInst
   const headers = siteHeaders(readConfig(options.configFile), dashboardOrigins(options));
   const subresourceHeaders: Partial<typeof headers> = { ...headers };
   delete subresourceHeaders['content-security-policy'];
+  delete subresourceHeaders['referrer-policy'];
   const site = Fastify({ ...connectionOptions(options.timeouts), logger: options.logger ?? false });
   const indexFile = join(options.distDir, 'index.html');
 
@@ -96,6 +99,8 @@ export async function buildAppSite(options: AppSiteOptions): Promise<FastifyInst
     index: false,
     wildcard: true,
     cacheControl: false,
+    // the app's files are fetched whole; none is large enough to resume or seek in
+    acceptRanges: false,
     // the build's .br and .gz forms, for a browser that takes them
     preCompressed: true,
     setHeaders: (res, file) => {
