@@ -23,7 +23,7 @@ function entryFiles(dist: string): Record<Area, string> {
   const scripts = readdirSync(dist).filter((name) => name.endsWith('.js'));
   const fileOf = (entry: string) => {
     const found = scripts.filter((name) =>
-      new RegExp(`export\\s*\\{[^}]*\\bas ${entry}\\b|__exportAll\\(\\{[^}]*\\b${entry}:`).test(
+      new RegExp(`export\\s*\\{[^}]*\\bas ${entry}\\b|[{,]${entry}:\\(\\)=>`).test(
         readFileSync(join(dist, name), 'utf8'),
       ),
     );

@@ -26,8 +26,12 @@ const status = run('npx', ['ng', 'build', '--stats-json', ...args], {
 if (status !== 0) process.exit(status);
 
 const browserDir = join(outputPath, 'browser');
-const { before, after } = await regroupChunks(outputPath);
-console.log(`Regrouped ${before} scripts into ${after}.`);
+const regrouped = await regroupChunks(outputPath);
+console.log(
+  regrouped
+    ? `Regrouped ${regrouped.before} scripts into ${regrouped.after}.`
+    : 'A build with source maps: its scripts stay as Angular wrote them.',
+);
 nameStartModules(outputPath);
 if (await remakeWorkerManifest(browserDir, 'ngsw-config.json')) {
   const faults = workerManifestFaults(browserDir);

@@ -8,7 +8,7 @@
 // Angular's chunk optimizer splits by the set of import() entries that reach a module, which
 // cuts the shell into many small files shared with the lazy screens; each costs a request and
 // its headers before the first screen.
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { rolldown } from 'rolldown';
 import { APP_START, TEMPLATE_KINDS } from './first-screens.mjs';
@@ -21,11 +21,13 @@ export const SHELL_GROUP = 'shell';
 
 /**
  * @param {string} outputPath the build's folder (holding stats.json and browser/)
- * @returns {Promise<{ before: number, after: number }>} the number of scripts before and after
+ * @returns {Promise<{ before: number, after: number } | null>} the number of scripts before and
+ *   after, or null for a build with source maps (a development build), left as Angular wrote it
  */
 export async function regroupChunks(outputPath) {
   const browserDir = join(outputPath, 'browser');
   const graph = ScriptGraph.read(outputPath);
+  if (existsSync(join(browserDir, `${graph.main}.map`))) return null;
   const groups = chunkGroups(graph);
   const groupTest = (/** @type {string} */ group) => (/** @type {string} */ id) =>
     groups.get(id) === group;
@@ -50,8 +52,9 @@ export async function regroupChunks(outputPath) {
   let output;
   try {
     ({ output } = await bundle.generate({
-      // Angular's output, minified already; this only joins it
-      minify: { mangle: false, compress: false },
+      // Angular's output, minified already; joining it gives its top-level names a suffix
+      // against clashes ("n$1$1"), which mangling shortens again: 4 KB less as brotli
+      minify: { mangle: true, compress: false },
       plugins: [inlineRuntimeHelper()],
       entryFileNames: 'main-[hash].js',
       // an automatic chunk is named after its first module, an old chunk: "chunk" again
@@ -76,9 +79,12 @@ export async function regroupChunks(outputPath) {
   const chunks = output.filter((file) => file.type === 'chunk');
   const newMain = chunks.find((chunk) => chunk.isEntry)?.fileName;
   if (!newMain) throw new Error('the regrouped build has no main module');
+  const cycle = importCycle(chunks);
+  // chunks importing each other may run a module before what it imports
+  if (cycle) throw new Error(`the regrouped scripts import each other: ${cycle.join(' → ')}`);
   for (const file of graph.scripts.keys()) rmSync(join(browserDir, file));
   for (const chunk of chunks) writeFileSync(join(browserDir, chunk.fileName), chunk.code);
-  loadMainFrom(join(browserDir, 'index.html'), graph.main, newMain);
+  loadMainFrom(join(browserDir, 'index.html'), graph, newMain);
   writeFileSync(
     join(outputPath, 'stats.json'),
     JSON.stringify(regroupedStats(graph, chunks), null, 2),
@@ -196,12 +202,49 @@ function inlineRuntimeHelper() {
   };
 }
 
-/** @param {string} indexFile @param {string} oldMain @param {string} newMain */
-function loadMainFrom(indexFile, oldMain, newMain) {
-  const html = readFileSync(indexFile, 'utf8');
+/**
+ * @param {import('rolldown').OutputChunk[]} chunks
+ * @returns {string[] | null} chunks that import themselves through static imports, if any do
+ */
+function importCycle(chunks) {
+  const imports = new Map(chunks.map((chunk) => [chunk.fileName, chunk.imports]));
+  /** @type {Map<string, 'open' | 'done'>} */
+  const state = new Map();
+  /** @param {string[]} path @returns {string[] | null} */
+  const visit = (path) => {
+    const file = path[path.length - 1];
+    if (state.get(file) === 'done') return null;
+    if (state.get(file) === 'open') return path.slice(path.indexOf(file));
+    state.set(file, 'open');
+    for (const next of imports.get(file) ?? []) {
+      const cycle = visit([...path, next]);
+      if (cycle) return cycle;
+    }
+    state.set(file, 'done');
+    return null;
+  };
+  for (const chunk of chunks) {
+    const cycle = visit([chunk.fileName]);
+    if (cycle) return cycle;
+  }
+  return null;
+}
+
+/**
+ * Points index.html at the new main; it must name no other script of the old build.
+ * @param {string} indexFile
+ * @param {ScriptGraph} graph the old scripts
+ * @param {string} newMain
+ */
+function loadMainFrom(indexFile, graph, newMain) {
   const script = (/** @type {string} */ file) => `<script src="${file}" type="module"></script>`;
-  if (!html.includes(script(oldMain))) throw new Error(`${indexFile} does not load ${oldMain}`);
-  writeFileSync(indexFile, html.replace(script(oldMain), script(newMain)));
+  const html = readFileSync(indexFile, 'utf8');
+  if (!html.includes(script(graph.main)))
+    throw new Error(`${indexFile} does not load ${graph.main}`);
+  const regrouped = html.replace(script(graph.main), script(newMain));
+  const stale = [...graph.scripts.keys()].filter((file) => regrouped.includes(file));
+  if (stale.length > 0) throw new Error(`${indexFile} names replaced scripts: ${stale.join(', ')}`);
+  writeFileSync(indexFile, regrouped);
 }
 
 /**
