@@ -115,7 +115,7 @@ export function chunkGroups(graph) {
   }));
   /** @param {string} file @returns {string | null} the one kind whose areas hold its sources */
   const kindOf = (file) => {
-    // the libraries in a script serve its own sources
+    // a library the automatic split put in a script is there for that script's own sources
     const sources = Object.keys(graph.scripts.get(file)?.inputs ?? {}).filter((source) =>
       source.startsWith('src/'),
     );
@@ -131,7 +131,10 @@ export function chunkGroups(graph) {
   for (const file of graph.scripts.keys()) {
     if (started.has(file)) continue;
     const needing = firstScreens.filter(({ files }) => files.has(file)).map(({ kind }) => kind);
-    if (needing.length === kinds.length) groups.set(file, SHELL_GROUP);
+    if (needing.length === kinds.length) {
+      groups.set(file, SHELL_GROUP);
+      continue;
+    }
     if (needing.length !== 1) continue;
     const needingKinds = new Set([...(needers.get(file) ?? [])].map(kindOf));
     if (needingKinds.size === 1 && needingKinds.has(needing[0])) groups.set(file, needing[0]);
