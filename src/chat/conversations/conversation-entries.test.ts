@@ -1,3 +1,4 @@
+import { formatDate } from '@angular/common';
 import { ConversationEntry } from '../chat.models';
 import {
   chattingMemberOf,
@@ -53,11 +54,20 @@ describe('conversation entries', () => {
     // just after midnight in UTC, still the day before in the Americas
     ['2025-01-01T00:10:00.000Z', 'Jan 1'],
     ['2025-12-31T23:59:00.000Z', 'Dec 31'],
+    ['2025-09-30T12:00:00.000Z', 'Sep 30'],
     ['', ''],
     ['not a date', ''],
   ])('writes %j as %j', (value, shown) => {
     expect(conversationDate(value)).toBe(shown);
   });
+
+  it.each(Array.from({ length: 12 }, (_, month) => month))(
+    'writes month %i as the framework date format "MMM d" did',
+    (month) => {
+      const date = new Date(Date.UTC(2025, month, 28, 23, 30));
+      expect(conversationDate(date.toISOString())).toBe(formatDate(date, 'MMM d', 'en-US', 'UTC'));
+    },
+  );
 
   it('searches the names and dates shown, not the identifiers', () => {
     const list = [

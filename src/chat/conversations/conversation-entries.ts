@@ -1,4 +1,3 @@
-import { formatDate } from '@angular/common';
 import { ConversationEntry } from '../chat.models';
 
 /** The entries as the list shows them, each marked unseen when its member has unseen messages. */
@@ -22,11 +21,18 @@ export function chattingMemberOf(entry: ConversationEntry, logged: string): stri
   return '';
 }
 
-/** An entry's date as the list writes it: "MMM d", taken in UTC; empty for no date. */
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/**
+ * An entry's date as the list writes it: "MMM d" in English, taken in UTC; empty for no date.
+ * Written out here rather than with the framework's date formatting, whose locale tables would
+ * otherwise travel with every app's first screen.
+ */
 export function conversationDate(value: string | null | undefined): string {
   if (!value) return '';
   const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? '' : formatDate(date, 'MMM d', 'en-US', 'UTC');
+  if (Number.isNaN(date.getTime())) return '';
+  return `${MONTHS[date.getUTCMonth()] ?? ''} ${date.getUTCDate()}`;
 }
 
 /** What the search box compares: the name and the date, as shown. */

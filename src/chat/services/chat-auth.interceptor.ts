@@ -5,13 +5,15 @@ import {
   HttpInterceptor,
   HttpInterceptorFn,
   HttpRequest,
-  HttpStatusCode,
 } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { APP_CONFIG } from '@app/config/tokens';
 import { EMPTY, Observable, catchError, throwError } from 'rxjs';
 import { AuthService } from './auth.service';
 import { ChatCommonService } from './chat-common.service';
+
+/** The status itself rather than the framework's table of them, which every first screen would carry. */
+const UNAUTHORIZED = 401;
 
 /**
  * The member's token on the chat template's requests to the chat server, and the end of the
@@ -30,7 +32,7 @@ export class ChatAuthInterceptor implements HttpInterceptor {
     const sent = bearer ? request.clone({ setHeaders: { Authorization: bearer } }) : request;
     return next.handle(sent).pipe(
       catchError((error: unknown) => {
-        if (error instanceof HttpErrorResponse && error.status === HttpStatusCode.Unauthorized) {
+        if (error instanceof HttpErrorResponse && error.status === UNAUTHORIZED) {
           // Fetched here: the common service itself makes requests through this interceptor.
           this.injector.get(ChatCommonService).logOut();
           return EMPTY;

@@ -1,4 +1,3 @@
-import { DecimalPipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -15,6 +14,7 @@ import { Subject, catchError, filter, map, merge, of, switchMap } from 'rxjs';
 import { DataService } from '@app/state/data.service';
 import { ACTIVE, VoteOption, VoteRecord, votedKey } from './vote.models';
 import { VoteService } from './vote.service';
+import { voteShare } from './vote-share';
 
 /** The article record as far as the vote reads it. */
 export interface VotedArticle {
@@ -26,7 +26,7 @@ export interface VotedArticle {
 @Component({
   selector: 'app-vote',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DecimalPipe, MatButtonModule, MatIconModule],
+  imports: [MatButtonModule, MatIconModule],
   templateUrl: './vote.html',
   styleUrl: './vote.css',
 })
@@ -50,6 +50,7 @@ export class VoteComponent {
   protected readonly isActive = computed(() => this.voteData().status === ACTIVE);
   /** Whether the options take a choice: an open vote this device has not voted in. */
   protected readonly canChoose = computed(() => this.isActive() && !this.isVoted());
+  protected readonly share = voteShare;
 
   private readonly articleId = computed(() => this.data()?.id ?? '');
   private readonly reload = new Subject<string>();
