@@ -1,7 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { ARTICLE_FEATURES } from '../server/src/seed/article-features.ts';
 import { EDUCATION_CATEGORIES } from '../server/src/seed/content.ts';
 import { EDUCATION_APP } from '../server/src/seed/demo-apps.ts';
@@ -64,6 +64,29 @@ describe('the service worker', () => {
     t = await startTestStack();
   });
   afterAll(() => t?.close());
+
+  it("fetches the worker's code after the first screen, then the worker takes the page over", async () => {
+    const { page } = await t.newPage({ serviceWorkers: 'allow' });
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script')
+        scripts.push(new URL(request.url()).pathname.slice(1));
+    });
+    await page.goto(t.siteUrl('Education'));
+    await waitForContent(page);
+    await rows(page).first().waitFor();
+    const beforeFirstScreen = [...scripts];
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+      timeout: 45_000,
+    });
+    // the one file that names the worker's script is the code that registers it
+    const dist = inject('distDir');
+    const workerCode = scripts.filter((name) =>
+      readFileSync(join(dist, name), 'utf8').includes('app-worker.js'),
+    );
+    expect(workerCode).toHaveLength(1);
+    expect(beforeFirstScreen).not.toContain(workerCode[0]);
+  });
 
   it('starts an app opened once again without a network, with the categories it showed', async () => {
     const { page, context, errors } = await openOnce(t);

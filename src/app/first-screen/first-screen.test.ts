@@ -2,7 +2,6 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { SwPush } from '@angular/service-worker';
 import { Subject } from 'rxjs';
 import { UtilsService } from '@commons/device/utils.service';
 import { SHELL_WINDOW } from '@commons/native/shell-window';
@@ -12,6 +11,7 @@ import { APP_CONFIG } from '../config/tokens';
 import { AppDialogs } from '../header/dialogs/app-dialogs';
 import { FirstScreen, provideFirstScreen } from './first-screen';
 import { PushMessagesComponent } from './push-messages';
+import { provideStandInServiceWorker } from '@testing/service-worker.fixture';
 
 type Click = {
   action: string;
@@ -54,7 +54,7 @@ describe('FirstScreen', () => {
         provideHttpClientTesting(),
         { provide: APP_CONFIG, useValue: TEST_CONFIG },
         { provide: SHELL_WINDOW, useValue: win },
-        { provide: SwPush, useValue: { notificationClicks: clicks.asObservable() } },
+        provideStandInServiceWorker({ notificationClicks: clicks.asObservable() }),
         { provide: AppDialogs, useValue: dialogs },
         provideFirstScreen(),
       ],

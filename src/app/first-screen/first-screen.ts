@@ -1,11 +1,12 @@
 import { DestroyRef, EnvironmentInjector, Injectable, Provider, inject } from '@angular/core';
+import type { SwPush } from '@angular/service-worker';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { SwPush } from '@angular/service-worker';
 import { isAnswer } from '@commons/http/answer';
 import { SHELL_WINDOW } from '@commons/native/shell-window';
 import { PushHost, PushHostScreen } from '@commons/push/push-host';
 import { AppSettingsService } from '../app-data/app-settings.service';
 import { AppDialogs } from '../header/dialogs/app-dialogs';
+import { AppServiceWorker } from '../service-worker/app-service-worker';
 import { DataService } from '../state/data.service';
 import { InstallOffer } from './install-offer';
 import { NotificationClick, NotificationClickDecision } from './notification-click';
@@ -34,7 +35,7 @@ export class FirstScreen {
   private readonly appSettings = inject(AppSettingsService);
   // the app's, which outlives a screen that closes before the plugin's code arrives
   private readonly injector = inject(EnvironmentInjector);
-  private readonly swPush = inject(SwPush);
+  private readonly serviceWorker = inject(AppServiceWorker);
   private readonly dialogs = inject(AppDialogs);
   private readonly win = inject(SHELL_WINDOW);
   private readonly destroyRef = inject(DestroyRef);
@@ -75,7 +76,14 @@ export class FirstScreen {
     if (!this.dataService.isFromBrowser()) {
       void identifier.then((uuid) => this.registerForPushMessages(uuid));
     }
-    this.swPush.notificationClicks
+    void this.serviceWorker.whenStarted().then(({ push }) => this.followClicks(push, decide));
+    return identifier;
+  }
+
+  /** Clicks reach only a page the worker controls, and such a page starts the worker at once. */
+  private followClicks(push: SwPush, decide: NotificationClickDecision): void {
+    if (this.destroyRef.destroyed) return;
+    push.notificationClicks
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(({ notification }) => {
         const click: NotificationClick = {
@@ -86,7 +94,6 @@ export class FirstScreen {
         if (outcome.kind === 'handled') return;
         this.showPushNotice(click, outcome.afterClose);
       });
-    return identifier;
   }
 
   /** Inside the native shell the device registers for push messages; that code comes then. */

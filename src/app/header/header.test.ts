@@ -13,7 +13,7 @@ import { Router, provideRouter } from '@angular/router';
 import forum from '@material-design-icons/svg/filled/forum.svg';
 import logout from '@material-design-icons/svg/filled/logout.svg';
 import person from '@material-design-icons/svg/filled/person.svg';
-import { SwPush } from '@angular/service-worker';
+import type { SwPush } from '@angular/service-worker';
 import { Observable, of } from 'rxjs';
 import { SHELL_WINDOW } from '@commons/native/shell-window';
 import { TEST_BACKEND as BACKEND, TEST_CONFIG as CONFIG } from '@testing/app-config.fixture';
@@ -24,6 +24,7 @@ import { AreaHeaderLoader } from './area-header/area-header-loader';
 import { DialogLoader } from './dialogs/dialog-loader';
 import { HeaderComponent } from './header';
 import { TitleService } from './title.service';
+import { provideStandInServiceWorker } from '@testing/service-worker.fixture';
 
 const BROWSER_AGENT = 'Mozilla/5.0 (X11; Linux x86_64) Chrome/120.0';
 const SHELL_AGENT = `${BROWSER_AGENT} from mobile app APK_VERSION :1.4 APK_VERSION_END`;
@@ -83,7 +84,7 @@ function setUp(
       },
       { provide: SERVER_URL, useValue: BACKEND },
       { provide: SHELL_WINDOW, useValue: win },
-      { provide: SwPush, useValue: pushClient },
+      provideStandInServiceWorker(pushClient as unknown as Partial<SwPush>),
       { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
       ...(options.area
         ? [{ provide: AreaHeaderLoader, useValue: { load: () => (loads++, options.area) } }]

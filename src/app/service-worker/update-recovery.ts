@@ -5,9 +5,9 @@ import { SHELL_WINDOW } from '@commons/native/shell-window';
 /**
  * When the service worker can no longer serve the running version (its files are gone from the
  * site and from the worker's cache), the page reloads into the version that is deployed instead
- * of failing on the next screen it opens.
+ * of failing on the next screen it opens. Provided beside the update client (service-worker-runtime).
  */
-@Injectable({ providedIn: 'root' })
+@Injectable()
 export class UpdateRecovery {
   private readonly updates = inject(SwUpdate);
   private readonly win = inject(SHELL_WINDOW);

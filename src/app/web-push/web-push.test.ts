@@ -2,9 +2,9 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { SwPush } from '@angular/service-worker';
 import { SHELL_WINDOW } from '@commons/native/shell-window';
 import { TEST_BACKEND, TEST_CONFIG } from '@testing/app-config.fixture';
+import { provideStandInServiceWorker } from '@testing/service-worker.fixture';
 import { APP_CONFIG, SERVER_URL } from '../config/tokens';
 import { DataService } from '../state/data.service';
 import { WebPush } from './web-push';
@@ -45,7 +45,7 @@ function setUp({ permission, pushClient = true, subscribe = 'grants' }: Browser 
       { provide: APP_CONFIG, useValue: TEST_CONFIG },
       { provide: SERVER_URL, useValue: TEST_BACKEND },
       { provide: SHELL_WINDOW, useValue: win },
-      { provide: SwPush, useValue: { isEnabled: pushClient, requestSubscription } },
+      provideStandInServiceWorker({ requestSubscription }, pushClient),
       WebPush,
     ],
   });

@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { SwPush } from '@angular/service-worker';
 import { firstValueFrom } from 'rxjs';
 import { SHELL_WINDOW } from '@commons/native/shell-window';
+import { AppServiceWorker } from '../service-worker/app-service-worker';
 import { DataService } from '../state/data.service';
 import { PushService } from './push.service';
 
@@ -18,7 +18,7 @@ interface NotificationsWindow {
 @Injectable()
 export class WebPush {
   private readonly win = inject(SHELL_WINDOW) as unknown as NotificationsWindow;
-  private readonly swPush = inject(SwPush);
+  private readonly serviceWorker = inject(AppServiceWorker);
   private readonly dataService = inject(DataService);
   private readonly pushService = inject(PushService);
 
@@ -44,7 +44,7 @@ export class WebPush {
   whenHeaderOpens(): void {
     const notifications = this.win.Notification;
     if (!notifications) return;
-    if (this.swPush.isEnabled && notifications.permission !== 'granted') {
+    if (this.serviceWorker.isEnabled && notifications.permission !== 'granted') {
       this.isEnableNotifyMe.set(true);
       void this.pushSubscribe();
     } else {
@@ -62,6 +62,8 @@ export class WebPush {
       console.log('you have given permission');
       this.isEnableNotifyMe.set(false);
     } else if (notifications.permission !== 'denied') {
+      // the push client's code comes now if it has not yet
+      void this.serviceWorker.start().catch(() => undefined);
       void this.pushSubscribe();
     } else {
       this.isEnableNotifyMe.set(false);
@@ -69,11 +71,16 @@ export class WebPush {
     }
   }
 
-  /** Subscribes through the push client (the browser asks for permission if it must) and saves it. */
+  /**
+   * Subscribes through the push client (the browser asks for permission if it must) and saves it.
+   * Waits for the client's code, which comes after the first screen; the subscription waits for
+   * the worker's registration in any case.
+   */
   async pushSubscribe(): Promise<void> {
     try {
       if (!(await this.serverKey)) throw new Error('the settings carry no web-push key');
-      const subscription = await this.swPush.requestSubscription({
+      const { push } = await this.serviceWorker.whenStarted();
+      const subscription = await push.requestSubscription({
         serverPublicKey: this.dataService.public_key,
       });
       console.log(JSON.stringify(subscription));

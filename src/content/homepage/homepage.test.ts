@@ -8,7 +8,6 @@ import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { SwPush } from '@angular/service-worker';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { AppSettingsService } from '@app/app-data/app-settings.service';
 import { APP_CONFIG, SERVER_URL } from '@app/config/tokens';
@@ -23,6 +22,7 @@ import { Article, CategoryPage } from '../content.models';
 import { ProductService } from '../product.service';
 import { HomepageComponent } from './homepage';
 import { TEST_BACKEND, TEST_CONFIG as CONFIG } from '@testing/app-config.fixture';
+import { provideStandInServiceWorker } from '@testing/service-worker.fixture';
 
 const BACKEND = TEST_BACKEND;
 
@@ -62,7 +62,7 @@ describe('HomepageComponent', () => {
         ]),
         { provide: APP_CONFIG, useValue: CONFIG },
         { provide: SERVER_URL, useValue: BACKEND },
-        { provide: SwPush, useValue: { notificationClicks: clicks.asObservable() } },
+        provideStandInServiceWorker({ notificationClicks: clicks.asObservable() }),
         { provide: AppDialogs, useValue: dialogs },
         { provide: ConnectionService, useValue: { monitor: online } },
       ],
