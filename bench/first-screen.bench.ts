@@ -54,6 +54,15 @@ async function firstVisit(
   }
 }
 
+/** Whether the worker's caches hold every script and style sheet of its own the page loaded. */
+async function workerHoldsOwnFiles(): Promise<boolean> {
+  const own = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+    .map((entry) => entry.name)
+    .filter((name) => new URL(name).origin === location.origin && /\.(js|css)$/.test(name));
+  const kept = await Promise.all(own.map((name) => caches.match(name)));
+  return kept.every((answer) => answer !== undefined);
+}
+
 /**
  * A visit after one before it in the same profile: the browser's cache filled, and for the app
  * its service worker installed and holding the files the first visit used.
@@ -74,6 +83,12 @@ async function secondVisit(
       await earlier.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
         timeout: 45_000,
       });
+      // the worker fills its caches after it has taken the page over, at its own pace
+      const until = Date.now() + 45_000;
+      while (!(await earlier.evaluate(workerHoldsOwnFiles))) {
+        if (Date.now() > until) throw new Error("the worker did not keep the app's files");
+        await earlier.waitForTimeout(100);
+      }
     }
     await earlier.waitForLoadState('networkidle');
     await earlier.close();
