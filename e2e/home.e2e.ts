@@ -148,6 +148,26 @@ describe('home page, category view and shop', () => {
     expect(again).toContainEqual(['skipArticles', '0']);
   });
 
+  it('says so when a search gets no answer, and sends it again on "Try again"', async () => {
+    const { page } = await t.newPage();
+    await page.goto(education);
+    await waitForContent(page);
+    let down = true;
+    await page.route('**/edit/liveArticles/**', (route) =>
+      down ? route.abort() : route.fallback(),
+    );
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByPlaceholder('Enter keyword').fill('equations');
+    const failure = page.getByRole('alert').filter({ hasText: 'The search could not be run.' });
+    await expect.poll(() => failure.isVisible(), { timeout: 5000 }).toBe(true);
+    expect(await page.getByText('No articles found').count()).toBe(0);
+    await screenshot(page, 'home-search-failed');
+    down = false;
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await expect.poll(() => page.locator('.result').count()).toBeGreaterThan(0);
+    expect(await failure.count()).toBe(0);
+  });
+
   it('searches once for the full text after a pause, and pages results by 20 with "Load More"', async () => {
     const { page } = await t.newPage();
     const searches = recordRequests(page, '/edit/liveArticles');

@@ -454,18 +454,71 @@ describe('HomepageComponent', () => {
     it.each<[string, (r: TestRequest) => void]>([
       ['an answer that is not "SUCCESS"', (r) => r.flush({ status: 'FAILED', data: results(20) })],
       ['a failed request', (r) => r.flush('down', { status: 500, statusText: 'Error' })],
-    ])('ends paging on %s and shows no results', async (_case, answer) => {
-      const { data, searches, render, root } = await setUp();
+    ])(
+      'ends paging on %s, says the search failed and sends it again on "Try again"',
+      async (_case, answer) => {
+        const { data, searches, render, root } = await setUp();
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        vi.useFakeTimers();
+        data.changeIsInSearchComponent(true);
+        data.changeSearchTerm('x');
+        vi.advanceTimersByTime(1000);
+        answer(searches()[0]!);
+        render();
+        expect(root().querySelectorAll('.result')).toHaveLength(0);
+        expect(root().textContent).toContain('The search could not be run.');
+        expect(root().textContent).not.toContain('No articles found');
+        expect(root().textContent).not.toContain('Load More');
+        (root().querySelector('.retry-search') as HTMLButtonElement).click();
+        const again = searches();
+        expect(again.map((r) => r.request.urlWithParams)).toEqual([
+          `${BACKEND}/edit/liveArticles/?index=0&text=x&appId=${CONFIG.appId}&userId=${CONFIG.userId}`,
+        ]);
+        again[0]!.flush({ status: 'SUCCESS', data: [] });
+        render();
+        expect(root().textContent).toContain('No articles found');
+        expect(root().querySelector('.retry-search')).toBeNull();
+      },
+    );
+
+    it('sends a failed search again when the device comes back online', async () => {
+      const { data, searches, online } = await setUp();
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       vi.useFakeTimers();
       data.changeIsInSearchComponent(true);
       data.changeSearchTerm('x');
       vi.advanceTimersByTime(1000);
-      answer(searches()[0]!);
+      searches()[0]!.flush('down', { status: 0, statusText: 'Unknown Error' });
+      online.next(false);
+      online.next(true);
+      expect(searches().map((r) => r.request.urlWithParams)).toEqual([
+        expect.stringContaining('?index=0&text=x&'),
+      ]);
+    });
+
+    it('keeps the results when "Load More" fails, and asks for the same page again', async () => {
+      const { data, searches, render, root } = await setUp();
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      vi.useFakeTimers();
+      data.changeIsInSearchComponent(true);
+      data.changeSearchTerm('the');
+      vi.advanceTimersByTime(1000);
+      searches()[0]!.flush({ status: 'SUCCESS', data: results(20) });
       render();
-      expect(root().querySelectorAll('.result')).toHaveLength(0);
-      expect(root().textContent).toContain('No articles found');
-      expect(root().textContent).not.toContain('Load More');
+      [...root().querySelectorAll('button')]
+        .find((b) => b.textContent?.trim() === 'Load More')!
+        .click();
+      searches()[0]!.flush('down', { status: 503, statusText: 'Unavailable' });
+      render();
+      expect(root().querySelectorAll('.result')).toHaveLength(20);
+      expect(root().textContent).toContain('More could not be loaded.');
+      (root().querySelector('.retry-search') as HTMLButtonElement).click();
+      const again = searches();
+      expect(again[0]!.request.urlWithParams).toContain('?index=20&text=the&');
+      again[0]!.flush({ status: 'SUCCESS', data: results(3) });
+      render();
+      expect(root().querySelectorAll('.result')).toHaveLength(23);
+      expect(root().textContent).not.toContain('could not be');
     });
 
     it('opens a result through the product route and leaves search mode', async () => {

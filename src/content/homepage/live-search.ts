@@ -1,6 +1,7 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Observable, Subject, map, merge, of, switchMap, tap, timer } from 'rxjs';
+import { Observable, Subject, filter, map, merge, of, skip, switchMap, tap, timer } from 'rxjs';
+import { ConnectionService } from '@app/state/connection.service';
 import { DataService } from '@app/state/data.service';
 import { SplashProtocol } from '@app/splash/splash-protocol';
 import { EmptyFallback, isAnswer } from '@commons/http/answer';
@@ -12,7 +13,9 @@ export const SEARCH_PAUSE_MS = 1000;
 
 /**
  * The live search of the home page: it follows the header's search term and search mode, and
- * shows the answers page by page through "Load More".
+ * shows the answers page by page through "Load More". A search that got no answer ends the
+ * paging as any other unsuccessful one does, but says so instead of "No articles found", and is
+ * sent again on `retry` or when the device comes back online.
  */
 @Injectable()
 export class LiveSearch {
@@ -20,6 +23,7 @@ export class LiveSearch {
   private readonly splash = inject(SplashProtocol);
   private readonly productService = inject(ProductService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly connection = inject(ConnectionService);
 
   private searchTerm: string | null = null;
   private liveArticleIndex = 0;
@@ -31,6 +35,8 @@ export class LiveSearch {
   readonly isSearching = signal(false);
   /** Whether the current term has been answered at least once. */
   readonly isSearchAnswered = signal(false);
+  /** Whether the last search of the current term went unanswered or was refused. */
+  readonly isSearchFailed = signal(false);
   private readonly loadMoreClicks = new Subject<void>();
 
   /** Follows the search term, then the search mode. */
@@ -39,11 +45,24 @@ export class LiveSearch {
     this.dataService.isInSearchComponent
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((inSearch) => this.followSearchMode(inSearch));
+    this.connection.monitor
+      .pipe(
+        skip(1),
+        filter((online) => online && this.isSearchFailed()),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => this.retry());
   }
 
   loadMore(): void {
     if (this.isSearching()) return;
     this.liveArticleIndex += SEARCH_PAGE_SIZE;
+    this.loadMoreClicks.next();
+  }
+
+  /** Sends the failed search again, for the same page. */
+  retry(): void {
+    if (this.isSearching()) return;
     this.loadMoreClicks.next();
   }
 
@@ -65,6 +84,7 @@ export class LiveSearch {
         this.liveArticleIndex = 0;
         this.articles.set([]);
         this.isSearchAnswered.set(false);
+        this.isSearchFailed.set(false);
       }),
       map(() => SEARCH_PAUSE_MS),
     );
@@ -88,7 +108,9 @@ export class LiveSearch {
   private takeSearchAnswer(answer: SearchAnswer | EmptyFallback): void {
     this.isSearching.set(false);
     this.isSearchAnswered.set(true);
-    if (!isAnswer(answer) || answer.status !== 'SUCCESS') {
+    const succeeded = isAnswer(answer) && answer.status === 'SUCCESS';
+    this.isSearchFailed.set(!succeeded);
+    if (!succeeded) {
       this.isMoreAvailable.set(false);
       return;
     }
