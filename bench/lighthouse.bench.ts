@@ -4,6 +4,7 @@
 // nothing but a line saying so without it. BENCH_LIGHTHOUSE_RUNS sets the runs per page
 // (default 3; the median is printed).
 import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -38,7 +39,7 @@ interface Run {
 }
 
 /** A Chromium Lighthouse drives over its DevTools port, in a profile of its own. */
-async function startDebuggableChromium(): Promise<{ port: number; stop(): void }> {
+async function startDebuggableChromium(): Promise<{ port: number; stop(): Promise<void> }> {
   const profile = mkdtempSync(join(tmpdir(), 'zivrano-lighthouse-'));
   const chromium = spawn(
     chromiumPath(),
@@ -53,9 +54,12 @@ async function startDebuggableChromium(): Promise<{ port: number; stop(): void }
     ],
     { stdio: 'ignore' },
   );
-  const stop = () => {
+  const exited = once(chromium, 'exit');
+  const stop = async () => {
     chromium.kill();
-    rmSync(profile, { recursive: true, force: true });
+    // it writes its profile until it has gone
+    await exited;
+    rmSync(profile, { recursive: true, force: true, maxRetries: 3 });
   };
   // Chromium writes the port it picked into its profile once it listens
   for (let waited = 0; waited < 15_000; waited += 100) {
@@ -67,7 +71,7 @@ async function startDebuggableChromium(): Promise<{ port: number; stop(): void }
     }
     await sleep(100);
   }
-  stop();
+  await stop();
   throw new Error('Chromium did not open its DevTools port');
 }
 
@@ -121,7 +125,7 @@ if (!MODULE) {
       line('  app (Education home)', app);
       line('  static page', plain);
     } finally {
-      chromium.stop();
+      await chromium.stop();
       await staticPage.close();
     }
   });
