@@ -8,8 +8,10 @@ import {
 } from '@angular/core';
 import { UpperCasePipe } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { MatIconModule } from '@angular/material/icon';
+import call from '@material-design-icons/svg/filled/call.svg';
+import mail from '@material-design-icons/svg/filled/mail.svg';
 import { APP_CONFIG } from '@app/config/tokens';
+import { IconComponent } from '@app/icons/icon';
 import { CRM_SETTINGS } from '../crm-settings';
 import { CrmCommonInfoService } from '../services/crm-common-info.service';
 import { CrmStorage } from '../services/crm-storage';
@@ -18,12 +20,13 @@ import { LoginPageService } from '../services/login-page.service';
 /** How to reach the app's owner: logo, name, a mail link and a call link. */
 @Component({
   selector: 'app-contact-page',
-  imports: [MatIconModule, UpperCasePipe],
+  imports: [IconComponent, UpperCasePipe],
   templateUrl: './contact-page.html',
   styleUrls: ['../crm-page.css', './contact-page.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContactPageComponent implements OnInit {
+  protected readonly icons = { call, mail };
   private readonly crm = inject(CrmCommonInfoService);
   private readonly loginService = inject(LoginPageService);
   private readonly storage = inject(CrmStorage);

@@ -1,22 +1,19 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { MAT_DIALOG_DATA, MatDialogModule } from '@angular/material/dialog';
 import { MatButtonModule } from '@angular/material/button';
-import { MatIconModule } from '@angular/material/icon';
+import error from '@material-design-icons/svg/filled/error.svg';
+import warning from '@material-design-icons/svg/filled/warning.svg';
 import type { AccountNoticeDialogData } from '@app/header/area-header/area-header';
+import { IconComponent } from '@app/icons/icon';
 
 /** The customer book's account notice: a title, a message and one control that closes it. */
 @Component({
   selector: 'app-crm-error-dialog',
-  imports: [MatDialogModule, MatButtonModule, MatIconModule],
+  imports: [MatDialogModule, MatButtonModule, IconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="dialog-body">
-      <mat-icon
-        class="dialog-icon"
-        [class.error]="isError()"
-        aria-hidden="true"
-        [fontIcon]="icon()"
-      />
+      <app-icon class="dialog-icon" [class.error]="isError()" [svg]="icon()" />
       <div>
         <h2 class="crm-notice-title">{{ data.content().title }}</h2>
         <p class="dialog-text">{{ data.content().message }}</p>
@@ -29,7 +26,8 @@ import type { AccountNoticeDialogData } from '@app/header/area-header/area-heade
   styleUrls: ['../../app/header/dialogs/app-dialog.css', './crm-error-dialog.css'],
 })
 export class CrmErrorDialog {
+  protected readonly icons = { error, warning };
   protected readonly data = inject<AccountNoticeDialogData>(MAT_DIALOG_DATA);
   protected readonly isError = computed(() => this.data.content().title.startsWith('Error'));
-  protected readonly icon = computed(() => (this.isError() ? 'error' : 'warning'));
+  protected readonly icon = computed(() => (this.isError() ? this.icons.error : this.icons.warning));
 }

@@ -9,10 +9,14 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
-import { MatIconModule } from '@angular/material/icon';
 import { Router } from '@angular/router';
+import add from '@material-design-icons/svg/filled/add.svg';
+import chevronRight from '@material-design-icons/svg/filled/chevron_right.svg';
+import edit from '@material-design-icons/svg/filled/edit.svg';
+import stickyNote2 from '@material-design-icons/svg/filled/sticky_note_2.svg';
 import { switchMap } from 'rxjs';
 import { TitleService } from '@app/header/title.service';
+import { IconComponent } from '@app/icons/icon';
 import { DataService } from '@app/state/data.service';
 import { isAnswer } from '@commons/http/answer';
 import { filterByText } from '@commons/list-filter/list-filter';
@@ -27,12 +31,13 @@ import { CustomerInfoService } from '../services/customer-info.service';
 /** One customer: picture, name, field values, and the notes kept on the customer. */
 @Component({
   selector: 'app-customer-details-page',
-  imports: [MatButtonModule, MatIconModule, ProfileImageComponent, SearchBarComponent],
+  imports: [MatButtonModule, IconComponent, ProfileImageComponent, SearchBarComponent],
   templateUrl: './customer-details-page.html',
   styleUrls: ['../crm-page.css', './customer-details-page.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CustomerDetailsPageComponent implements OnInit {
+  protected readonly icons = { add, chevronRight, edit, stickyNote2 };
   private readonly crm = inject(CrmCommonInfoService);
   private readonly customers = inject(CustomerInfoService);
   private readonly storage = inject(CrmStorage);

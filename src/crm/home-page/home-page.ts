@@ -9,10 +9,14 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
-import { MatIconModule } from '@angular/material/icon';
 import { Router } from '@angular/router';
+import add from '@material-design-icons/svg/filled/add.svg';
+import call from '@material-design-icons/svg/filled/call.svg';
+import chevronRight from '@material-design-icons/svg/filled/chevron_right.svg';
+import mail from '@material-design-icons/svg/filled/mail.svg';
 import { filter, switchMap, tap } from 'rxjs';
 import { TitleService } from '@app/header/title.service';
+import { IconComponent } from '@app/icons/icon';
 import { DataService } from '@app/state/data.service';
 import { isAnswer } from '@commons/http/answer';
 import { filterByText } from '@commons/list-filter/list-filter';
@@ -26,12 +30,13 @@ import { HomePageService } from '../services/home-page.service';
 /** The first screen after a login: the user's card, a search bar and the owner's customers. */
 @Component({
   selector: 'app-home-page',
-  imports: [MatButtonModule, MatIconModule, ProfileImageComponent, SearchBarComponent],
+  imports: [MatButtonModule, IconComponent, ProfileImageComponent, SearchBarComponent],
   templateUrl: './home-page.html',
   styleUrls: ['../crm-page.css', './home-page.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePageComponent implements OnInit {
+  protected readonly icons = { add, call, chevronRight, mail };
   private readonly crm = inject(CrmCommonInfoService);
   private readonly homeService = inject(HomePageService);
   private readonly storage = inject(CrmStorage);

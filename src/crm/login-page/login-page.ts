@@ -11,11 +11,15 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatFormFieldModule } from '@angular/material/form-field';
-import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
+import lock from '@material-design-icons/svg/filled/lock.svg';
+import mail from '@material-design-icons/svg/filled/mail.svg';
+import visibility from '@material-design-icons/svg/filled/visibility.svg';
+import visibilityOff from '@material-design-icons/svg/filled/visibility_off.svg';
 import { map, startWith } from 'rxjs';
 import { APP_CONFIG } from '@app/config/tokens';
 import { TitleService } from '@app/header/title.service';
+import { IconComponent } from '@app/icons/icon';
 import { CrmCommonInfoService } from '../services/crm-common-info.service';
 import { CrmStorage } from '../services/crm-storage';
 import { LoginPageService } from '../services/login-page.service';
@@ -29,9 +33,9 @@ export const EMAIL_PATTERN = /^\w+([.-]?\w+)*@\w+([.-]?\w+)*(\.\w{2,3})+$/;
   selector: 'app-login-page',
   imports: [
     ReactiveFormsModule,
+    IconComponent,
     MatButtonModule,
     MatFormFieldModule,
-    MatIconModule,
     MatInputModule,
     UpperCasePipe,
   ],
@@ -49,6 +53,7 @@ export class LoginPageComponent implements OnInit {
 
   protected readonly logoUrl = signal('');
   protected readonly appName = signal('');
+  protected readonly icons = { lock, mail, visibility, visibilityOff };
   protected readonly hidePassword = signal(true);
 
   protected readonly loginForm = new FormGroup({

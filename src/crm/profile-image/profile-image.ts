@@ -11,10 +11,12 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
-import { MatIconModule } from '@angular/material/icon';
 import type { SafeUrl } from '@angular/platform-browser';
+import addAPhoto from '@material-design-icons/svg/filled/add_a_photo.svg';
+import photoCamera from '@material-design-icons/svg/filled/photo_camera.svg';
 import { switchMap } from 'rxjs';
 import { APP_CONFIG } from '@app/config/tokens';
+import { IconComponent } from '@app/icons/icon';
 import { DataService } from '@app/state/data.service';
 import { CameraService } from '@commons/camera/camera.service';
 import { FieldValues, PickMarker } from '../crm.models';
@@ -37,12 +39,13 @@ const TOO_LARGE = 'Please upload image file size less than 2.5MB';
  */
 @Component({
   selector: 'app-profile-image',
-  imports: [MatButtonModule, MatIconModule],
+  imports: [MatButtonModule, IconComponent],
   templateUrl: './profile-image.html',
   styleUrl: './profile-image.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProfileImageComponent implements OnChanges {
+  protected readonly icons = { addAPhoto, photoCamera };
   private readonly config = inject(APP_CONFIG);
   private readonly dataService = inject(DataService);
   private readonly crm = inject(CrmCommonInfoService);

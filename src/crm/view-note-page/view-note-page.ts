@@ -9,7 +9,6 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
-import { MatIconModule } from '@angular/material/icon';
 import { Router } from '@angular/router';
 import { filter, switchMap } from 'rxjs';
 import { TitleService } from '@app/header/title.service';
@@ -24,7 +23,7 @@ import { CustomerInfoService } from '../services/customer-info.service';
 /** One note in full, with its deletion. */
 @Component({
   selector: 'app-view-note-page',
-  imports: [MatButtonModule, MatIconModule],
+  imports: [MatButtonModule],
   templateUrl: './view-note-page.html',
   styleUrls: ['../crm-page.css', './view-note-page.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
