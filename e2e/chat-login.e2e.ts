@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHAT_APP } from '../server/src/seed/demo-apps.ts';
 import { CHAT_MEMBERS } from '../server/src/seed/chat-members.ts';
 import { demoPassword } from '../server/test/support/demo-logins.ts';
+import { iconFontFetched } from './support/icon-font';
 import {
   screenshot,
   settled,
@@ -78,6 +79,8 @@ describe('chat login', () => {
 
     await logIn(page, 'Ben.Okafor@Example.ORG', PASSWORDS.ben);
     expect(sent).toEqual([{ email: CHAT_MEMBERS.ben.email, password: PASSWORDS.ben }]);
+    // neither the login screen nor the first one after it draws a font icon
+    expect(await iconFontFetched(page)).toBe(false);
     expect(JSON.parse((await stored(page, RECORD_KEY)) ?? 'null')).toMatchObject({
       loggedUser: CHAT_MEMBERS.ben.id,
       isLoggedIn: true,

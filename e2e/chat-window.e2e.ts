@@ -5,6 +5,7 @@ import { encodePng } from '../server/src/pictures/png.ts';
 import { CHAT_APP } from '../server/src/seed/demo-apps.ts';
 import { CHAT_MEMBERS } from '../server/src/seed/chat-members.ts';
 import { eventually, logInChatMember, type ChatSession } from './support/chat-session';
+import { iconFontFetched } from './support/icon-font';
 import { screenshot, settled, startTestStack, type TestStack } from './support/stack';
 
 const CONVERSATIONS = '/chatTemplate/conversations';
@@ -90,6 +91,7 @@ describe('conversations and the chat window', () => {
     });
     for (const row of shown) expect(row.date).toMatch(/^[A-Z][a-z]{2} [1-9]\d?$/);
     await screenshot(ava.page, 'chat-conversations');
+    expect(await iconFontFetched(ava.page)).toBe(false);
 
     const search = ava.page.getByRole('searchbox', { name: 'Search' });
     expect(await search.getAttribute('placeholder')).toBe('\uF002   Search');
@@ -130,6 +132,9 @@ describe('conversations and the chat window', () => {
     );
     await ava.page.getByRole('textbox', { name: 'Message' }).blur();
     await screenshot(ava.page, 'chat-window-history');
+    // the list and the window drew their icons inline, without the icon font
+    expect(await ava.page.locator('app-chat app-icon > svg').count()).toBe(3);
+    expect(await iconFontFetched(ava.page)).toBe(false);
     expect(history.firstName).toBe('Chloe');
 
     await ava.open(CONVERSATIONS);

@@ -7,6 +7,7 @@ import { encodePng } from '../server/src/pictures/png.ts';
 import { createCrmUsersRepo } from '../server/src/repos/crm-users.ts';
 import { CRM_STAFF } from '../server/src/seed/crm-people.ts';
 import { CRM_APP } from '../server/src/seed/demo-apps.ts';
+import { iconFontFetched } from './support/icon-font';
 import { nativePhotoLibraryScript } from './support/native-pictures';
 import { nativeShellContext, nativeShellScript } from './support/native-shell';
 import { screenshot, startTestStack, waitForContent, type TestStack } from './support/stack';
@@ -159,12 +160,17 @@ describe('customer book', () => {
   it('logs in with an upper-case address, survives a reload and lapses 12 hours after the last navigation', async () => {
     const { page, errors } = await openCrm();
     await page.clock.install();
+    // the login screen and the customer list draw their icons without the icon font
+    await page.locator('app-login-page app-icon > svg').first().waitFor();
+    expect(await iconFontFetched(page)).toBe(false);
     await logIn(page, MAREN.email.toUpperCase());
     await expect.poll(() => page.locator('.user-name').textContent()).toBe(MAREN.name);
     await expect.poll(() => customerRows(page).count()).toBe(30);
     await expect.poll(() => customerRows(page).first().textContent()).toContain('Adaeze Okafor');
     await expect.poll(() => page.locator('app-header .title').textContent()).toBe(CRM_APP.name);
     await screenshot(page, 'crm-home');
+    expect(await page.locator('app-home-page app-icon > svg').count()).toBeGreaterThan(3);
+    expect(await iconFontFetched(page)).toBe(false);
 
     // a restart within the 12 hours keeps the login and claims it again for this device
     const claim = page.waitForRequest((request) =>

@@ -1,8 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MAT_DIALOG_DATA, MatDialogModule } from '@angular/material/dialog';
-import { MatIconModule } from '@angular/material/icon';
+import warningAmber from '@material-design-icons/svg/filled/warning_amber.svg';
 import type { AccountNoticeDialogData } from '@app/header/area-header/area-header';
+import { IconComponent } from '@app/icons/icon';
 
 /** Id under which the header opens the chat account notice. */
 export const CHAT_WARN_DIALOG_ID = 'chatWarnModal';
@@ -10,11 +11,11 @@ export const CHAT_WARN_DIALOG_ID = 'chatWarnModal';
 /** The chat account notice `chatWarnModal`: what happened to the member's login, and "Ok". */
 @Component({
   selector: 'app-chat-warn-dialog',
-  imports: [MatDialogModule, MatButtonModule, MatIconModule],
+  imports: [MatDialogModule, MatButtonModule, IconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="dialog-body">
-      <mat-icon class="dialog-icon warn-icon" aria-hidden="true" fontIcon="warning_amber" />
+      <app-icon class="dialog-icon warn-icon" [svg]="icons.warningAmber" />
       <div>
         <h2 mat-dialog-title class="warn-title">{{ data.content().title }}</h2>
         <p class="dialog-text">{{ data.content().message }}</p>
@@ -28,5 +29,6 @@ export const CHAT_WARN_DIALOG_ID = 'chatWarnModal';
   styleUrls: ['../../app/header/dialogs/app-dialog.css', './chat-warn-dialog.css'],
 })
 export class ChatWarnDialog {
+  protected readonly icons = { warningAmber };
   protected readonly data = inject<AccountNoticeDialogData>(MAT_DIALOG_DATA);
 }

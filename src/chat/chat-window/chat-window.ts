@@ -13,9 +13,14 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
-import { MatIconModule } from '@angular/material/icon';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { Router } from '@angular/router';
+import close from '@material-design-icons/svg/filled/close.svg';
+import heartBroken from '@material-design-icons/svg/filled/heart_broken.svg';
+import moreHoriz from '@material-design-icons/svg/filled/more_horiz.svg';
+import photoCamera from '@material-design-icons/svg/filled/photo_camera.svg';
+import send from '@material-design-icons/svg/filled/send.svg';
+import wavingHand from '@material-design-icons/svg/filled/waving_hand.svg';
 import {
   EMPTY,
   Observable,
@@ -32,6 +37,7 @@ import {
 } from 'rxjs';
 import { APP_CONFIG } from '@app/config/tokens';
 import { TitleService } from '@app/header/title.service';
+import { IconComponent } from '@app/icons/icon';
 import { UtilsService } from '@commons/device/utils.service';
 import { ChatMessage, ChatMessageEvent, OutgoingMessage } from '../chat.models';
 import { CONVERSATIONS_SCREEN } from '../chat-paths';
@@ -65,12 +71,13 @@ interface ShownMessage {
 /** One conversation, live: its history, the messages that arrive, text and pictures sent. */
 @Component({
   selector: 'app-chat',
-  imports: [MatButtonModule, MatIconModule, MatProgressBarModule],
+  imports: [MatButtonModule, IconComponent, MatProgressBarModule],
   templateUrl: './chat-window.html',
   styleUrl: './chat-window.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChatWindowComponent implements OnInit {
+  protected readonly icons = { close, heartBroken, moreHoriz, photoCamera, send, wavingHand };
   private readonly config = inject(APP_CONFIG);
   private readonly chatCommon = inject(ChatCommonService);
   private readonly chatService = inject(ChatService);

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MAT_DIALOG_DATA, MatDialogModule, MatDialogRef } from '@angular/material/dialog';
-import { MatIconModule } from '@angular/material/icon';
+import download from '@material-design-icons/svg/filled/download.svg';
+import { IconComponent } from '@app/icons/icon';
 
 /** The picture the viewer shows, and its file name as the caption. */
 export interface PictureViewerData {
@@ -15,7 +16,7 @@ export type PictureViewerResult = 'download' | undefined;
 /** A chat picture full size over the chat, with its file name and "Download". */
 @Component({
   selector: 'app-picture-viewer',
-  imports: [MatButtonModule, MatDialogModule, MatIconModule],
+  imports: [MatButtonModule, MatDialogModule, IconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="viewer-bar">
@@ -28,7 +29,7 @@ export type PictureViewerResult = 'download' | undefined;
     </div>
     <div class="actions">
       <button mat-flat-button type="button" class="download" (click)="download()">
-        <mat-icon aria-hidden="true" fontIcon="download" />Download
+        <app-icon matButtonIcon [svg]="icons.download" />Download
       </button>
     </div>
   `,
@@ -45,6 +46,14 @@ export type PictureViewerResult = 'download' | undefined;
       align-items: center;
       gap: 8px;
       padding: 6px 6px 6px 16px;
+    }
+    /* the place and size a button gives its mat-icon */
+    .download app-icon {
+      position: relative;
+      width: 18px;
+      height: 18px;
+      margin-left: -8px;
+      margin-right: 8px;
     }
     .caption {
       flex: 1 1 auto;
@@ -107,6 +116,7 @@ export type PictureViewerResult = 'download' | undefined;
   `,
 })
 export class PictureViewerComponent {
+  protected readonly icons = { download };
   protected readonly data = inject<PictureViewerData>(MAT_DIALOG_DATA);
   private readonly dialogRef =
     inject<MatDialogRef<PictureViewerComponent, PictureViewerResult>>(MatDialogRef);

@@ -8,11 +8,15 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { MatIconModule } from '@angular/material/icon';
 import { MatRippleModule } from '@angular/material/core';
 import { Router } from '@angular/router';
+import favorite from '@material-design-icons/svg/filled/favorite.svg';
+import favoriteBorder from '@material-design-icons/svg/filled/favorite_border.svg';
+import forum from '@material-design-icons/svg/filled/forum.svg';
+import search from '@material-design-icons/svg/filled/search.svg';
 import { Observable, catchError, forkJoin, map, of } from 'rxjs';
 import { APP_CONFIG } from '@app/config/tokens';
+import { IconComponent } from '@app/icons/icon';
 import { filterByText } from '@commons/list-filter/list-filter';
 import { ConversationEntry } from '../chat.models';
 import { USERS_SCREEN } from '../chat-paths';
@@ -47,12 +51,13 @@ interface ShownEntry {
 /** The member's like requests and conversations, one entry per other member, with a search. */
 @Component({
   selector: 'app-conversations',
-  imports: [MatIconModule, MatRippleModule],
+  imports: [IconComponent, MatRippleModule],
   templateUrl: './conversations.html',
   styleUrl: './conversations.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ConversationsComponent implements OnInit {
+  protected readonly icons = { favorite, favoriteBorder, forum, search };
   private readonly config = inject(APP_CONFIG);
   private readonly chatCommon = inject(ChatCommonService);
   private readonly conversations = inject(ConversationService);

@@ -1,10 +1,11 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
-import { MatIconModule } from '@angular/material/icon';
 import { Router } from '@angular/router';
+import forum from '@material-design-icons/svg/filled/forum.svg';
 import { AppSettingsService } from '@app/app-data/app-settings.service';
 import { APP_CONFIG } from '@app/config/tokens';
+import { IconComponent } from '@app/icons/icon';
 import { LOCAL_STORE } from '@commons/device/local-store';
 import { LoginReply } from '../chat.models';
 import { PROFILE_SCREEN } from '../chat-paths';
@@ -22,12 +23,13 @@ export const UNREACHABLE_NOTICE = 'The server could not be reached. Please try a
 /** The member's way in: e-mail and password, a forgotten password, or registering. */
 @Component({
   selector: 'app-login-registration',
-  imports: [ReactiveFormsModule, MatButtonModule, MatIconModule],
+  imports: [ReactiveFormsModule, MatButtonModule, IconComponent],
   templateUrl: './login-registration.html',
   styleUrls: ['../chat-screen/chat-screen.css', './login-registration.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginRegistrationComponent implements OnInit {
+  protected readonly icons = { forum };
   private readonly appId = inject(APP_CONFIG).appId;
   private readonly settings = inject(AppSettingsService);
   private readonly userData = inject(AppUserDataService);

@@ -1,11 +1,13 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
-import { MatIconModule } from '@angular/material/icon';
 import { MatProgressSpinnerModule } from '@angular/material/progress-spinner';
 import { SafeUrl } from '@angular/platform-browser';
 import { Router } from '@angular/router';
+import addAPhoto from '@material-design-icons/svg/filled/add_a_photo.svg';
+import photoLibrary from '@material-design-icons/svg/filled/photo_library.svg';
 import { APP_CONFIG } from '@app/config/tokens';
+import { IconComponent } from '@app/icons/icon';
 import { DataService } from '@app/state/data.service';
 import { LOCAL_STORE } from '@commons/device/local-store';
 import { PictureUploadError } from '@commons/camera/camera.service';
@@ -56,7 +58,7 @@ export function pictureTooLargeNotice(limitBytes: number): string {
   imports: [
     ReactiveFormsModule,
     MatButtonModule,
-    MatIconModule,
+    IconComponent,
     MatProgressSpinnerModule,
     TextFieldComponent,
     SelectFieldComponent,
@@ -66,6 +68,7 @@ export function pictureTooLargeNotice(limitBytes: number): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProfileComponent implements OnInit {
+  protected readonly icons = { addAPhoto, photoLibrary };
   private readonly config = inject(APP_CONFIG);
   private readonly store = inject(LOCAL_STORE);
   private readonly dataService = inject(DataService);

@@ -29,5 +29,7 @@ export class CrmErrorDialog {
   protected readonly icons = { error, warning };
   protected readonly data = inject<AccountNoticeDialogData>(MAT_DIALOG_DATA);
   protected readonly isError = computed(() => this.data.content().title.startsWith('Error'));
-  protected readonly icon = computed(() => (this.isError() ? this.icons.error : this.icons.warning));
+  protected readonly icon = computed(() =>
+    this.isError() ? this.icons.error : this.icons.warning,
+  );
 }

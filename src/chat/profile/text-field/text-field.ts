@@ -2,10 +2,12 @@ import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/c
 import { ReactiveFormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatFormFieldModule } from '@angular/material/form-field';
-import { MatIconModule } from '@angular/material/icon';
 import { MatInputModule } from '@angular/material/input';
+import visibility from '@material-design-icons/svg/filled/visibility.svg';
+import visibilityOff from '@material-design-icons/svg/filled/visibility_off.svg';
 import { ProfileFieldView } from '../profile-field-view';
 import { normalisedCode } from '../profile-form';
+import { IconComponent } from '@app/icons/icon';
 
 /** The input kind by field code; free text for every other code. */
 const INPUT_TYPES: Record<string, string> = { email: 'email', age: 'number', password: 'password' };
@@ -18,13 +20,14 @@ const INPUT_TYPES: Record<string, string> = { email: 'email', age: 'number', pas
     MatFormFieldModule,
     MatInputModule,
     MatButtonModule,
-    MatIconModule,
+    IconComponent,
   ],
   templateUrl: './text-field.html',
   styleUrl: '../profile-field.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TextFieldComponent extends ProfileFieldView {
+  protected readonly icons = { visibility, visibilityOff };
   protected readonly isPassword = computed(() => normalisedCode(this.field().code) === 'password');
   /** Whether the password is shown in clear. */
   protected readonly passwordShown = signal(false);
