@@ -199,7 +199,8 @@ describe('article pages', () => {
     const { page, errors } = await openArticle(ARTICLE_FEATURES.comments);
     const section = page.locator('article-commenting-section');
     const count = section.locator('.count');
-    await expect.poll(() => count.textContent()).toMatch(/^\s*3 Comments\s*expand_more\s*$/);
+    await expect.poll(() => count.textContent()).toMatch(/^\s*3 Comments\s*$/);
+    expect(await count.getAttribute('aria-expanded')).toBe('false');
     await count.click();
     await section.getByText('Do octopuses really have three hearts?').waitFor();
     expect(await section.locator('.reply').allTextContents()).toEqual([
@@ -218,7 +219,8 @@ describe('article pages', () => {
     expect(await section.locator('article-comment').last().locator('.line').textContent()).toBe(
       'Ada: How deep do the pools get at low tide?',
     );
-    await expect.poll(() => count.textContent()).toMatch(/^\s*4 Comments\s*expand_less\s*$/);
+    await expect.poll(() => count.textContent()).toMatch(/^\s*4 Comments\s*$/);
+    expect(await count.getAttribute('aria-expanded')).toBe('true');
     expect(await section.getByLabel('Write a comment').inputValue()).toBe('');
 
     const mail = page.locator('send-message-button a');

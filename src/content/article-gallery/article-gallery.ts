@@ -11,7 +11,10 @@ import {
   viewChild,
 } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
-import { MatIconModule } from '@angular/material/icon';
+import chevronLeft from '@material-design-icons/svg/filled/chevron_left.svg';
+import chevronRight from '@material-design-icons/svg/filled/chevron_right.svg';
+import playArrow from '@material-design-icons/svg/filled/play_arrow.svg';
+import { IconComponent } from '@app/icons/icon';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { MediaEntry } from './media-entry';
 import { VideoSource, videoSource } from './video-url';
@@ -31,11 +34,12 @@ interface Slide {
 @Component({
   selector: 'app-article-gallery',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MatButtonModule, MatIconModule],
+  imports: [MatButtonModule, IconComponent],
   templateUrl: './article-gallery.html',
   styleUrl: './article-gallery.css',
 })
 export class ArticleGalleryComponent {
+  protected readonly icons = { chevronLeft, chevronRight, playArrow };
   private readonly sanitizer = inject(DomSanitizer);
 
   readonly items = input<readonly MediaEntry[]>([]);

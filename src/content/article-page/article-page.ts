@@ -10,7 +10,8 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
-import { MatIconModule } from '@angular/material/icon';
+import download from '@material-design-icons/svg/filled/download.svg';
+import { IconComponent } from '@app/icons/icon';
 import { MatSnackBar } from '@angular/material/snack-bar';
 import {
   Observable,
@@ -55,7 +56,7 @@ function isArticle(answer: unknown): answer is Article {
   imports: [
     CleanHtmlPipe,
     MatButtonModule,
-    MatIconModule,
+    IconComponent,
     ArticleGalleryComponent,
     ArticleCommentingSectionComponent,
     PdfViewerComponent,
@@ -66,6 +67,7 @@ function isArticle(answer: unknown): answer is Article {
   styleUrl: './article-page.css',
 })
 export class ArticlePageComponent implements OnInit {
+  protected readonly icons = { download };
   private readonly dataService = inject(DataService);
   private readonly splash = inject(SplashProtocol);
   private readonly productService = inject(ProductService);

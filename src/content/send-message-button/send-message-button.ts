@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
-import { MatIconModule } from '@angular/material/icon';
+import mailOutline from '@material-design-icons/svg/filled/mail_outline.svg';
+import { IconComponent } from '@app/icons/icon';
 import { AppSettingsService } from '@app/app-data/app-settings.service';
 import { messageLink, ownerEmail } from './owner-mail';
 
@@ -9,11 +10,11 @@ import { messageLink, ownerEmail } from './owner-mail';
 @Component({
   selector: 'send-message-button',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MatButtonModule, MatIconModule],
+  imports: [MatButtonModule, IconComponent],
   template: `
     @if (link(); as href) {
       <a mat-stroked-button class="send-message" [href]="href" [attr.data-article-id]="articleId()">
-        <mat-icon>mail_outline</mat-icon>
+        <app-icon class="mat-icon" matButtonIcon [svg]="icons.mailOutline" />
         Send us a message
       </a>
     }
@@ -31,6 +32,7 @@ import { messageLink, ownerEmail } from './owner-mail';
   `,
 })
 export class SendMessageButtonComponent {
+  protected readonly icons = { mailOutline };
   readonly articleId = input<string | null | undefined>();
   /** The article's title, used as the message subject. */
   readonly title = input<string | null | undefined>();

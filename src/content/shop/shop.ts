@@ -10,7 +10,12 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
-import { MatIconModule } from '@angular/material/icon';
+import chevronRight from '@material-design-icons/svg/filled/chevron_right.svg';
+import inventory2 from '@material-design-icons/svg/filled/inventory_2.svg';
+import keyboardArrowUp from '@material-design-icons/svg/filled/keyboard_arrow_up.svg';
+import pictureAsPdf from '@material-design-icons/svg/filled/picture_as_pdf.svg';
+import quiz from '@material-design-icons/svg/filled/quiz.svg';
+import { IconComponent } from '@app/icons/icon';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { Subject, fromEvent, switchMap, map } from 'rxjs';
 import { TitleService } from '@app/header/title.service';
@@ -36,12 +41,13 @@ interface ShopCategory {
  */
 @Component({
   selector: 'app-shop',
-  imports: [UpperCasePipe, MatButtonModule, MatIconModule],
+  imports: [UpperCasePipe, MatButtonModule, IconComponent],
   templateUrl: './shop.html',
   styleUrl: './shop.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ShopComponent implements OnInit {
+  protected readonly icons = { chevronRight, inventory2, keyboardArrowUp, pictureAsPdf, quiz };
   private readonly dataService = inject(DataService);
   private readonly splash = inject(SplashProtocol);
   private readonly productService = inject(ProductService);

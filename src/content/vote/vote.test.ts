@@ -10,6 +10,9 @@ import { VoteRecord } from './vote.models';
 import { VoteComponent } from './vote';
 import { TEST_CONFIG as CONFIG } from '@testing/app-config.fixture';
 import { MemoryStore } from '@testing/memory-store';
+import { drawnIcon } from '@testing/drawn-icon';
+import checkCircle from '@material-design-icons/svg/filled/check_circle.svg';
+import radioButtonUnchecked from '@material-design-icons/svg/filled/radio_button_unchecked.svg';
 
 const VOTE_URL = `http://backend:1339/vote/art-1/${CONFIG.userId}`;
 const LOG_URL = 'http://backend:1339/vote/lotLogs';
@@ -80,7 +83,7 @@ describe('app-vote', () => {
           ? 'square'
           : 'none',
       share: row.querySelector('.percentage')?.textContent?.trim() ?? null,
-      mark: row.querySelector('.mark')?.textContent?.trim() ?? null,
+      mark: drawnIcon(row.querySelector('.mark'), { checkCircle, radioButtonUnchecked }),
       dimmed: row.classList.contains('dimmed'),
     }));
 
@@ -95,19 +98,19 @@ describe('app-vote', () => {
     expect(el.querySelector('.vote-title')?.textContent).toBe('Which topic next?');
     expect(el.querySelector('.vote-results')).toBeNull();
     expect(view()).toEqual([
-      { text: 'Tides', picture: 'img', share: null, mark: 'radio_button_unchecked', dimmed: false },
+      { text: 'Tides', picture: 'img', share: null, mark: 'radioButtonUnchecked', dimmed: false },
       {
         text: 'Storms',
         picture: 'square',
         share: null,
-        mark: 'radio_button_unchecked',
+        mark: 'radioButtonUnchecked',
         dimmed: false,
       },
       {
         text: 'Reefs',
         picture: 'none',
         share: null,
-        mark: 'radio_button_unchecked',
+        mark: 'radioButtonUnchecked',
         dimmed: false,
       },
     ]);
@@ -122,7 +125,7 @@ describe('app-vote', () => {
     ] as const) {
       (rows()[checked].querySelector(target) as HTMLElement).click();
       await fixture.whenStable();
-      expect(view().map((row) => row.mark === 'check_circle')).toEqual(
+      expect(view().map((row) => row.mark === 'checkCircle')).toEqual(
         [0, 1, 2].map((i) => i === checked),
       );
       expect(rows()[checked].getAttribute('aria-checked')).toBe('true');
@@ -234,7 +237,7 @@ describe('app-vote', () => {
     expect(voteButton()?.disabled).toBe(false);
     expect(el.querySelector('[role=alert]')?.textContent).toContain('could not be sent');
     expect(store.getItem('art-1vote')).toBeNull();
-    expect(view()[0].mark).toBe('check_circle');
+    expect(view()[0].mark).toBe('checkCircle');
     expect(console.error).toHaveBeenCalled();
   });
 

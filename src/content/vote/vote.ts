@@ -9,7 +9,9 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
-import { MatIconModule } from '@angular/material/icon';
+import checkCircle from '@material-design-icons/svg/filled/check_circle.svg';
+import radioButtonUnchecked from '@material-design-icons/svg/filled/radio_button_unchecked.svg';
+import { IconComponent } from '@app/icons/icon';
 import { Subject, catchError, filter, map, merge, of, switchMap } from 'rxjs';
 import { DataService } from '@app/state/data.service';
 import { ACTIVE, VoteOption, VoteRecord, votedKey } from './vote.models';
@@ -26,11 +28,12 @@ export interface VotedArticle {
 @Component({
   selector: 'app-vote',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MatButtonModule, MatIconModule],
+  imports: [MatButtonModule, IconComponent],
   templateUrl: './vote.html',
   styleUrl: './vote.css',
 })
 export class VoteComponent {
+  protected readonly icons = { checkCircle, radioButtonUnchecked };
   private readonly voteService = inject(VoteService);
   private readonly dataService = inject(DataService);
   private readonly destroyRef = inject(DestroyRef);

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
-import { MatIconModule } from '@angular/material/icon';
+import chevronRight from '@material-design-icons/svg/filled/chevron_right.svg';
+import { IconComponent } from '@app/icons/icon';
 import { AnswerRecord, AskedQuestion } from '../question.models';
 import { QuestionHeadComponent } from '../question-head/question-head';
 
@@ -8,7 +9,7 @@ import { QuestionHeadComponent } from '../question-head/question-head';
 @Component({
   selector: 'app-link-question',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MatButtonModule, MatIconModule, QuestionHeadComponent],
+  imports: [MatButtonModule, IconComponent, QuestionHeadComponent],
   template: `
     <app-question-head [question]="data()" />
     <p class="results-label">Results</p>
@@ -16,7 +17,7 @@ import { QuestionHeadComponent } from '../question-head/question-head';
       @for (answer of data().answer ?? []; track $index) {
         <button mat-stroked-button type="button" class="link" (click)="followLink(answer)">
           <span class="link-name">{{ answer.name }}</span>
-          <mat-icon iconPositionEnd fontIcon="chevron_right" />
+          <app-icon class="mat-icon" matButtonIcon iconPositionEnd [svg]="icons.chevronRight" />
         </button>
       }
     </div>
@@ -24,6 +25,7 @@ import { QuestionHeadComponent } from '../question-head/question-head';
   styleUrl: './link-question.css',
 })
 export class LinkQuestionComponent {
+  protected readonly icons = { chevronRight };
   readonly data = input.required<AskedQuestion>();
   // The page listens for this name; the view holds no form element, so no native submit
   // event can bubble through its host.

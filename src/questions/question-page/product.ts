@@ -9,7 +9,9 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
-import { MatIconModule } from '@angular/material/icon';
+import arrowForward from '@material-design-icons/svg/filled/arrow_forward.svg';
+import keyboardArrowUp from '@material-design-icons/svg/filled/keyboard_arrow_up.svg';
+import { IconComponent } from '@app/icons/icon';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { EMPTY, Observable, map, merge, switchMap, tap } from 'rxjs';
 import { TitleService } from '@app/header/title.service';
@@ -46,7 +48,7 @@ import { SplashProtocol } from '@app/splash/splash-protocol';
   imports: [
     CleanHtmlPipe,
     MatButtonModule,
-    MatIconModule,
+    IconComponent,
     InputQuestionComponent,
     McqQuestionComponent,
     LinkQuestionComponent,
@@ -57,6 +59,7 @@ import { SplashProtocol } from '@app/splash/splash-protocol';
   styleUrl: './product.css',
 })
 export class ProductComponent {
+  protected readonly icons = { arrowForward, keyboardArrowUp };
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly questionService = inject(QuestionService);

@@ -1,28 +1,31 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { MatIconModule } from '@angular/material/icon';
+import check from '@material-design-icons/svg/filled/check.svg';
+import close from '@material-design-icons/svg/filled/close.svg';
+import { IconComponent } from '@app/icons/icon';
 import { Question, QuestionResult } from '../question.models';
 
 /** The verdict on an answered question: the points won, or a right or wrong mark. */
 @Component({
   selector: 'app-question-verdict',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MatIconModule],
+  imports: [IconComponent],
   template: `
     @if (question().resultType?.code === 'points') {
       <strong class="points" [class.won]="result().isCorrect">{{ pointsWon() }} Points</strong>
     } @else if (result().isCorrect) {
       <span class="mark right" role="img" aria-label="Right answer"
-        ><mat-icon fontIcon="check"
+        ><app-icon [svg]="icons.check"
       /></span>
     } @else {
       <span class="mark wrong" role="img" aria-label="Wrong answer"
-        ><mat-icon fontIcon="close"
+        ><app-icon [svg]="icons.close"
       /></span>
     }
   `,
   styleUrl: './question-verdict.css',
 })
 export class QuestionVerdictComponent {
+  protected readonly icons = { check, close };
   readonly question = input.required<Question>();
   readonly result = input.required<QuestionResult>();
 

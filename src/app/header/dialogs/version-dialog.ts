@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { MatDialogModule } from '@angular/material/dialog';
-import { MatIconModule } from '@angular/material/icon';
+import systemUpdate from '@material-design-icons/svg/filled/system_update.svg';
+import { IconComponent } from '../../icons/icon';
 
 /** The dialog's whole text: nothing else is written in it. */
 export const VERSION_MESSAGE =
@@ -9,16 +10,17 @@ export const VERSION_MESSAGE =
 /** Shown over everything when the native app is too old for the backend; it has no way out. */
 @Component({
   selector: 'app-version-dialog',
-  imports: [MatDialogModule, MatIconModule],
+  imports: [MatDialogModule, IconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="dialog-body version">
-      <mat-icon class="dialog-icon" aria-hidden="true" fontIcon="system_update" />
+      <app-icon class="dialog-icon" [svg]="icons.systemUpdate" />
       <p class="dialog-text">{{ message }}</p>
     </div>
   `,
   styleUrl: './app-dialog.css',
 })
 export class VersionDialog {
+  protected readonly icons = { systemUpdate };
   protected readonly message = VERSION_MESSAGE;
 }

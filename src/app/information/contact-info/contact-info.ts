@@ -1,5 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { MatIconModule } from '@angular/material/icon';
+import call from '@material-design-icons/svg/filled/call.svg';
+import description from '@material-design-icons/svg/filled/description.svg';
+import locationOn from '@material-design-icons/svg/filled/location_on.svg';
+import mail from '@material-design-icons/svg/filled/mail.svg';
+import { IconComponent } from '../../icons/icon';
 import { ContactRecord } from '@commons/app-data/app-data.models';
 import { SOCIAL_NETWORKS, SocialNetwork, externalUrl } from './social-network';
 
@@ -19,12 +23,13 @@ function present(value: string | undefined): string {
 /** The owner's contact entries: one section each, with a row per field given and its network buttons. */
 @Component({
   selector: 'app-contact-info',
-  imports: [MatIconModule],
+  imports: [IconComponent],
   templateUrl: './contact-info.html',
   styleUrl: './contact-info.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContactInfoComponent {
+  protected readonly icons = { call, description, locationOn, mail };
   readonly contacts = input<readonly ContactRecord[]>([]);
 
   protected readonly sections = computed<ContactSection[]>(() =>

@@ -7,10 +7,11 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { MatIconModule } from '@angular/material/icon';
+import supportAgent from '@material-design-icons/svg/filled/support_agent.svg';
 import { AppSettingsService } from '../../app-data/app-settings.service';
 import { APP_CONFIG } from '../../config/tokens';
 import { TitleService } from '../../header/title.service';
+import { IconComponent } from '../../icons/icon';
 import { SplashProtocol } from '../../splash/splash-protocol';
 import { ContactRecord } from '@commons/app-data/app-data.models';
 import { ContactInfoComponent } from '../contact-info/contact-info';
@@ -18,12 +19,13 @@ import { ContactInfoComponent } from '../contact-info/contact-info';
 /** The screen behind "Contact Us": the owner's contact entries. */
 @Component({
   selector: 'app-contact-screen',
-  imports: [ContactInfoComponent, MatIconModule],
+  imports: [ContactInfoComponent, IconComponent],
   templateUrl: './contact-screen.html',
   styleUrls: ['../information-page.css', './contact-screen.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContactScreenComponent implements OnInit {
+  protected readonly icons = { supportAgent };
   private readonly settings = inject(AppSettingsService);
   private readonly splash = inject(SplashProtocol);
   private readonly destroyRef = inject(DestroyRef);

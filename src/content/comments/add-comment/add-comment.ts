@@ -9,7 +9,8 @@ import {
 } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatFormFieldModule } from '@angular/material/form-field';
-import { MatIconModule } from '@angular/material/icon';
+import send from '@material-design-icons/svg/filled/send.svg';
+import { IconComponent } from '@app/icons/icon';
 import { MatInputModule } from '@angular/material/input';
 import { CdkTextareaAutosize } from '@angular/cdk/text-field';
 import { APP_CONFIG } from '@app/config/tokens';
@@ -23,7 +24,7 @@ import { AddCommentEvent, MAX_COMMENT_LENGTH } from '../comment.models';
   imports: [
     MatButtonModule,
     MatFormFieldModule,
-    MatIconModule,
+    IconComponent,
     MatInputModule,
     CdkTextareaAutosize,
   ],
@@ -31,6 +32,7 @@ import { AddCommentEvent, MAX_COMMENT_LENGTH } from '../comment.models';
   styleUrl: './add-comment.css',
 })
 export class AddCommentComponent {
+  protected readonly icons = { send };
   private readonly appId = inject(APP_CONFIG).appId;
   private readonly users = inject(ArticleUserService);
 

@@ -8,6 +8,9 @@ import { ArticleComment } from '../comment.models';
 import { ArticleCommentingSectionComponent } from './commenting-section';
 import { TEST_CONFIG as CONFIG } from '@testing/app-config.fixture';
 import { MemoryStore } from '@testing/memory-store';
+import { drawnIcon } from '@testing/drawn-icon';
+import expandLess from '@material-design-icons/svg/filled/expand_less.svg';
+import expandMore from '@material-design-icons/svg/filled/expand_more.svg';
 
 const APP_ID = CONFIG.appId;
 const COMMENTS_URL = 'http://backend:1339/templates/getCommentsOnArticle';
@@ -55,6 +58,9 @@ describe('article comments', () => {
 
   const text = (selector: string) =>
     (el.querySelector(selector)?.textContent ?? '').replace(/\s+/g, ' ').trim();
+  /** The comment count's bar as seen: its text and the arrow beside it. */
+  const countBar = () =>
+    `${text('.count')} ${drawnIcon(el.querySelector('.count app-icon'), { expandLess, expandMore })}`;
   const lines = (selector: string) =>
     [...el.querySelectorAll(selector)].map((n) => n.textContent!.replace(/\s+/g, ' ').trim());
   const button = (name: RegExp) =>
@@ -79,11 +85,11 @@ describe('article comments', () => {
 
   it('unfolds the threads, naming reply authors by who wrote them', async () => {
     await open({ status: 'SUCCESS', data: [THREAD, { comment: 'Great', user: { name: 'Tom' } }] });
-    expect(text('.count')).toBe('2 Comments expand_more');
+    expect(countBar()).toBe('2 Comments expandMore');
     expect(el.querySelector('article-comment')).toBeNull();
 
     await click(/Comments/);
-    expect(text('.count')).toBe('2 Comments expand_less');
+    expect(countBar()).toBe('2 Comments expandLess');
     expect(lines('article-comment .line')).toEqual([
       'Mira: Does this work on tablets?',
       'Tom: Great',
@@ -100,14 +106,14 @@ describe('article comments', () => {
   ])('shows no comments for %s, and "0 Comments" even when unfolded', async (_case, answer) => {
     await open(answer);
     await click(/Comments/);
-    expect(text('.count')).toBe('0 Comments expand_less');
+    expect(countBar()).toBe('0 Comments expandLess');
     expect(el.querySelector('.panel')).toBeNull();
   });
 
   it('sends a new comment and appends it with the author the view reported', async () => {
     await open({ status: 'SUCCESS', data: [THREAD] });
     await click(/Comments/);
-    await click(/^\s*chat_bubble_outline\s*Comment\s*$/);
+    await click(/^\s*Comment\s*$/);
 
     const send = () => button(/Send/);
     expect(send().disabled).toBe(true);
@@ -132,7 +138,7 @@ describe('article comments', () => {
     post.flush({ status: 'SUCCESS', data: { comment: 'Loved the diagrams', children: [] } });
     await fixture.whenStable();
 
-    expect(text('.count')).toBe('2 Comments expand_less');
+    expect(countBar()).toBe('2 Comments expandLess');
     expect(lines('article-comment .line').at(-1)).toBe('Ada: Loved the diagrams');
     expect((el.querySelector('textarea') as HTMLTextAreaElement).value).toBe('');
     expect(JSON.parse(store.getItem(`${APP_ID}ArticleUser`)!)).toEqual({ name: 'Ada' });
@@ -140,7 +146,7 @@ describe('article comments', () => {
 
   it('keeps the text and says so when the comment is not stored', async () => {
     await open({ status: 'SUCCESS', data: [] }, JSON.stringify({ name: 'Ada' }));
-    await click(/^\s*chat_bubble_outline\s*Comment\s*$/);
+    await click(/^\s*Comment\s*$/);
     expect((el.querySelector('input[name=name]') as HTMLInputElement).value).toBe('Ada');
     await type('textarea', 'Hello');
     await click(/Send/);
@@ -148,7 +154,7 @@ describe('article comments', () => {
     http.expectOne(ADD_URL).flush({ message: 'down' }, { status: 500, statusText: 'Server Error' });
     await fixture.whenStable();
 
-    expect(text('.count')).toBe('0 Comments expand_more');
+    expect(countBar()).toBe('0 Comments expandMore');
     expect(text('[role=alert]')).toContain('could not be sent');
     expect((el.querySelector('textarea') as HTMLTextAreaElement).value).toBe('Hello');
     expect(button(/Send/).disabled).toBe(false);
@@ -156,7 +162,7 @@ describe('article comments', () => {
 
   it('caps a comment at 1000 characters', async () => {
     await open({ status: 'SUCCESS', data: [] });
-    await click(/^\s*chat_bubble_outline\s*Comment\s*$/);
+    await click(/^\s*Comment\s*$/);
     expect(el.querySelector('textarea')!.getAttribute('maxlength')).toBe('1000');
   });
 });

@@ -8,7 +8,10 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
-import { MatIconModule } from '@angular/material/icon';
+import chatBubbleOutline from '@material-design-icons/svg/filled/chat_bubble_outline.svg';
+import expandLess from '@material-design-icons/svg/filled/expand_less.svg';
+import expandMore from '@material-design-icons/svg/filled/expand_more.svg';
+import { IconComponent } from '@app/icons/icon';
 import { filter, switchMap } from 'rxjs';
 import { AddCommentComponent } from '../add-comment/add-comment';
 import { ArticleCommentComponent } from '../article-comment/article-comment';
@@ -20,11 +23,12 @@ import { EmptyFallback, isAnswer } from '@commons/http/answer';
 @Component({
   selector: 'article-commenting-section',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MatIconModule, ArticleCommentComponent, AddCommentComponent],
+  imports: [IconComponent, ArticleCommentComponent, AddCommentComponent],
   templateUrl: './commenting-section.html',
   styleUrl: './commenting-section.css',
 })
 export class ArticleCommentingSectionComponent {
+  protected readonly icons = { chatBubbleOutline, expandLess, expandMore };
   private readonly articleService = inject(ArticleService);
   private readonly destroyRef = inject(DestroyRef);
 
