@@ -1,6 +1,8 @@
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ARTICLE_FEATURES } from '../server/src/seed/article-features.ts';
 import { EDUCATION_CATEGORIES } from '../server/src/seed/content.ts';
+import { QUESTION_DEMO } from '../server/src/seed/questions.ts';
 import { screenshot, startTestStack, waitForContent, type TestStack } from './support/stack';
 
 const rows = (page: Page) => page.locator('category .category-row');
@@ -22,6 +24,24 @@ const iconsDrawn = (page: Page, selector: string) =>
     probe.remove();
     return !!icon && getComputedStyle(icon).visibility === 'visible' && width === 24;
   }, selector);
+
+/** Whether what `selector` finds first is shown: visible, with a size. */
+const shown = (page: Page, selector: string) =>
+  page.evaluate((selector) => {
+    const element = document.querySelector(selector);
+    return (
+      !!element &&
+      getComputedStyle(element).visibility === 'visible' &&
+      element.getBoundingClientRect().width > 0
+    );
+  }, selector);
+
+/** Opens `path` as a link inside the app does, without loading the page again. */
+const navigateInApp = (page: Page, path: string) =>
+  page.evaluate((path) => {
+    history.pushState(null, '', path);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
 
 /** Whether the footer's icons are drawn, inline: the first screen needs no icon font. */
 const footerIconsDrawn = (page: Page) =>
@@ -83,7 +103,52 @@ describe('network faults', () => {
     expect(errors).toEqual([]);
   });
 
-  it("keeps a screen's font icons blank while the font cannot be fetched, and draws them once the connection returns", async () => {
+  it('draws the first screen, articles, question pages, the shop and the information screens without the icon font', async () => {
+    const { page, context, errors } = await t.newPage();
+    const fontRequests: string[] = [];
+    await context.route(/\.woff2?$/, (route) => {
+      fontRequests.push(route.request().url());
+      return route.abort('internetdisconnected');
+    });
+    // the video hosts are out of reach here
+    await context.route(/youtube|vimeo|ytimg/, (route) => route.abort());
+    await page.goto(education);
+    await waitForContent(page);
+    await rows(page).first().waitFor();
+    expect(await footerIconsDrawn(page)).toBe(true);
+
+    const article = (id: string) => `/product/Biology/${EDUCATION_CATEGORIES.biology}/${id}`;
+    const screens: [path: string, drawn: string, open?: (page: Page) => Promise<void>][] = [
+      [article(ARTICLE_FEATURES.fieldGuide), 'app-article-page app-pdf-viewer'],
+      [article(ARTICLE_FEATURES.gallery), 'app-article-gallery .nav app-icon > svg'],
+      [article(ARTICLE_FEATURES.vote), 'app-vote .mark > svg'],
+      [
+        article(ARTICLE_FEATURES.comments),
+        'add-comment app-icon > svg',
+        (page) => page.getByRole('button', { name: 'Comment', exact: true }).click(),
+      ],
+      [
+        `/questions/${encodeURIComponent(QUESTION_DEMO.categoryName)}/${QUESTION_DEMO.categoryId}/${QUESTION_DEMO.warmUp.id}`,
+        'app-product .to-top app-icon > svg',
+      ],
+      [
+        `/shop/${EDUCATION_CATEGORIES.mathematics}/Mathematics/${encodeURIComponent('https://example.invalid/m.png')}`,
+        'app-shop .product-name app-icon > svg',
+      ],
+      ['/contact', 'app-contact-screen .intro-icon > svg'],
+      ['/policies', 'app-policies .info-heading app-icon > svg'],
+    ];
+    for (const [path, drawn, open] of screens) {
+      await navigateInApp(page, path);
+      await open?.(page);
+      await expect.poll(() => shown(page, drawn), { message: `${drawn} on ${path}` }).toBe(true);
+    }
+    expect(await page.locator('mat-icon, .material-icons').count()).toBe(0);
+    expect(fontRequests).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('keeps font icons blank while the font cannot be fetched, and draws them once the connection returns', async () => {
     const { page, context, errors } = await t.newPage();
     let fontsReachable = false;
     const fontRequests: string[] = [];
@@ -94,21 +159,24 @@ describe('network faults', () => {
     await page.goto(education);
     await waitForContent(page);
     await rows(page).first().waitFor();
-    // the first screen is drawn without the font, and never asks for it
-    expect(await footerIconsDrawn(page)).toBe(true);
     expect(fontRequests).toEqual([]);
 
-    await page.locator('app-footer').getByRole('button', { name: 'Contact' }).click();
-    const contactIcon = 'app-contact-screen .intro-icon';
-    await page.locator(contactIcon).waitFor({ state: 'attached' });
+    // a font icon, as a screen still drawing one does
+    const fontIcon = '.test-font-icon';
+    await page.evaluate(() => {
+      const icon = document.createElement('span');
+      icon.className = 'material-icons test-font-icon';
+      icon.textContent = 'home';
+      document.body.append(icon);
+    });
     await expect.poll(() => fontRequests.length).toBeGreaterThan(0);
-    expect(await iconsDrawn(page, contactIcon)).toBe(false);
+    expect(await iconsDrawn(page, fontIcon)).toBe(false);
 
     fontsReachable = true;
     await context.setOffline(true);
     await context.setOffline(false);
     // fetched anew at once, or at the next pause if the return came while a try was under way
-    await expect.poll(() => iconsDrawn(page, contactIcon), { timeout: 20_000 }).toBe(true);
+    await expect.poll(() => iconsDrawn(page, fontIcon), { timeout: 20_000 }).toBe(true);
     expect(errors).toEqual([]);
   });
 
