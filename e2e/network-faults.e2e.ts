@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ARTICLE_FEATURES } from '../server/src/seed/article-features.ts';
 import { EDUCATION_CATEGORIES } from '../server/src/seed/content.ts';
 import { QUESTION_DEMO } from '../server/src/seed/questions.ts';
+import { iconFontFetched } from './support/icon-font';
 import { screenshot, startTestStack, waitForContent, type TestStack } from './support/stack';
 
 const rows = (page: Page) => page.locator('category .category-row');
@@ -105,11 +106,6 @@ describe('network faults', () => {
 
   it('draws the first screen, articles, question pages, the shop and the information screens without the icon font', async () => {
     const { page, context, errors } = await t.newPage();
-    const fontRequests: string[] = [];
-    await context.route(/\.woff2?$/, (route) => {
-      fontRequests.push(route.request().url());
-      return route.abort('internetdisconnected');
-    });
     // the video hosts are out of reach here
     await context.route(/youtube|vimeo|ytimg/, (route) => route.abort());
     await page.goto(education);
@@ -144,7 +140,8 @@ describe('network faults', () => {
       await expect.poll(() => shown(page, drawn), { message: `${drawn} on ${path}` }).toBe(true);
     }
     expect(await page.locator('mat-icon, .material-icons').count()).toBe(0);
-    expect(fontRequests).toEqual([]);
+    // one page throughout: what it fetched stays listed
+    expect(await iconFontFetched(page)).toBe(false);
     expect(errors).toEqual([]);
   });
 
