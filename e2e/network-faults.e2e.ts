@@ -9,23 +9,6 @@ import { screenshot, startTestStack, waitForContent, type TestStack } from './su
 const rows = (page: Page) => page.locator('category .category-row');
 const offlineDialog = (page: Page) => page.getByRole('dialog', { name: 'You are offline' });
 
-/**
- * Whether a screen's font icons are drawn from the icon font: shown, and a ligature name
- * measuring one glyph (24 px) rather than a word in a fallback font.
- */
-const iconsDrawn = (page: Page, selector: string) =>
-  page.evaluate((selector) => {
-    const icon = document.querySelector(selector);
-    const probe = document.createElement('span');
-    probe.className = 'material-icons';
-    probe.textContent = 'home';
-    probe.style.position = 'absolute';
-    document.body.append(probe);
-    const width = probe.getBoundingClientRect().width;
-    probe.remove();
-    return !!icon && getComputedStyle(icon).visibility === 'visible' && width === 24;
-  }, selector);
-
 /** Whether what `selector` finds first is shown: visible, with a size. */
 const shown = (page: Page, selector: string) =>
   page.evaluate((selector) => {
@@ -82,11 +65,6 @@ describe('network faults', () => {
 
   it('recovers on its own when the network returns after dropping at the first backend call', async () => {
     const { page, context, errors } = await t.newPage();
-    // the icon font's files fail too, as they do when the connection goes early
-    let fontsReachable = false;
-    await context.route(/\.woff2?$/, (route) =>
-      fontsReachable ? route.continue() : route.abort('internetdisconnected'),
-    );
     await dropNetworkAt(context, (url) => url.href.startsWith(t.stack.apiUrl));
     await page.goto(education);
     await offlineDialog(page).waitFor();
@@ -94,7 +72,6 @@ describe('network faults', () => {
     expect(await rows(page).count()).toBe(0);
     await screenshot(page, 'start-offline');
 
-    fontsReachable = true;
     await context.setOffline(false);
     await waitForContent(page);
     await expect.poll(() => rows(page).count()).toBe(10);
@@ -142,38 +119,6 @@ describe('network faults', () => {
     expect(await page.locator('mat-icon, .material-icons').count()).toBe(0);
     // one page throughout: what it fetched stays listed
     expect(await iconFontFetched(page)).toBe(false);
-    expect(errors).toEqual([]);
-  });
-
-  it('keeps font icons blank while the font cannot be fetched, and draws them once the connection returns', async () => {
-    const { page, context, errors } = await t.newPage();
-    let fontsReachable = false;
-    const fontRequests: string[] = [];
-    await context.route(/\.woff2?$/, (route) => {
-      fontRequests.push(route.request().url());
-      return fontsReachable ? route.continue() : route.abort('internetdisconnected');
-    });
-    await page.goto(education);
-    await waitForContent(page);
-    await rows(page).first().waitFor();
-    expect(fontRequests).toEqual([]);
-
-    // a font icon, as a screen still drawing one does
-    const fontIcon = '.test-font-icon';
-    await page.evaluate(() => {
-      const icon = document.createElement('span');
-      icon.className = 'material-icons test-font-icon';
-      icon.textContent = 'home';
-      document.body.append(icon);
-    });
-    await expect.poll(() => fontRequests.length).toBeGreaterThan(0);
-    expect(await iconsDrawn(page, fontIcon)).toBe(false);
-
-    fontsReachable = true;
-    await context.setOffline(true);
-    await context.setOffline(false);
-    // fetched anew at once, or at the next pause if the return came while a try was under way
-    await expect.poll(() => iconsDrawn(page, fontIcon), { timeout: 20_000 }).toBe(true);
     expect(errors).toEqual([]);
   });
 

@@ -6,7 +6,6 @@ import { templateKindOf } from '@app/config/app-config';
 import { obtainAppConfig } from '@app/config/obtain-app-config';
 import { EarlyRequests } from '@app/head-start/early-requests';
 import { startHeadStart } from '@app/head-start/head-starts';
-import { watchIconFont } from '@app/icons/icon-font';
 import { preloadFirstScreenModules } from '@app/routing/first-screen-modules';
 import { connectivity, whenBackOnline } from '@app/state/connectivity';
 import { recordDeviceReady } from '@commons/native/device-ready';
@@ -15,7 +14,6 @@ async function start(): Promise<void> {
   // The shell may signal its plugins ready while the configuration is still on its way.
   void recordDeviceReady(document);
   const online = connectivity(window);
-  void watchIconFont(document, online);
   const config = await obtainAppConfig(document, online);
   if (!config) return;
   const kind = templateKindOf(config.templateName);

@@ -38,7 +38,7 @@ const ALWAYS_REVALIDATE = new Set([
 
 /**
  * The build puts a content hash in these names ("main-AB12CD34.js", "chunk-Dl_3bWSB.js",
- * "material-icons-LEZCGFVT.woff2"), so they never change.
+ * "styles-GSHK3FB2.css"; fonts too, should a style sheet bring one), so they never change.
  */
 const HASHED = /-[A-Za-z0-9_-]{8}\.(?:js|mjs|css|woff2?)$/;
 

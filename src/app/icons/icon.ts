@@ -16,8 +16,8 @@ import {
 export type IconSvg = string & { readonly __bundledSvg: unique symbol };
 
 /**
- * One icon, drawn inline in the current text colour at 24 px (`font-size`-free, so it needs no
- * icon font and never shows a word while one loads). Decorative: the control it sits in carries
+ * One icon, drawn inline in the current text colour at 24 px (`font-size`-free; no icon font to
+ * wait for, nor a word shown while one loads). Decorative: the control it sits in carries
  * the name. Inside a Material button it takes `class="mat-icon" matButtonIcon` (and
  * `iconPositionEnd` after the label), so the button places, sizes and spaces it as its own icon.
  */

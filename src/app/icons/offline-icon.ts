@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 
 /**
- * A struck-through signal, drawn inline rather than from the icon font: it shows when the
- * connection is gone, which is when the font may be what did not arrive. Takes the text colour.
+ * A struck-through signal, drawn inline as every icon is: it shows when the connection is gone.
+ * Takes the text colour.
  */
 @Component({
   selector: 'app-offline-icon',

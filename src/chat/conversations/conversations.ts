@@ -35,7 +35,7 @@ import {
   withUnseenMarks,
 } from './conversation-entries';
 
-/** The icon font's magnifier, three blanks and the word. */
+/** A magnifier glyph, three blanks and the word. */
 export const SEARCH_PLACEHOLDER = '\uF002   Search';
 
 /** One row of the list, with what it shows worked out once. */

@@ -8,8 +8,7 @@ export interface HeaderMenuEntry {
   readonly label: string;
   /**
    * The icon drawn before the label: `import favorite from
-   * '@material-design-icons/svg/filled/favorite.svg'`. Inline, because the menu is built (closed)
-   * with the first screen, which fetches no icon font.
+   * '@material-design-icons/svg/filled/favorite.svg'`, drawn inline as every icon is.
    */
   readonly icon: IconSvg;
   /**
