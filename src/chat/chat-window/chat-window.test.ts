@@ -140,6 +140,52 @@ describe('ChatWindowComponent', () => {
     expect(chat.texts()).toEqual(['Stored one']);
   });
 
+  it.each([
+    { edit: null, box: '', notice: false },
+    { edit: 'Late one, edited', box: 'Late one, edited', notice: true },
+  ])(
+    'takes a failed text back out of the box when its message comes late (edited: $edit)',
+    async ({ edit, box, notice }) => {
+      const chat = await openWindow();
+      chat.answerHistory([]);
+      await chat.type('Late one');
+      await chat.send();
+      // no answer in time, yet the server had stored it and sends it back later
+      chat.socket.lastTo('/api/addChat')!.timeOut();
+      await chat.render();
+      expect(chat.box().value).toBe('Late one');
+      expect(document.querySelector('.chat-notice')?.textContent).toContain(
+        'Your message was not sent. Please try again.',
+      );
+      if (edit) await chat.type(edit);
+
+      chat.live(message('8', 'ava', 'Late one'));
+      await chat.render();
+      expect(chat.box().value).toBe(box);
+      expect(chat.texts()).toEqual(['Late one']);
+      expect(chat.el.querySelector<HTMLButtonElement>('button[aria-label="Send"]')!.disabled).toBe(
+        box === '',
+      );
+      await vi.waitFor(() => expect(!!document.querySelector('.chat-notice')).toBe(notice));
+    },
+  );
+
+  it('keeps what was typed before a failed text came back when its message comes late', async () => {
+    const chat = await openWindow();
+    chat.answerHistory([]);
+    await chat.type('Late one');
+    await chat.send();
+    await chat.type('and more');
+    chat.socket.lastTo('/api/addChat')!.timeOut();
+    await chat.render();
+    expect(chat.box().value).toBe('Late one and more');
+
+    chat.live(message('8', 'ava', 'Late one'));
+    await chat.render();
+    expect(chat.box().value).toBe('and more');
+    expect(chat.texts()).toEqual(['Late one']);
+  });
+
   it('sends a window opened without a conversation to the conversation list', async () => {
     const { navigations, http, socket } = setUpChatTestBed();
     const fixture = TestBed.createComponent(ChatWindowComponent);

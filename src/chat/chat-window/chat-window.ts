@@ -44,7 +44,7 @@ import { CONVERSATIONS_SCREEN } from '../chat-paths';
 import { ChatScreenFlags } from '../chat-screen/chat-screen-flags';
 import { BackendPictures, DEFAULT_PROFILE_PICTURE } from '../services/backend-pictures';
 import { ChatCommonService } from '../services/chat-common.service';
-import { CHAT_WINDOW_NOTICE_MS, ChatNotice } from '../services/chat-notice';
+import { CHAT_WINDOW_NOTICE_MS, ChatNotice, NoticeDismissal } from '../services/chat-notice';
 import { ChatService } from '../services/chat.service';
 import { isPictureMessage, storedPictureName } from '../services/picture-reference';
 import { ProfileService } from '../services/profile.service';
@@ -60,6 +60,15 @@ export const UNMATCH_FAILED = 'The user can not be unmatched! Please Try Again.'
 export const TEXT_NOT_SENT = 'Your message was not sent. Please try again.';
 export const PICTURE_NOT_SENT = 'Server Error! Try again.';
 export const DOWNLOAD_FAILED = 'Unable to download';
+
+/** A failed text put back into the box, and how to undo that if its message turns up after all. */
+interface GivenBack {
+  readonly text: string;
+  /** The box before the text came back, and right after. */
+  readonly before: string;
+  readonly after: string;
+  readonly dismissNotice: NoticeDismissal;
+}
 
 /** One bubble as the window shows it. */
 interface ShownMessage {
@@ -93,6 +102,8 @@ export class ChatWindowComponent implements OnInit {
   private readonly pictures = inject(BackendPictures).folder();
   private readonly isNativeApp = inject(UtilsService).isNativeApp;
   private readonly awaitingEcho = new SendsAwaitingEcho();
+  /** The last failed text put back, while the box still holds it as it was put back. */
+  private givenBack: GivenBack | null = null;
 
   private conversationId = '';
   private loggedMember = '';
@@ -203,7 +214,9 @@ export class ChatWindowComponent implements OnInit {
   }
 
   private withSenderPicture(message: ChatMessage): Observable<ChatMessage> {
-    if (message.member === this.loggedMember) this.awaitingEcho.echoed(message.text);
+    if (message.member === this.loggedMember && !this.awaitingEcho.echoed(message.text)) {
+      this.takeBackIfStored(message.text);
+    }
     if (!message.member) return of(this.marked({ ...message, profImgUrl: '' }));
     return this.chatService
       .getMemberProfImgUrl(message.member)
@@ -218,6 +231,8 @@ export class ChatWindowComponent implements OnInit {
   // ——— Composer ———
 
   protected typed(text: string): void {
+    // the user's own text now: a late message no longer undoes anything in it
+    this.givenBack = null;
     this.draft.set(text);
   }
 
@@ -230,14 +245,32 @@ export class ChatWindowComponent implements OnInit {
     const text = this.draft();
     if (text.trim() === '') return;
     // cleared at once; the message shows when the server sends it back
+    this.givenBack = null;
     this.draft.set('');
     this.post(text).subscribe({
       error: () => {
         // the typed text comes back, ahead of whatever was typed since
-        this.draft.update((now) => (now ? text + ' ' + now : text));
-        this.notice.show(TEXT_NOT_SENT, CHAT_WINDOW_NOTICE_MS);
+        const before = this.draft();
+        const after = before ? text + ' ' + before : text;
+        this.draft.set(after);
+        const dismissNotice = this.notice.showDismissible(TEXT_NOT_SENT, CHAT_WINDOW_NOTICE_MS);
+        this.givenBack = { text, before, after, dismissNotice };
       },
     });
+  }
+
+  /**
+   * A message of this member came back that no send awaited: when it is the text last put back
+   * as failed and the box is as it was left, the message was stored after all, so the box gives
+   * the text up again instead of leaving it to be sent twice.
+   */
+  private takeBackIfStored(text: string): void {
+    const back = this.givenBack;
+    if (!back || back.text !== text) return;
+    this.givenBack = null;
+    if (this.draft() !== back.after) return;
+    this.draft.set(back.before);
+    back.dismissNotice();
   }
 
   /** Sends one message; fails only when it was not stored (its echo never came back). */

@@ -14,10 +14,15 @@ export class SendsAwaitingEcho {
     return ticket;
   }
 
-  /** A message of this member came back: the oldest send of that text is confirmed. */
-  echoed(text: string): void {
+  /**
+   * A message of this member came back: the oldest send of that text is confirmed. Answers
+   * whether one was waiting; when none was, it may be the late echo of a send already failed.
+   */
+  echoed(text: string): boolean {
     const at = this.waiting.findIndex((ticket) => ticket.text === text);
-    if (at !== -1) this.waiting.splice(at, 1);
+    if (at === -1) return false;
+    this.waiting.splice(at, 1);
+    return true;
   }
 
   /** Ends a send; answers whether its message had come back. */
