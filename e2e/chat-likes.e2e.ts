@@ -102,9 +102,15 @@ describe('chat like requests', () => {
     // answered on another device of Ben's while this list was open
     repos().likes.accept(like.id);
     try {
-      const asked = ben.page.waitForResponse((r) => r.url().includes('/api/checkRequestStatus'));
+      // read on its way to the page: the page may leave before its own copy could be read
+      const answers: unknown[] = [];
+      await ben.page.route('**/api/checkRequestStatus**', async (route) => {
+        const response = await route.fetch();
+        answers.push(await response.json());
+        await route.fulfill({ response });
+      });
       await entry(ben.page, 'Finn Gallagher').click();
-      expect(await (await asked).json()).toEqual({ hasClicked: true });
+      await eventually(() => answers).toEqual([{ hasClicked: true }]);
       await eventually(() => ben.path()).toBe(CONVERSATIONS_PATH);
       await entry(ben.page, 'Finn Gallagher').waitFor();
     } finally {
