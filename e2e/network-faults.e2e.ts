@@ -76,7 +76,8 @@ describe('network faults', () => {
     await waitForContent(page);
     await expect.poll(() => rows(page).count()).toBe(10);
     expect(await offlineDialog(page).count()).toBe(0);
-    expect(await footerIconsDrawn(page)).toBe(true);
+    // the content stays covered, footer too, until the first pictures are in
+    await expect.poll(() => footerIconsDrawn(page)).toBe(true);
     await screenshot(page, 'start-offline-recovered');
     expect(errors).toEqual([]);
   });
