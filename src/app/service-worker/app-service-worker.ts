@@ -6,11 +6,10 @@ import {
   inject,
 } from '@angular/core';
 import type { SwPush, SwUpdate } from '@angular/service-worker';
-import { firstValueFrom } from 'rxjs';
 import { SHELL_WINDOW } from '@commons/native/shell-window';
 import { isFailedCodeLoad } from '../routing/code-load-recovery';
 import { ConnectionService } from '../state/connection.service';
-import { whenBackOnline } from '../state/connectivity';
+import { retryWhenBackOnline } from '../state/connectivity';
 
 /** The push and update clients of the app's worker. */
 export interface ServiceWorkerClients {
@@ -75,18 +74,20 @@ export class AppServiceWorker {
     return this.started;
   }
 
-  private async load(): Promise<ServiceWorkerClients> {
-    for (let attempt = 0; ; attempt++) {
-      try {
+  private load(): Promise<ServiceWorkerClients> {
+    return retryWhenBackOnline(
+      async () => {
         const { startServiceWorker } = await import('./service-worker-runtime');
         const clients = startServiceWorker(this.injector, this.isEnabled);
         this.arrived(clients);
         return clients;
-      } catch (error) {
-        if (!isFailedCodeLoad(error)) throw error;
+      },
+      this.connection.monitor,
+      (error) => {
+        if (!isFailedCodeLoad(error)) return false;
         console.error('The service worker could not start: ', error);
-        await firstValueFrom(whenBackOnline(this.connection.monitor, attempt));
-      }
-    }
+        return true;
+      },
+    );
   }
 }

@@ -1,5 +1,10 @@
 import { BehaviorSubject, Subject, defer, of } from 'rxjs';
-import { RETRY_PAUSES_MS, askUntilAnswered, whenBackOnline } from './connectivity';
+import {
+  RETRY_PAUSES_MS,
+  askUntilAnswered,
+  retryWhenBackOnline,
+  whenBackOnline,
+} from './connectivity';
 
 describe('whenBackOnline', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -75,5 +80,30 @@ describe('askUntilAnswered', () => {
     online.next(false);
     online.next(true);
     expect(asked).toBe(1);
+  });
+});
+
+describe('retryWhenBackOnline', () => {
+  it('tries again on each return online until it succeeds, and passes on what it does not retry', async () => {
+    const online = new BehaviorSubject(false);
+    let tries = 0;
+    const attempt = () => (++tries < 3 ? Promise.reject(new Error('lost')) : Promise.resolve('in'));
+    const result = retryWhenBackOnline(attempt, online);
+    await vi.waitFor(() => expect(tries).toBe(1));
+    online.next(true);
+    online.next(false);
+    await vi.waitFor(() => expect(tries).toBe(2));
+    online.next(true);
+    await expect(result).resolves.toBe('in');
+    expect(tries).toBe(3);
+
+    const refused = new Error('a fault, not the network');
+    await expect(
+      retryWhenBackOnline(
+        () => Promise.reject(refused),
+        online,
+        (error) => error !== refused,
+      ),
+    ).rejects.toBe(refused);
   });
 });

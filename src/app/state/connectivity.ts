@@ -5,6 +5,7 @@ import {
   distinctUntilChanged,
   exhaustMap,
   filter,
+  firstValueFrom,
   fromEvent,
   map,
   merge,
@@ -49,6 +50,26 @@ export function whenBackOnline(online: Observable<boolean>, attempt: number): Ob
     take(1),
     map(() => undefined),
   );
+}
+
+/**
+ * Runs `attempt` until it succeeds, again each time `whenBackOnline` says so after a failure that
+ * `retries` takes for want of the network (by default every failure); any other failure is
+ * passed on. For code fetched with import(), which the network can drop.
+ */
+export async function retryWhenBackOnline<T>(
+  attempt: () => Promise<T>,
+  online: Observable<boolean>,
+  retries: (error: unknown) => boolean = () => true,
+): Promise<T> {
+  for (let tried = 0; ; tried++) {
+    try {
+      return await attempt();
+    } catch (error) {
+      if (!retries(error)) throw error;
+      await firstValueFrom(whenBackOnline(online, tried));
+    }
+  }
 }
 
 /**
