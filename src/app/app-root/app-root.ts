@@ -17,10 +17,11 @@ import { PreviewFlagTracker } from './preview-flag-tracker';
 import { isAnswer } from '@commons/http/answer';
 
 @Component({
+  // No styles here: app-root.css is part of the global style sheet (angular.json "styles"),
+  // which draws the first screen before this code arrives.
   selector: 'app-root',
   imports: [HeaderComponent, PageBodyComponent, FooterComponent, OfflineIconComponent],
   templateUrl: './app-root.html',
-  styleUrl: './app-root.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppRootComponent {

@@ -8,10 +8,11 @@ import { IconComponent } from '../icons/icon';
 
 /** One-touch access to the first screen and the two information screens; chat apps have none. */
 @Component({
+  // No styles here: footer.css is part of the global style sheet (angular.json "styles"),
+  // which draws the first screen before this code arrives.
   selector: 'app-footer',
   imports: [IconComponent, RouterLink, RouterLinkActive],
   templateUrl: './footer.html',
-  styleUrl: './footer.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class.has-bar]': '!isP2PchatTemplate' },
 })

@@ -65,10 +65,11 @@ const SHELL_MENU: readonly HeaderMenuEntry[] = [
  * through `AppDialogs`.
  */
 @Component({
+  // No styles here: header.css is part of the global style sheet (angular.json "styles"),
+  // which draws the first screen before this code arrives.
   selector: 'app-header',
   imports: [IconComponent],
   templateUrl: './header.html',
-  styleUrl: './header.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
   // its own hold on the browser's install offer: the button runs it, the banner is left alone
   providers: [InstallOffer, WebPush],

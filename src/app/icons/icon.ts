@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  ViewEncapsulation,
   effect,
   inject,
   input,
@@ -22,24 +21,10 @@ export type IconSvg = string & { readonly __bundledSvg: unique symbol };
  * `iconPositionEnd` after the label), so the button places, sizes and spaces it as its own icon.
  */
 @Component({
+  // No styles here: icon.css is part of the global style sheet (angular.json "styles"),
+  // which draws the first screen before this code arrives.
   selector: 'app-icon',
   template: '',
-  styles: `
-    app-icon {
-      display: inline-block;
-      flex: none;
-      width: 24px;
-      height: 24px;
-      fill: currentColor;
-      vertical-align: middle;
-    }
-    app-icon > svg {
-      display: block;
-      width: 100%;
-      height: 100%;
-    }
-  `,
-  encapsulation: ViewEncapsulation.None,
   host: { 'aria-hidden': 'true' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

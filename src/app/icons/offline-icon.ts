@@ -5,6 +5,8 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
  * Takes the text colour.
  */
 @Component({
+  // No styles here: offline-icon.css is part of the global style sheet (angular.json "styles"),
+  // which draws the first screen before this code arrives.
   selector: 'app-offline-icon',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { 'aria-hidden': 'true' },
@@ -16,31 +18,6 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
       <circle cx="12" cy="19.2" r="1.4" />
       <path class="slash" d="M3.5 3.5l17 17" />
     </svg>
-  `,
-  styles: `
-    :host {
-      display: inline-block;
-      flex: none;
-      width: 24px;
-      height: 24px;
-    }
-
-    svg {
-      display: block;
-      fill: none;
-      stroke: currentColor;
-      stroke-width: 2;
-      stroke-linecap: round;
-    }
-
-    circle {
-      fill: currentColor;
-      stroke: none;
-    }
-
-    .slash {
-      stroke: var(--offline-slash-color, #b00020);
-    }
   `,
 })
 export class OfflineIconComponent {}

@@ -6,15 +6,11 @@ import { RouterOutlet } from '@angular/router';
  * page's main landmark, so assistive technology can jump past the header to the screen.
  */
 @Component({
+  // No styles here: page-body.css is part of the global style sheet (angular.json "styles"),
+  // which draws the first screen before this code arrives.
   selector: 'app-page-body',
   imports: [RouterOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<main class="page-main"><router-outlet /></main>`,
-  styles: `
-    :host,
-    .page-main {
-      display: block;
-    }
-  `,
 })
 export class PageBodyComponent {}

@@ -23,10 +23,11 @@ import {
  * is new, says how many it waits for.
  */
 @Component({
+  // No styles here: category-view.css is part of the global style sheet (angular.json "styles"),
+  // which draws the first screen before this code arrives.
   selector: 'category',
   imports: [NgTemplateOutlet, UpperCasePipe, IconComponent],
   templateUrl: './category-view.html',
-  styleUrl: './category-view.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CategoryViewComponent {

@@ -44,6 +44,8 @@ import { LiveSearch } from './live-search';
  * push message, a web notification or an opening link names, and offers the install dialog.
  */
 @Component({
+  // No styles here: homepage.css is part of the global style sheet (angular.json "styles"),
+  // which draws the first screen before this code arrives.
   selector: 'app-homepage',
   imports: [
     CategoryViewComponent,
@@ -53,7 +55,6 @@ import { LiveSearch } from './live-search';
     OfflineIconComponent,
   ],
   templateUrl: './homepage.html',
-  styleUrl: './homepage.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [
     CategoryPaging,
