@@ -4,6 +4,8 @@
 import { Observable } from 'rxjs';
 import { templateKindOf } from '@app/config/app-config';
 import { obtainAppConfig } from '@app/config/obtain-app-config';
+import { EarlyPaint } from '@app/early-paint/early-paint';
+import { paintFirstScreen } from '@app/early-paint/paint-first-screen';
 import { EarlyRequests } from '@app/head-start/early-requests';
 import { startHeadStart } from '@app/head-start/head-starts';
 import { preloadFirstScreenModules } from '@app/routing/first-screen-modules';
@@ -21,8 +23,21 @@ async function start(): Promise<void> {
   // the first screen's first reads, answered while Angular is still on its way
   const early = new EarlyRequests();
   startHeadStart(kind, config, document, early);
+  // the screen drawn before Angular; Angular's code runs once it shows, not to hold it up
+  const earlyPaint = EarlyPaint.find(document);
+  if (earlyPaint) {
+    await paintFirstScreen(kind, config, document, early, earlyPaint).catch((error: unknown) =>
+      console.error(error),
+    );
+    await nextFrame();
+  }
   const { startApp } = await appCode(online);
-  await startApp(config, early);
+  await startApp(config, early, earlyPaint);
+}
+
+/** Settles once the browser has drawn what is on the page now. */
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 }
 
 /**

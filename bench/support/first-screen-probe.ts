@@ -31,13 +31,17 @@ export const LAYOUT_SHIFT_SCRIPT = `
   }).observe({ type: 'layout-shift', buffered: true });
 `;
 
-/** The app's first screen: splash hidden, content shown, every category picture loaded. */
+/**
+ * The app's first screen: splash hidden, content shown, every category picture loaded; in the
+ * screen drawn before the app's code while that is there, in the app's root afterwards.
+ */
 function appShown(): number {
-  const content = document.querySelector<HTMLElement>('app-root .app-content');
-  const splash = document.querySelector<HTMLElement>('app-root .splash');
+  const shell = document.querySelector('.early-paint') ?? document.querySelector('app-root');
+  const content = shell?.querySelector<HTMLElement>(':scope > .app-content') ?? null;
+  const splash = shell?.querySelector<HTMLElement>(':scope > .splash');
   const shown =
     content !== null && !content.classList.contains('covered') && splash?.hidden === true;
-  const pictures = [...document.querySelectorAll<HTMLImageElement>('category img')];
+  const pictures = [...(content?.querySelectorAll<HTMLImageElement>('category img') ?? [])];
   return shown && pictures.length > 0 && pictures.every((p) => p.complete) ? performance.now() : 0;
 }
 

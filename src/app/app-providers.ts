@@ -15,6 +15,8 @@ import { areaInterceptors } from '@commons/http/area-interceptors';
 import { AppConfig, templateKindOf } from './config/app-config';
 import { backendUrl } from './config/backend-url';
 import { APP_CONFIG, SERVER_URL } from './config/tokens';
+import { EarlyPaint } from './early-paint/early-paint';
+import { EARLY_PAINT } from './early-paint/early-paint-handover';
 import { EARLY_REQUESTS, earlyAnswers } from './head-start/early-answers';
 import { EarlyRequests } from './head-start/early-requests';
 import { buildRoutes } from './routing/app.routes';
@@ -22,10 +24,14 @@ import { recoverCodeLoads } from './routing/code-load-recovery';
 import { provideAppServiceWorker } from './service-worker/provide-app-service-worker';
 
 /**
- * Everything the app provides, built from its validated configuration and the reads main.ts
- * started before the app was built.
+ * Everything the app provides, built from its validated configuration, the reads main.ts
+ * started before the app was built and the screen it drew meanwhile.
  */
-export function appProviders(config: AppConfig, early: EarlyRequests): ApplicationConfig {
+export function appProviders(
+  config: AppConfig,
+  early: EarlyRequests,
+  earlyPaint: EarlyPaint | null = null,
+): ApplicationConfig {
   const backend = backendUrl(config.serviceApi);
   return {
     providers: [
@@ -43,6 +49,7 @@ export function appProviders(config: AppConfig, early: EarlyRequests): Applicati
       provideAppServiceWorker(window),
       { provide: APP_CONFIG, useValue: config },
       { provide: EARLY_REQUESTS, useValue: early },
+      { provide: EARLY_PAINT, useValue: earlyPaint },
       { provide: SERVER_URL, useValue: backend },
       {
         provide: QUORVA_COMMONS_CONFIG,

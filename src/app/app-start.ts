@@ -3,6 +3,7 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { appProviders } from './app-providers';
 import { AppRootComponent } from './app-root/app-root';
 import { AppConfig } from './config/app-config';
+import { EarlyPaint } from './early-paint/early-paint';
 import { EarlyRequests } from './head-start/early-requests';
 
 /**
@@ -11,6 +12,10 @@ import { EarlyRequests } from './head-start/early-requests';
  * first screen's modules while this code is still arriving; index.html preloads it from the
  * start.
  */
-export function startApp(config: AppConfig, early: EarlyRequests): Promise<ApplicationRef> {
-  return bootstrapApplication(AppRootComponent, appProviders(config, early));
+export function startApp(
+  config: AppConfig,
+  early: EarlyRequests,
+  earlyPaint: EarlyPaint | null = null,
+): Promise<ApplicationRef> {
+  return bootstrapApplication(AppRootComponent, appProviders(config, early, earlyPaint));
 }

@@ -1,14 +1,11 @@
 import type { AppConfig } from '@app/config/app-config';
 import { backendUrl } from '@app/config/backend-url';
-import type { EarlyRequests } from '@app/head-start/early-requests';
+import { JSON_CONTENT_TYPE, type EarlyRequests } from '@app/head-start/early-requests';
 import { opensOnFirstScreen } from '@app/routing/first-screen-modules';
 import { queryString } from '@commons/http/query-string';
 import { CATEGORY_PAGE_PATH, categoryPageQuery } from './category-page-request';
 import { CategoryPage, articlePicture } from './content.models';
 import { pageSizeFor } from './homepage/page-size';
-
-/** The content services send this on every read (BackendClient's default). */
-const JSON_CONTENT_TYPE = { 'Content-Type': 'application/json' };
 
 /**
  * The content templates' head start, run by main.ts as soon as the configuration is read: when
@@ -18,18 +15,30 @@ const JSON_CONTENT_TYPE = { 'Content-Type': 'application/json' };
  * browser's cache. Imports nothing of Angular and nothing of the screens.
  */
 export function contentHeadStart(config: AppConfig, doc: Document, early: EarlyRequests): void {
-  if (!opensOnFirstScreen(doc)) return;
-  // the home page's first load: the place its link names, from the start of it
-  const categoryId = new URL(doc.URL).searchParams.get('categoryID') || null;
-  const query = categoryPageQuery(config, categoryId, pageSizeFor(config.templateName), 0, 0);
-  const url = `${backendUrl(config.serviceApi)}${CATEGORY_PAGE_PATH}?${queryString(query)}`;
-  void early.get(url, JSON_CONTENT_TYPE).then((answer) => {
+  const request = firstCategoryPageRequest(config, doc);
+  if (!request) return;
+  void early.get(request.url, request.headers).then((answer) => {
     if (!('body' in answer) || answer.status !== 200) return;
     for (const picture of pagePictures(answer.body)) {
       const image = new (doc.defaultView?.Image ?? Image)();
       image.src = picture;
     }
   });
+}
+
+/**
+ * The home page's first load, as the article service sends it, when the app opens on its home
+ * page: the place its link names, from the start of it. Null when it opens elsewhere.
+ */
+export function firstCategoryPageRequest(
+  config: AppConfig,
+  doc: Document,
+): { readonly url: string; readonly headers: Readonly<Record<string, string>> } | null {
+  if (!opensOnFirstScreen(doc)) return null;
+  const categoryId = new URL(doc.URL).searchParams.get('categoryID') || null;
+  const query = categoryPageQuery(config, categoryId, pageSizeFor(config.templateName), 0, 0);
+  const url = `${backendUrl(config.serviceApi)}${CATEGORY_PAGE_PATH}?${queryString(query)}`;
+  return { url, headers: JSON_CONTENT_TYPE };
 }
 
 /** The pictures the category view draws for a page: banner, categories, article cards. */

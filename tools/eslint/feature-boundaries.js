@@ -5,8 +5,9 @@
 //   commons, and of another feature only the public entries it is granted;
 // - the shell (everything else in src/) reaches a feature only through the feature's entry files
 //   at its top (`crm/crm.routes.ts`, `crm/crm-header.ts`), and only with import(), so that the
-//   feature stays out of the first download; the one exception is a feature's head start
-//   (`content/content.head-start.ts`), the first reads of its first screen, which main.ts runs
+//   feature stays out of the first download; the exceptions are a feature's head start
+//   (`content/content.head-start.ts`), the first reads of its first screen, and its early paint
+//   (`content/content.early-paint.ts`), that screen drawn from those reads, which main.ts runs
 //   before Angular has arrived and so imports statically;
 // - src/testing/ holds test helpers, which only tests and an area's own test helpers (its
 //   `testing/` folder) import.
@@ -18,14 +19,16 @@ import path from 'node:path';
  * The entry files of feature `area` that the shell may load: routes and header menu.
  * @param {string} area
  */
-const entryPattern = (area) => new RegExp(`^${area}/${area}(\\.routes|[.-]header|\\.head-start)$`);
+const entryPattern = (area) =>
+  new RegExp(`^${area}/${area}(\\.routes|[.-]header|\\.head-start|\\.early-paint)$`);
 
 /**
- * The entry file of feature `area` that the shell imports statically: its head start, which holds
- * no Angular and nothing of the feature's screens (main's size budget keeps it small).
+ * The entry files of feature `area` that the shell imports statically: its head start and early
+ * paint, which hold no Angular and nothing of the feature's screens (main's size budget keeps
+ * them small).
  * @param {string} area
  */
-const headStartPattern = (area) => new RegExp(`^${area}/${area}\\.head-start$`);
+const headStartPattern = (area) => new RegExp(`^${area}/${area}\\.(head-start|early-paint)$`);
 
 /**
  * @typedef {object} Options

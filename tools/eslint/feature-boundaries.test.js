@@ -34,6 +34,10 @@ const allowed = [
   ['app/header/header.ts', "import { DataService } from '../state/data.service';"],
   ['main.ts', "import { buildRoutes } from '@app/routing/app.routes';"],
   ['app/head-start/head-starts.ts', "import { h } from '../../content/content.head-start';"],
+  [
+    'app/early-paint/paint-first-screen.ts',
+    "import { p } from '../../content/content.early-paint';",
+  ],
   ['app/header/header.test.ts', "import { TEST_CONFIG } from '@testing/app-config.fixture';"],
   ['testing/fixture.ts', "import { AppConfig } from '@app/config/app-config';"],
   ['chat/testing/chat-test-bed.ts', "import { MemoryStore } from '@testing/memory-store';"],

@@ -13,6 +13,7 @@ import {
   Policies,
   PublishDetails,
 } from '@commons/app-data/app-data.models';
+import { SETTINGS_PATH, settingsQuery } from './settings-request';
 
 /**
  * How a failed settings request is reported, by every screen that asks for the settings: the
@@ -64,7 +65,7 @@ export class AppSettingsService {
 
   /** Unwrapped: the caller logs the failure with `logSettingsFailure`. */
   getSettings(): Observable<AppSettings> {
-    return this.backend.get<AppSettings>('/edit/getSettings', [['appId', this.appId]]);
+    return this.backend.get<AppSettings>(SETTINGS_PATH, settingsQuery(this.appId));
   }
 
   getCompatibleApkVersion(): Observable<number | EmptyFallback> {

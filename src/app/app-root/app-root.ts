@@ -5,6 +5,7 @@ import { NativeSplashScreen } from '@commons/native/native-splash-screen';
 import { AppSettingsService } from '../app-data/app-settings.service';
 import { FooterComponent } from '../footer/footer';
 import { DialogLoader } from '../header/dialogs/dialog-loader';
+import { handOverEarlyPaint } from '../early-paint/early-paint-handover';
 import { HeaderComponent } from '../header/header';
 import { OfflineIconComponent } from '../icons/offline-icon';
 import { PageBodyComponent } from '../page-body/page-body';
@@ -46,6 +47,10 @@ export class AppRootComponent {
       .monitor.pipe(takeUntilDestroyed(destroyRef))
       // Drawn by the root itself: code fetched on demand could not arrive while offline.
       .subscribe((online) => this.isOffline.set(!online));
+    handOverEarlyPaint({
+      shows: () => this.isImagesLoaded(),
+      covers: () => this.isOffline() || this.isDisplayNoContentAvaiable(),
+    });
     const connection = inject(ConnectionService);
     // asked again when the network returns after a start without it
     askUntilAnswered(

@@ -9,6 +9,11 @@ export type EarlyAnswer =
     }
   | { readonly failure: unknown };
 
+/** What the app-data and content services send on every read (BackendClient's default). */
+export const JSON_CONTENT_TYPE: Readonly<Record<string, string>> = {
+  'Content-Type': 'application/json',
+};
+
 /** What Angular's HTTP client accepts when a request names nothing else. */
 const JSON_ACCEPT = 'application/json, text/plain, */*';
 
@@ -40,6 +45,14 @@ export class EarlyRequests {
     );
     this.started.set(requestKey(url, headers), answer);
     return answer;
+  }
+
+  /**
+   * The answer of an early GET with this URL and these headers, left for the app to take; null
+   * when there is none.
+   */
+  peek(url: string, headers: Readonly<Record<string, string>>): Promise<EarlyAnswer> | null {
+    return this.started.get(requestKey(url, headers)) ?? null;
   }
 
   /** The answer of an early GET with this URL and these headers, once; null when there is none. */

@@ -3,6 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { SHELL_WINDOW } from '@commons/native/shell-window';
 import { AppServiceWorker } from '../service-worker/app-service-worker';
 import { DataService } from '../state/data.service';
+import { bellOffered } from './bell-offered';
 import { PushService } from './push.service';
 
 /** The browser's notification permission, where the browser knows notifications at all. */
@@ -44,12 +45,9 @@ export class WebPush {
   whenHeaderOpens(): void {
     const notifications = this.win.Notification;
     if (!notifications) return;
-    if (this.serviceWorker.isEnabled && notifications.permission !== 'granted') {
-      this.isEnableNotifyMe.set(true);
-      void this.pushSubscribe();
-    } else {
-      this.isEnableNotifyMe.set(false);
-    }
+    const offered = bellOffered(notifications.permission, this.serviceWorker.isEnabled);
+    this.isEnableNotifyMe.set(offered);
+    if (offered) void this.pushSubscribe();
   }
 
   /** The bell. */
