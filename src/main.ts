@@ -19,10 +19,10 @@ async function start(): Promise<void> {
   const config = await obtainAppConfig(document, online);
   if (!config) return;
   const kind = templateKindOf(config.templateName);
-  preloadFirstScreenModules(document, kind);
-  // the first screen's first reads, answered while Angular is still on its way
+  // the first screen's first reads, answered while Angular is still on its way, then its code
   const early = new EarlyRequests();
   startHeadStart(kind, config, document, early);
+  preloadFirstScreenModules(document, kind);
   // the screen drawn before Angular; Angular's code runs once it shows, not to hold it up
   const earlyPaint = EarlyPaint.find(document);
   if (earlyPaint) {
