@@ -1,0 +1,127 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { settled, startTestStack, waitForContent, type TestStack } from './support/stack';
+
+/**
+ * Holds back Angular and the shell (the one chunk every app needs besides main) until `release`,
+ * so that what shows meanwhile is what main drew on its own.
+ */
+async function holdAppCode(page: Page) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let asked = false;
+  await page.route(/\/shell-[^/]*\.js$/, async (route) => {
+    asked = true;
+    await released;
+    await route.continue();
+  });
+  return { release, asked: () => asked };
+}
+
+/** The early drawing shows: its splash lifted and its pictures in. */
+async function earlyScreenShown(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const host = document.querySelector('.early-paint');
+    const pictures = [...(host?.querySelectorAll('img') ?? [])];
+    return (
+      host?.querySelector<HTMLElement>(':scope > .splash')?.hidden === true &&
+      pictures.every((picture) => picture.complete)
+    );
+  });
+}
+
+const requestsTo = (page: Page, path: string) => {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === path) seen.push(request.url());
+  });
+  return seen;
+};
+
+describe('the first screen drawn before the app arrives', () => {
+  let t: TestStack;
+  beforeAll(async () => {
+    t = await startTestStack({ templates: ['Education', 'Crm'] });
+  });
+  afterAll(() => t?.close());
+
+  it('shows the home page without the app and hands over without a pixel changing', async () => {
+    const { page, errors } = await t.newPage();
+    const code = await holdAppCode(page);
+    const pageReads = requestsTo(page, '/templates/getCategoriesWithArticles');
+    const settingsReads = requestsTo(page, '/edit/getSettings');
+    await page.goto(t.siteUrl('Education'));
+    await earlyScreenShown(page);
+    await settled(page);
+    expect(await page.locator('.early-paint category .category-row').count()).toBe(10);
+    const drawnEarly = await page.screenshot();
+
+    code.release();
+    await page.locator('.early-paint').waitFor({ state: 'detached' });
+    await waitForContent(page);
+    await settled(page);
+    const drawnByApp = await page.screenshot();
+
+    if (!drawnEarly.equals(drawnByApp)) {
+      const folder = join(process.cwd(), 'e2e', 'screenshots');
+      mkdirSync(folder, { recursive: true });
+      writeFileSync(join(folder, 'early-paint-before.png'), drawnEarly);
+      writeFileSync(join(folder, 'early-paint-after.png'), drawnByApp);
+    }
+    expect(drawnEarly.equals(drawnByApp), 'the screens before and after the hand-over').toBe(true);
+    // the early reads are the app's own: each travelled once
+    expect(pageReads).toHaveLength(1);
+    expect(settingsReads).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('opens the category tapped before the app was there', async () => {
+    const { page } = await t.newPage();
+    const code = await holdAppCode(page);
+    await page.goto(t.siteUrl('Education'));
+    await earlyScreenShown(page);
+
+    await page.getByRole('button', { name: 'PHYSICS' }).click();
+    code.release();
+
+    await page.waitForURL(/categoryID=/);
+    await waitForContent(page);
+    await expect
+      .poll(() => page.locator('app-root category .category-name').allTextContents())
+      .toContain('MECHANICS');
+  });
+
+  it.each([
+    ['a content app opened on another screen', 'Education', '/policies'],
+    ['a CRM app', 'Crm', '/'],
+  ])('draws only the splash for %s, until the app is there', async (_, template, path) => {
+    const { page } = await t.newPage();
+    const code = await holdAppCode(page);
+    await page.goto(new URL(path, t.siteUrl(template)).href);
+    await expect.poll(code.asked).toBe(true);
+    await settled(page);
+
+    expect(await page.locator('.early-paint .splash').isVisible()).toBe(true);
+    expect(await page.locator('.early-paint .app-content').count()).toBe(0);
+    code.release();
+    await page.locator('.early-paint').waitFor({ state: 'detached' });
+    await waitForContent(page);
+  });
+
+  it('leaves a first page that failed to the app, which says so', async () => {
+    const { page, context } = await t.newPage();
+    await context.route('**/templates/getCategoriesWithArticles?**', (route) =>
+      route.fulfill({ status: 500, body: 'down' }),
+    );
+    const code = await holdAppCode(page);
+    await page.goto(t.siteUrl('Education'));
+    await expect.poll(code.asked).toBe(true);
+    await settled(page);
+    expect(await page.locator('.early-paint .app-content').count()).toBe(0);
+
+    code.release();
+    await page.getByText('This page could not be loaded').waitFor();
+  });
+});
