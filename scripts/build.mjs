@@ -1,10 +1,11 @@
 // npm run build [-- ng build options] : builds the app, then finishes the output for serving:
 // the scripts regrouped so that an app starts on few files, the modules the app starts with named
-// in index.html, the service worker's manifest made again for the changed files, and brotli and
+// in index.html, the head-start script beside main, the service worker's manifest made again for the changed files, and brotli and
 // gzip forms beside each text file. `--output-path DIR` builds into DIR (the app lands in
 // DIR/browser).
 import { join } from 'node:path';
 import { run } from './ensure-deps.mjs';
+import { addHeadStartScript } from './build/head-start-script.mjs';
 import { precompress } from './build/precompress.mjs';
 import { regroupChunks } from './build/regroup-chunks.mjs';
 import { nameStartModules } from './build/start-modules.mjs';
@@ -33,6 +34,7 @@ console.log(
     : 'A build with source maps: its scripts stay as Angular wrote them.',
 );
 nameStartModules(outputPath);
+if (regrouped) await addHeadStartScript(outputPath);
 if (await remakeWorkerManifest(browserDir, 'ngsw-config.json')) {
   const faults = workerManifestFaults(browserDir);
   if (faults.length > 0) {

@@ -7,6 +7,7 @@ import { obtainAppConfig } from '@app/config/obtain-app-config';
 import { EarlyPaint } from '@app/early-paint/early-paint';
 import { paintFirstScreen } from '@app/early-paint/paint-first-screen';
 import { EarlyRequests } from '@app/head-start/early-requests';
+import { takeHeadStart } from '@app/head-start/head-start-handoff';
 import { startHeadStart } from '@app/head-start/head-starts';
 import { preloadFirstScreenModules } from '@app/routing/first-screen-modules';
 import { connectivity, retryWhenBackOnline } from '@app/state/connectivity';
@@ -16,12 +17,14 @@ async function start(): Promise<void> {
   // The shell may signal its plugins ready while the configuration is still on its way.
   void recordDeviceReady(document);
   const online = connectivity(window);
-  const config = await obtainAppConfig(document, online);
+  // the first screen's first reads, answered while Angular is still on its way: started by the
+  // head-start script where it came first, else here
+  const handed = await takeHeadStart(window);
+  const config = handed?.config ?? (await obtainAppConfig(document, online));
   if (!config) return;
   const kind = templateKindOf(config.templateName);
-  // the first screen's first reads, answered while Angular is still on its way, then its code
-  const early = new EarlyRequests();
-  startHeadStart(kind, config, document, early);
+  const early = handed?.early ?? new EarlyRequests();
+  if (!handed) startHeadStart(kind, config, document, early);
   preloadFirstScreenModules(document, kind);
   // the screen drawn before Angular; Angular's code runs once it shows, not to hold it up
   const earlyPaint = EarlyPaint.find(document);

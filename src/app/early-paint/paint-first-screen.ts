@@ -1,13 +1,11 @@
 import { paintContentHome } from '../../content/content.early-paint';
-import { SETTINGS_PATH, settingsQuery } from '../app-data/settings-request';
+import { settingsRequest } from '../app-data/settings-request';
 import { AppConfig, TemplateKind } from '../config/app-config';
-import { backendUrl } from '../config/backend-url';
-import { EarlyAnswer, EarlyRequests, JSON_CONTENT_TYPE } from '../head-start/early-requests';
+import { EarlyAnswer, EarlyRequests } from '../head-start/early-requests';
 import { applyThemeColor } from '../header/theme-color';
 import { serviceWorkerBelongsIn } from '../service-worker/service-worker-place';
 import { bellOffered } from '../web-push/bell-offered';
 import { USER_AGENT_TEXT_MOBILE } from '@commons/device/user-agent-markers';
-import { queryString } from '@commons/http/query-string';
 import { EarlyPaint } from './early-paint';
 import { paintShell } from './shell-paint';
 
@@ -26,8 +24,8 @@ const EARLY_SCREENS: Partial<Record<TemplateKind, EarlyScreen>> = { content: pai
 /**
  * Draws the first screen before Angular has arrived, in a browser (inside the native shell its
  * own splash screen stays up until the app is ready). Settles once the screen shows or once it
- * is clear that the app draws it itself. The header's settings are asked for at the same time,
- * so that the bar has the owner's colour from the start; the header takes that same answer.
+ * is clear that the app draws it itself. The bar takes the owner's colour from the header's
+ * settings, read by the head start.
  */
 export async function paintFirstScreen(
   kind: TemplateKind,
@@ -39,10 +37,10 @@ export async function paintFirstScreen(
   const screen = EARLY_SCREENS[kind];
   const win = doc.defaultView;
   if (!screen || !win || runsInNativeShell(win)) return;
-  const settingsUrl = `${backendUrl(config.serviceApi)}${SETTINGS_PATH}?${queryString(settingsQuery(config.appId))}`;
+  const settingsRead = settingsRequest(config);
   const [content, settings] = await Promise.all([
     screen(config, doc, early),
-    early.get(settingsUrl, JSON_CONTENT_TYPE),
+    early.peek(settingsRead.url, settingsRead.headers),
   ]);
   if (!content) return;
   applyThemeColor(doc, themeColorOf(settings));
@@ -61,8 +59,8 @@ function runsInNativeShell(win: Window): boolean {
   return win.navigator.userAgent.includes(USER_AGENT_TEXT_MOBILE) || 'cordova' in win;
 }
 
-function themeColorOf(answer: EarlyAnswer): unknown {
-  if (!('body' in answer) || answer.status !== 200) return undefined;
+function themeColorOf(answer: EarlyAnswer | null): unknown {
+  if (!answer || !('body' in answer) || answer.status !== 200) return undefined;
   try {
     const settings: unknown = JSON.parse(answer.body);
     return typeof settings === 'object' && settings !== null

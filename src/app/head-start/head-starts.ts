@@ -1,4 +1,5 @@
 import { contentHeadStart } from '../../content/content.head-start';
+import { settingsRequest } from '../app-data/settings-request';
 import { AppConfig, TemplateKind } from '../config/app-config';
 import { EarlyRequests } from './early-requests';
 
@@ -11,7 +12,10 @@ export type HeadStart = (config: AppConfig, doc: Document, early: EarlyRequests)
 
 const HEAD_STARTS: Partial<Record<TemplateKind, HeadStart>> = { content: contentHeadStart };
 
-/** Starts the head start of the template kind, if it has one. */
+/**
+ * Starts the first reads of every app, the header's settings (whose theme colour the first
+ * screen is drawn in), and those of the template kind's first screen.
+ */
 export function startHeadStart(
   kind: TemplateKind,
   config: AppConfig,
@@ -19,4 +23,6 @@ export function startHeadStart(
   early: EarlyRequests,
 ): void {
   HEAD_STARTS[kind]?.(config, doc, early);
+  const settings = settingsRequest(config);
+  void early.get(settings.url, settings.headers);
 }
