@@ -10,7 +10,7 @@ import { launchChromium } from '../e2e/support/chromium.ts';
 import { withEducationStack } from './education-stack.ts';
 import { median, spread } from './stats.ts';
 import {
-  LAYOUT_SHIFT_SCRIPT,
+  PAGE_PROBE_SCRIPT,
   waitForFirstScreen,
   type FileKind,
   type FirstScreen,
@@ -40,15 +40,14 @@ async function firstVisit(
   browser: Browser,
   url: string,
   condition: LoadCondition,
-  which: 'app' | 'static',
 ): Promise<FirstScreen> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
-    await context.addInitScript(LAYOUT_SHIFT_SCRIPT);
+    await context.addInitScript(PAGE_PROBE_SCRIPT);
     const page = await context.newPage();
     const wire = logWire(await applyCondition(context, page, condition));
     await page.goto(url, { waitUntil: 'commit' });
-    return await waitForFirstScreen(page, which, wire);
+    return await waitForFirstScreen(page, wire);
   } finally {
     await context.close();
   }
@@ -75,10 +74,10 @@ async function secondVisit(
 ): Promise<FirstScreen> {
   const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'allow' });
   try {
-    await context.addInitScript(LAYOUT_SHIFT_SCRIPT);
+    await context.addInitScript(PAGE_PROBE_SCRIPT);
     const earlier = await context.newPage();
     await earlier.goto(url, { waitUntil: 'commit' });
-    await waitForFirstScreen(earlier, which);
+    await waitForFirstScreen(earlier);
     if (which === 'app') {
       await earlier.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
         timeout: 45_000,
@@ -95,7 +94,7 @@ async function secondVisit(
     const page = await context.newPage();
     await applyCondition(context, page, condition);
     await page.goto(url, { waitUntil: 'commit' });
-    return await waitForFirstScreen(page, which);
+    return await waitForFirstScreen(page);
   } finally {
     await context.close();
   }
@@ -150,8 +149,8 @@ await withEducationStack('first-screen', async (stack) => {
       const app: FirstScreen[] = [];
       const plain: FirstScreen[] = [];
       for (let i = 0; i < LOADS; i++) {
-        app.push(await firstVisit(browser, site, condition, 'app'));
-        plain.push(await firstVisit(browser, staticPage.url, condition, 'static'));
+        app.push(await firstVisit(browser, site, condition));
+        plain.push(await firstVisit(browser, staticPage.url, condition));
       }
       timing(`first visit (${LOADS} loads)`, app, plain, GOALS.firstVisitRatio);
 

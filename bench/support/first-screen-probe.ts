@@ -1,5 +1,8 @@
-import type { Page } from 'playwright-core';
+import type { ConsoleMessage, Page } from 'playwright-core';
 import type { WireTransfer } from './wire-log.ts';
+
+/** What the page's probe script writes on the console when the first screen shows. */
+const SHOWN_MARK = 'first screen shown';
 
 /** Kinds of the app's own files counted before the first screen. */
 export type FileKind = 'JavaScript' | 'CSS' | 'font' | 'configuration';
@@ -23,14 +26,6 @@ export interface FirstScreen {
   readonly layoutShift: number;
 }
 
-/** Sums layout shifts from the start of every document (added to a context before its pages). */
-export const LAYOUT_SHIFT_SCRIPT = `
-  window.__layoutShift = 0;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.__layoutShift += entry.value;
-  }).observe({ type: 'layout-shift', buffered: true });
-`;
-
 /**
  * The app's first screen: splash hidden, content shown, every category picture loaded; in the
  * screen drawn before the app's code while that is there, in the app's root afterwards.
@@ -52,20 +47,41 @@ function staticShown(): number {
 }
 
 /**
- * Waits for the first screen of the app or of the static page, then reads what had come over
- * the wire by then (from `wire`, the page's log) and the layout shift once drawing has settled
- * (half a second later).
+ * What the bench watches in a page from the start of every document (added to a context before
+ * its pages): layout shifts, summed, and the first screen, checked at every frame by the page
+ * itself and reported on the console. Watching from the outside (Playwright's polling) would run
+ * the test tool's own script in the page, tens of milliseconds of it, right while the app's code
+ * starts; no user's page has that.
+ */
+export const PAGE_PROBE_SCRIPT = `
+  window.__layoutShift = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.__layoutShift += entry.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+  (() => {
+    const appShown = ${appShown.toString()};
+    const staticShown = ${staticShown.toString()};
+    const check = () => {
+      const at = document.querySelector('app-root') ? appShown() : staticShown();
+      if (at) {
+        window.__firstScreenAt = at;
+        console.debug('${SHOWN_MARK}', at);
+      } else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })();
+`;
+
+/**
+ * Waits for the first screen of the app or of the static page (the page's probe script, added
+ * to its context, tells), then reads what had come over the wire by then (from `wire`, the
+ * page's log) and the layout shift once drawing has settled (half a second later).
  */
 export async function waitForFirstScreen(
   page: Page,
-  which: 'app' | 'static',
   wire: readonly WireTransfer[] = [],
 ): Promise<FirstScreen> {
-  const shown = await page.waitForFunction(which === 'app' ? appShown : staticShown, undefined, {
-    polling: 'raf',
-    timeout: 60_000,
-  });
-  const readyMs = Number(await shown.jsonValue());
+  const readyMs = await firstScreenAt(page);
   await page.waitForTimeout(500);
   const layoutShift = await page.evaluate(
     () => (window as unknown as { __layoutShift?: number }).__layoutShift ?? 0,
@@ -80,6 +96,43 @@ export async function waitForFirstScreen(
       decoded: transfer.decodedBytes,
     }));
   return { readyMs, files, layoutShift };
+}
+
+/**
+ * The page's time of its first screen, from its console; read from the page itself only where
+ * the message came before anyone listened, after a second.
+ */
+function firstScreenAt(page: Page): Promise<number> {
+  return new Promise<number>((resolve, reject) => {
+    const started = Date.now();
+    const finish = (at: number) => {
+      page.off('console', listen);
+      clearInterval(poll);
+      resolve(at);
+    };
+    const listen = (message: ConsoleMessage) => {
+      if (!message.text().startsWith(SHOWN_MARK)) return;
+      void message
+        .args()[1]
+        ?.jsonValue()
+        .then((at) => finish(Number(at)));
+    };
+    page.on('console', listen);
+    const poll = setInterval(() => {
+      if (Date.now() - started < 1000) return;
+      if (Date.now() - started > 60_000) {
+        clearInterval(poll);
+        reject(new Error('the first screen did not show within a minute'));
+        return;
+      }
+      void page
+        .evaluate(() => (window as unknown as { __firstScreenAt?: number }).__firstScreenAt)
+        .then(
+          (at) => at && finish(at),
+          () => undefined,
+        );
+    }, 250);
+  });
 }
 
 function kindOf(path: string): OwnFile['kind'] {
