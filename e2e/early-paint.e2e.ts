@@ -124,4 +124,30 @@ describe('the first screen drawn before the app arrives', () => {
     code.release();
     await page.getByText('This page could not be loaded').waitFor();
   });
+
+  it.each([
+    ['comes after main', 'late'],
+    ['is missing', 'missing'],
+  ])('starts the first reads once, from main, when the head-start script %s', async (_, how) => {
+    const { page, errors } = await t.newPage();
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/head-start-[^/]*\.js$/, async (route) => {
+      if (how === 'missing') return route.fulfill({ status: 404, body: '' });
+      await released;
+      return route.continue();
+    });
+    const pageReads = requestsTo(page, '/templates/getCategoriesWithArticles');
+    const settingsReads = requestsTo(page, '/edit/getSettings');
+    // a script still on its way holds the page's load event
+    await page.goto(t.siteUrl('Education'), { waitUntil: 'commit' });
+    await waitForContent(page);
+    release();
+    await page.waitForLoadState('networkidle');
+
+    expect(await page.locator('app-root category .category-row').count()).toBe(10);
+    expect(pageReads).toHaveLength(1);
+    expect(settingsReads).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
 });
