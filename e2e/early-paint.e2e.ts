@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { EDUCATION_CATEGORIES } from '../server/src/seed/content.ts';
 import { settled, startTestStack, waitForContent, type TestStack } from './support/stack';
 
 /**
@@ -95,6 +96,7 @@ describe('the first screen drawn before the app arrives', () => {
 
   it.each([
     ['a content app opened on another screen', 'Education', '/policies'],
+    ['a link into a category', 'Education', `/?categoryID=${EDUCATION_CATEGORIES.physics}`],
     ['a CRM app', 'Crm', '/'],
   ])('draws only the splash for %s, until the app is there', async (_, template, path) => {
     const { page } = await t.newPage();

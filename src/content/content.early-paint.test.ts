@@ -41,8 +41,8 @@ const PAGES: Record<string, CategoryPage> = {
   },
 };
 
-/** A page opened at the app's root whose home page asked for `body` early. */
-function earlyPage(body: string, status = 200) {
+/** A page opened at `url` (the app's root) whose home page asked for `body` early. */
+function earlyPage(body: string, status = 200, url = 'http://app.example/') {
   const doc = document.implementation.createHTMLDocument('app');
   const base = doc.createElement('base');
   base.href = 'http://app.example/';
@@ -51,7 +51,7 @@ function earlyPage(body: string, status = 200) {
   vi.spyOn(early, 'peek').mockReturnValue(
     Promise.resolve<EarlyAnswer>({ status, statusText: '', url: '', headers: [], body }),
   );
-  Object.defineProperty(doc, 'URL', { value: 'http://app.example/' });
+  Object.defineProperty(doc, 'URL', { value: url });
   return { doc, early };
 }
 
@@ -111,4 +111,14 @@ describe('paintContentHome', () => {
 
     expect(await paintContentHome(TEST_CONFIG, doc, early)).toBeNull();
   });
+
+  it.each(['?categoryID=c1', '?categoryId=c1&articleId=a1'])(
+    'leaves a link into the app (%s) to the app, whose header differs there',
+    async (query) => {
+      const body = JSON.stringify(PAGES['the top level']);
+      const { doc, early } = earlyPage(body, 200, `http://app.example/${query}`);
+
+      expect(await paintContentHome(TEST_CONFIG, doc, early)).toBeNull();
+    },
+  );
 });

@@ -8,16 +8,18 @@ import { firstCategoryPageRequest } from './content.head-start';
 import { Article, Category, CategoryPage, articlePicture } from './content.models';
 
 /**
- * The home page drawn from its first category page, element for element as the home page and
- * the category view draw it, while Angular is still arriving; null when the home page would
- * show something else (a failure, no content) or the page holds anything unusual, in which case
- * the app draws it itself.
+ * The top of the home page, opened plainly, drawn from its first category page element for
+ * element as the home page and the category view draw it, while Angular is still arriving; null
+ * when the app opens elsewhere or the home page would show something else (a failure, no
+ * content) or the page holds anything unusual, in which case the app draws it itself.
  */
 export async function paintContentHome(
   config: AppConfig,
   doc: Document,
   early: EarlyRequests,
 ): Promise<HTMLElement | null> {
+  // a link into the app (a category, a notification's article) opens with a header of its own
+  if (new URL(doc.URL).search !== '') return null;
   const request = firstCategoryPageRequest(config, doc);
   const answer = request && (await early.peek(request.url, request.headers));
   if (!answer || !('body' in answer) || answer.status !== 200) return null;
