@@ -44,39 +44,48 @@ const requestsTo = (page: Page, path: string) => {
 describe('the first screen drawn before the app arrives', () => {
   let t: TestStack;
   beforeAll(async () => {
-    t = await startTestStack({ templates: ['Education', 'Crm'] });
+    t = await startTestStack({ templates: ['Education', 'News', 'Magazine', 'Crm'] });
   });
   afterAll(() => t?.close());
 
-  it('shows the home page without the app and hands over without a pixel changing', async () => {
-    const { page, errors } = await t.newPage();
-    const code = await holdAppCode(page);
-    const pageReads = requestsTo(page, '/templates/getCategoriesWithArticles');
-    const settingsReads = requestsTo(page, '/edit/getSettings');
-    await page.goto(t.siteUrl('Education'));
-    await earlyScreenShown(page);
-    await settled(page);
-    expect(await page.locator('.early-paint category .category-row').count()).toBe(10);
-    const drawnEarly = await page.screenshot();
+  it.each([
+    ['Education', 10],
+    ['News', 4],
+    ['Magazine', 6],
+  ])(
+    'shows the %s home page without the app and hands over without a pixel changing',
+    async (template, rows) => {
+      const { page, errors } = await t.newPage();
+      const code = await holdAppCode(page);
+      const pageReads = requestsTo(page, '/templates/getCategoriesWithArticles');
+      const settingsReads = requestsTo(page, '/edit/getSettings');
+      await page.goto(t.siteUrl(template));
+      await earlyScreenShown(page);
+      await settled(page);
+      expect(await page.locator('.early-paint category .category-row').count()).toBe(rows);
+      const drawnEarly = await page.screenshot();
 
-    code.release();
-    await page.locator('.early-paint').waitFor({ state: 'detached' });
-    await waitForContent(page);
-    await settled(page);
-    const drawnByApp = await page.screenshot();
+      code.release();
+      await page.locator('.early-paint').waitFor({ state: 'detached' });
+      await waitForContent(page);
+      await settled(page);
+      const drawnByApp = await page.screenshot();
 
-    if (!drawnEarly.equals(drawnByApp)) {
-      const folder = join(process.cwd(), 'e2e', 'screenshots');
-      mkdirSync(folder, { recursive: true });
-      writeFileSync(join(folder, 'early-paint-before.png'), drawnEarly);
-      writeFileSync(join(folder, 'early-paint-after.png'), drawnByApp);
-    }
-    expect(drawnEarly.equals(drawnByApp), 'the screens before and after the hand-over').toBe(true);
-    // the early reads are the app's own: each travelled once
-    expect(pageReads).toHaveLength(1);
-    expect(settingsReads).toHaveLength(1);
-    expect(errors).toEqual([]);
-  });
+      if (!drawnEarly.equals(drawnByApp)) {
+        const folder = join(process.cwd(), 'e2e', 'screenshots');
+        mkdirSync(folder, { recursive: true });
+        writeFileSync(join(folder, `early-paint-${template}-before.png`), drawnEarly);
+        writeFileSync(join(folder, `early-paint-${template}-after.png`), drawnByApp);
+      }
+      expect(drawnEarly.equals(drawnByApp), 'the screens before and after the hand-over').toBe(
+        true,
+      );
+      // the early reads are the app's own: each travelled once
+      expect(pageReads).toHaveLength(1);
+      expect(settingsReads).toHaveLength(1);
+      expect(errors).toEqual([]);
+    },
+  );
 
   it('opens the category tapped before the app was there', async () => {
     const { page } = await t.newPage();
