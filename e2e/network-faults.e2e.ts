@@ -200,12 +200,15 @@ describe('network faults', () => {
 
   it('starts by itself once the configuration file can be read again', async () => {
     const { page, context } = await t.newPage();
-    // index.html preloads the file beside the scripts: the connection goes once they are in
-    let dropped = false;
+    // the file is read by index.html's preload, the head-start script and main: each read fails
+    // until the connection is back, and the connection goes once the scripts are in
+    let back = false;
+    let going = false;
     await context.route('**/assets/zivrano.json', async (route) => {
-      if (dropped) return route.continue();
-      dropped = true;
+      if (back) return route.continue();
       await route.abort('internetdisconnected');
+      if (going) return;
+      going = true;
       await page.waitForLoadState('load');
       await context.setOffline(true);
     });
@@ -216,6 +219,7 @@ describe('network faults', () => {
     );
     await screenshot(page, 'config-unreachable');
 
+    back = true;
     await context.setOffline(false);
     await waitForContent(page);
     await expect.poll(() => rows(page).count()).toBe(10);
