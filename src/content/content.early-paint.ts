@@ -3,7 +3,7 @@ import pdf from '@material-design-icons/svg/filled/picture_as_pdf.svg';
 import quiz from '@material-design-icons/svg/filled/quiz.svg';
 import type { AppConfig } from '@app/config/app-config';
 import { el, icon } from '@app/early-paint/dom';
-import type { EarlyRequests } from '@app/head-start/early-requests';
+import { answeredRecord, type EarlyRequests } from '@app/head-start/early-requests';
 import { firstCategoryPageRequest } from './content.head-start';
 import { Article, Category, CategoryPage, articlePicture } from './content.models';
 
@@ -22,8 +22,7 @@ export async function paintContentHome(
   if (new URL(doc.URL).search !== '') return null;
   const request = firstCategoryPageRequest(config, doc);
   const answer = request && (await early.peek(request.url, request.headers));
-  if (!answer || !('body' in answer) || answer.status !== 200) return null;
-  const page = plainPage(answer.body);
+  const page = plainPage(answeredRecord(answer));
   if (!page) return null;
   return el(doc, 'app-homepage', {}, [
     el(doc, 'div', { class: 'browse' }, [categoryView(doc, page)]),
@@ -112,14 +111,8 @@ function articleCard(doc: Document, article: Article): HTMLElement {
  * and titles as text, pictures and documents at web addresses. Anything else is left to the app,
  * which has the answers for all of it.
  */
-function plainPage(body: string): CategoryPage | null {
-  let page: unknown;
-  try {
-    page = JSON.parse(body);
-  } catch {
-    return null;
-  }
-  if (!isRecord(page)) return null;
+function plainPage(page: Record<string, unknown> | null): CategoryPage | null {
+  if (!page) return null;
   const { mainCategory, categories = [], articles = [], fullArticlesCount } = page as CategoryPage;
   if (!Array.isArray(categories) || !Array.isArray(articles)) return null;
   if (categories.length + articles.length === 0) return null;

@@ -1,6 +1,11 @@
 import type { AppConfig } from '@app/config/app-config';
 import { backendUrl } from '@app/config/backend-url';
-import { JSON_CONTENT_TYPE, type EarlyRequests } from '@app/head-start/early-requests';
+import {
+  JSON_CONTENT_TYPE,
+  answeredRecord,
+  type EarlyRead,
+  type EarlyRequests,
+} from '@app/head-start/early-requests';
 import { opensOnFirstScreen } from '@app/routing/first-screen-modules';
 import { queryString } from '@commons/http/query-string';
 import { CATEGORY_PAGE_PATH, categoryPageQuery } from './category-page-request';
@@ -18,8 +23,9 @@ export function contentHeadStart(config: AppConfig, doc: Document, early: EarlyR
   const request = firstCategoryPageRequest(config, doc);
   if (!request) return;
   void early.get(request.url, request.headers).then((answer) => {
-    if (!('body' in answer) || answer.status !== 200) return;
-    for (const picture of pagePictures(answer.body)) {
+    const page = answeredRecord(answer);
+    if (!page) return;
+    for (const picture of pagePictures(page as CategoryPage)) {
       const image = new (doc.defaultView?.Image ?? Image)();
       image.src = picture;
     }
@@ -30,10 +36,7 @@ export function contentHeadStart(config: AppConfig, doc: Document, early: EarlyR
  * The home page's first load, as the article service sends it, when the app opens on its home
  * page: the place its link names, from the start of it. Null when it opens elsewhere.
  */
-export function firstCategoryPageRequest(
-  config: AppConfig,
-  doc: Document,
-): { readonly url: string; readonly headers: Readonly<Record<string, string>> } | null {
+export function firstCategoryPageRequest(config: AppConfig, doc: Document): EarlyRead | null {
   if (!opensOnFirstScreen(doc)) return null;
   const categoryId = new URL(doc.URL).searchParams.get('categoryID') || null;
   const query = categoryPageQuery(config, categoryId, pageSizeFor(config.templateName), 0, 0);
@@ -42,14 +45,7 @@ export function firstCategoryPageRequest(
 }
 
 /** The pictures the category view draws for a page: banner, categories, article cards. */
-function pagePictures(body: string): string[] {
-  let page: CategoryPage;
-  try {
-    page = JSON.parse(body) as CategoryPage;
-  } catch {
-    return [];
-  }
-  if (typeof page !== 'object' || page === null) return [];
+function pagePictures(page: CategoryPage): string[] {
   const pictures = [
     page.mainCategory?.imgUrl,
     ...(Array.isArray(page.categories) ? page.categories.map((category) => category?.imgUrl) : []),

@@ -1,11 +1,11 @@
 import { paintContentHome } from '../../content/content.early-paint';
 import { settingsRequest } from '../app-data/settings-request';
 import { AppConfig, TemplateKind } from '../config/app-config';
-import { EarlyAnswer, EarlyRequests } from '../head-start/early-requests';
+import { EarlyRequests, answeredRecord } from '../head-start/early-requests';
 import { applyThemeColor } from '../header/theme-color';
 import { serviceWorkerBelongsIn } from '../service-worker/service-worker-place';
 import { bellOffered } from '../web-push/bell-offered';
-import { USER_AGENT_TEXT_MOBILE } from '@commons/device/user-agent-markers';
+import { runsInNativeShell } from '@commons/device/native-shell-page';
 import { EarlyPaint } from './early-paint';
 import { paintShell } from './shell-paint';
 
@@ -43,7 +43,7 @@ export async function paintFirstScreen(
     early.peek(settingsRead.url, settingsRead.headers),
   ]);
   if (!content) return;
-  applyThemeColor(doc, themeColorOf(settings));
+  applyThemeColor(doc, answeredRecord(settings)?.['themeColor']);
   const look = {
     title: config.name,
     offersSearch: kind === 'content',
@@ -53,20 +53,4 @@ export async function paintFirstScreen(
     ),
   };
   await paint.show(paintShell(doc, look, content));
-}
-
-function runsInNativeShell(win: Window): boolean {
-  return win.navigator.userAgent.includes(USER_AGENT_TEXT_MOBILE) || 'cordova' in win;
-}
-
-function themeColorOf(answer: EarlyAnswer | null): unknown {
-  if (!answer || !('body' in answer) || answer.status !== 200) return undefined;
-  try {
-    const settings: unknown = JSON.parse(answer.body);
-    return typeof settings === 'object' && settings !== null
-      ? (settings as Record<string, unknown>)['themeColor']
-      : undefined;
-  } catch {
-    return undefined;
-  }
 }

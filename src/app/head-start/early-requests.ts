@@ -9,6 +9,28 @@ export type EarlyAnswer =
     }
   | { readonly failure: unknown };
 
+/**
+ * The JSON object an early read answered with, for code that looks into it before the app (to
+ * fetch the pictures it names, say); null for a failure, another status or anything else.
+ */
+export function answeredRecord(answer: EarlyAnswer | null): Record<string, unknown> | null {
+  if (!answer || !('body' in answer) || answer.status !== 200) return null;
+  try {
+    const body: unknown = JSON.parse(answer.body);
+    return typeof body === 'object' && body !== null && !Array.isArray(body)
+      ? (body as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A read a head start sends early: its address and headers, as the app's service sends them. */
+export interface EarlyRead {
+  readonly url: string;
+  readonly headers: Readonly<Record<string, string>>;
+}
+
 /** What the app-data and content services send on every read (BackendClient's default). */
 export const JSON_CONTENT_TYPE: Readonly<Record<string, string>> = {
   'Content-Type': 'application/json',

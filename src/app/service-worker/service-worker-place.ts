@@ -1,4 +1,4 @@
-import { USER_AGENT_TEXT_MOBILE } from '@commons/device/user-agent-markers';
+import { runsInNativeShell } from '@commons/device/native-shell-page';
 
 /**
  * Whether the app's service worker belongs in this window: a page of its own in a browser.
@@ -8,7 +8,7 @@ import { USER_AGENT_TEXT_MOBILE } from '@commons/device/user-agent-markers';
  */
 export function serviceWorkerBelongsIn(win: Window): boolean {
   if (!('serviceWorker' in win.navigator)) return false;
-  if (win.navigator.userAgent.includes(USER_AGENT_TEXT_MOBILE) || 'cordova' in win) return false;
+  if (runsInNativeShell(win)) return false;
   return !isFramed(win);
 }
 
