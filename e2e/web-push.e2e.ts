@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page, Worker } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { EDUCATION_APP } from '../server/src/seed/demo-apps.ts';
 import { pushPayload } from '../server/src/push/web-push-sender.ts';
@@ -35,6 +35,85 @@ const STAND_IN_PUSH_SERVICE = `
     };
   })();
 `;
+
+/** How the browser replaces a subscription, played inside the app's worker. */
+interface Replacement {
+  /** Whether the event carries the new subscription; else the worker must subscribe again. */
+  carried: boolean;
+  /** Whether the worker's saves fail, as offline. */
+  offline: boolean;
+}
+
+/**
+ * Fires "pushsubscriptionchange" in the app's worker as the browser does when its push service
+ * expired the subscription "https://push.example/send/1" made with `serverKey`, and its new one
+ * is "https://push.example/send/renewed". The worker's push manager is a stand-in: it records the
+ * keys it is asked to subscribe with in `__subscribeCalls`, and holds the renewed subscription.
+ * Answers how the worker's handling ended.
+ */
+function replaceSubscription(worker: Worker, serverKey: string, replacement: Replacement) {
+  return worker.evaluate(
+    async ({ serverKey, carried, offline }) => {
+      const scope = self as unknown as {
+        fetch: typeof fetch;
+        __subscribeCalls: string[];
+        __fetch?: typeof fetch;
+      };
+      const bytes = (key: string) =>
+        Uint8Array.from(atob(key.replaceAll('-', '+').replaceAll('_', '/')), (c) => c.charCodeAt(0))
+          .buffer;
+      const base64url = (key: BufferSource) =>
+        btoa(String.fromCharCode(...new Uint8Array(key as ArrayBuffer)))
+          .replaceAll('+', '-')
+          .replaceAll('/', '_')
+          .replaceAll('=', '');
+      const subscriptionOf = (endpoint: string) => {
+        const record = {
+          endpoint,
+          expirationTime: null,
+          keys: {
+            p256dh:
+              'BNcRdreALRFXTkOOUHK1EtK2wtaz5Ry4YfYCA_0QTpQtUbVlUls0VJXg7A8u-Ts1XbjhazAkj7I99e8QcYP7DkM',
+            auth: 'tBHItJI5svbpez7KI4CCXg',
+          },
+        };
+        const options = { userVisibleOnly: true, applicationServerKey: bytes(serverKey) };
+        return { ...record, options, toJSON: () => record } as unknown as PushSubscription;
+      };
+      const renewed = subscriptionOf('https://push.example/send/renewed');
+      let held: PushSubscription | null = carried ? renewed : null;
+      const calls = (scope.__subscribeCalls = [] as string[]);
+      PushManager.prototype.subscribe = (options?: PushSubscriptionOptionsInit) => {
+        calls.push(base64url(options!.applicationServerKey as BufferSource));
+        held = renewed;
+        return Promise.resolve(renewed);
+      };
+      PushManager.prototype.getSubscription = () => Promise.resolve(held);
+      scope.__fetch ??= scope.fetch;
+      const network = scope.__fetch;
+      scope.fetch = offline
+        ? () => Promise.reject(new TypeError('Failed to fetch'))
+        : (...request) => network(...request);
+
+      const extended: Promise<unknown>[] = [];
+      const event = Object.assign(new Event('pushsubscriptionchange'), {
+        oldSubscription: subscriptionOf('https://push.example/send/1'),
+        newSubscription: carried ? renewed : null,
+        waitUntil: (work: Promise<unknown>) => extended.push(work),
+      });
+      self.dispatchEvent(event);
+      // the app's rules come first; Angular's worker then tells the open pages
+      const [ours] = await Promise.allSettled(extended);
+      return ours?.status === 'fulfilled' ? 'saved' : String(ours?.reason);
+    },
+    { serverKey, ...replacement },
+  );
+}
+
+/** The app's worker, once it runs. */
+async function appWorker(context: BrowserContext): Promise<Worker> {
+  return context.serviceWorkers()[0] ?? context.waitForEvent('serviceworker');
+}
 
 const bell = (page: Page) =>
   page.locator('app-header').getByRole('button', { name: 'Notifications' });
@@ -136,6 +215,71 @@ describe('web push', () => {
     await expect
       .poll(() => logged.some((line) => line.startsWith('saveSwPushSubscription:')))
       .toBe(true);
+  });
+
+  const endpoints = () => subscribers().map((row) => (row as { endpoint: string }).endpoint);
+
+  /** Opens the app with its worker; the header saves the first subscription, "…/send/1". */
+  async function subscribedWithWorker() {
+    const site = t.siteUrl('Education');
+    const { page, context } = await t.newPage({
+      serviceWorkers: 'allow',
+      initScript: STAND_IN_PUSH_SERVICE,
+    });
+    await page.goto(site);
+    await waitForContent(page);
+    await expect.poll(endpoints, { timeout: 45_000 }).toEqual(['https://push.example/send/1']);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+      timeout: 45_000,
+    });
+    // the worker saves with the configuration it keeps
+    await expect
+      .poll(() =>
+        page.evaluate((url) => caches.match(url).then(Boolean), `${site}/assets/zivrano.json`),
+      )
+      .toBe(true);
+    const { publicKey } = JSON.parse(readFileSync(join(t.dataDir, VAPID_KEYS_FILE), 'utf8'));
+    return { page, worker: await appWorker(context), publicKey: publicKey as string };
+  }
+
+  it.each([
+    ['carries the new subscription', true],
+    ["carries none, so the worker subscribes again with the old one's server key", false],
+  ])(
+    'when the browser replaces the subscription and the event %s, the worker saves the new one as the app does',
+    async (_case, carried) => {
+      const { worker, publicKey } = await subscribedWithWorker();
+      expect(await replaceSubscription(worker, publicKey, { carried, offline: false })).toBe(
+        'saved',
+      );
+      // the old one goes once its push service reports it gone to a push
+      expect(endpoints()).toEqual([
+        'https://push.example/send/1',
+        'https://push.example/send/renewed',
+      ]);
+      expect(
+        await worker.evaluate(
+          () => (self as unknown as { __subscribeCalls: string[] }).__subscribeCalls,
+        ),
+      ).toEqual(carried ? [] : [publicKey]);
+    },
+  );
+
+  it('saves a renewal the backend could not take at the next start of the app', async () => {
+    const { page, worker, publicKey } = await subscribedWithWorker();
+    expect(await replaceSubscription(worker, publicKey, { carried: true, offline: true })).toBe(
+      'TypeError: Failed to fetch',
+    );
+    expect(endpoints()).toEqual(['https://push.example/send/1']);
+
+    await worker.evaluate(() => {
+      const scope = self as unknown as { fetch: typeof fetch; __fetch: typeof fetch };
+      scope.fetch = scope.__fetch;
+    });
+    await page.reload();
+    await expect
+      .poll(endpoints)
+      .toEqual(['https://push.example/send/1', 'https://push.example/send/renewed']);
   });
 
   it.each([

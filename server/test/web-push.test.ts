@@ -117,7 +117,10 @@ interface Received {
   body: Buffer;
 }
 
-/** A push service on loopback: "/ok" takes a message, "/gone" no longer knows it, "/busy" fails. */
+/**
+ * A push service on loopback: "/ok" takes a message, "/gone" and "/missing" no longer know the
+ * subscription (410, 404: expired, or replaced by a renewed one), "/busy" fails.
+ */
 function startPushService(): Promise<{ server: Server; origin: string; received: Received[] }> {
   const received: Received[] = [];
   const server = createServer((request, response) => {
@@ -131,7 +134,8 @@ function startPushService(): Promise<{ server: Server; origin: string; received:
         headers: request.headers,
         body: Buffer.concat(chunks),
       });
-      response.statusCode = path.endsWith('/ok') ? 201 : path.endsWith('/gone') ? 410 : 500;
+      const statuses: Record<string, number> = { ok: 201, gone: 410, missing: 404 };
+      response.statusCode = statuses[path.split('/').pop()!] ?? 500;
       response.end();
     });
   });
@@ -180,7 +184,12 @@ describe('web push', () => {
   });
 
   it("sends each of the app's subscribers a message only its browser can read, signed by the server", async () => {
-    const browsers = { ok: newBrowser(), gone: newBrowser(), busy: newBrowser() };
+    const browsers = {
+      ok: newBrowser(),
+      gone: newBrowser(),
+      missing: newBrowser(),
+      busy: newBrowser(),
+    };
     for (const [name, browser] of Object.entries(browsers)) {
       const endpoint = `${push.origin}/send/${name}`;
       await subscribe(EDUCATION_APP.appId, EDUCATION_APP.userId, subscriptionOf(browser, endpoint));
@@ -205,12 +214,13 @@ describe('web push', () => {
       [
         ['/send/ok', 'delivered'],
         ['/send/gone', 'gone'],
+        ['/send/missing', 'gone'],
         ['/send/busy', 'failed'],
       ],
     );
     assert.deepEqual(
       push.received.map((request) => request.path),
-      ['/send/ok', '/send/gone', '/send/busy'],
+      ['/send/ok', '/send/gone', '/send/missing', '/send/busy'],
     );
     const [delivered] = push.received;
     assert.equal(delivered!.method, 'POST');
@@ -231,7 +241,7 @@ describe('web push', () => {
     });
     assert.throws(() => decrypt(delivered!.body, browsers.busy), 'another browser cannot read it');
 
-    // the gone subscription is forgotten; the one that failed is tried again next time
+    // the gone subscriptions are forgotten; the one that failed is tried again next time
     assert.deepEqual(
       t.repos.pushSubscriptions
         .listForApp(EDUCATION_APP.appId)
