@@ -13,6 +13,12 @@ import {
   type TestStack,
 } from './support/stack';
 
+/** The keys of every stand-in subscription: what the browser would encrypt for. */
+const BROWSER_KEYS = {
+  p256dh: 'BNcRdreALRFXTkOOUHK1EtK2wtaz5Ry4YfYCA_0QTpQtUbVlUls0VJXg7A8u-Ts1XbjhazAkj7I99e8QcYP7DkM',
+  auth: 'tBHItJI5svbpez7KI4CCXg',
+};
+
 /**
  * No push service is reachable here: the browser's subscribe answers a subscription of its own
  * making, and records the server key it was asked to subscribe with.
@@ -26,10 +32,7 @@ const STAND_IN_PUSH_SERVICE = `
       const record = {
         endpoint: 'https://push.example/send/' + calls.length,
         expirationTime: null,
-        keys: {
-          p256dh: 'BNcRdreALRFXTkOOUHK1EtK2wtaz5Ry4YfYCA_0QTpQtUbVlUls0VJXg7A8u-Ts1XbjhazAkj7I99e8QcYP7DkM',
-          auth: 'tBHItJI5svbpez7KI4CCXg',
-        },
+        keys: ${JSON.stringify(BROWSER_KEYS)},
       };
       return Promise.resolve({ ...record, toJSON: () => record });
     };
@@ -53,7 +56,7 @@ interface Replacement {
  */
 function replaceSubscription(worker: Worker, serverKey: string, replacement: Replacement) {
   return worker.evaluate(
-    async ({ serverKey, carried, offline }) => {
+    async ({ serverKey, keys, carried, offline }) => {
       const scope = self as unknown as {
         fetch: typeof fetch;
         __subscribeCalls: string[];
@@ -68,15 +71,7 @@ function replaceSubscription(worker: Worker, serverKey: string, replacement: Rep
           .replaceAll('/', '_')
           .replaceAll('=', '');
       const subscriptionOf = (endpoint: string) => {
-        const record = {
-          endpoint,
-          expirationTime: null,
-          keys: {
-            p256dh:
-              'BNcRdreALRFXTkOOUHK1EtK2wtaz5Ry4YfYCA_0QTpQtUbVlUls0VJXg7A8u-Ts1XbjhazAkj7I99e8QcYP7DkM',
-            auth: 'tBHItJI5svbpez7KI4CCXg',
-          },
-        };
+        const record = { endpoint, expirationTime: null, keys };
         const options = { userVisibleOnly: true, applicationServerKey: bytes(serverKey) };
         return { ...record, options, toJSON: () => record } as unknown as PushSubscription;
       };
@@ -106,7 +101,7 @@ function replaceSubscription(worker: Worker, serverKey: string, replacement: Rep
       const [ours] = await Promise.allSettled(extended);
       return ours?.status === 'fulfilled' ? 'saved' : String(ours?.reason);
     },
-    { serverKey, ...replacement },
+    { serverKey, keys: BROWSER_KEYS, ...replacement },
   );
 }
 
@@ -201,8 +196,7 @@ describe('web push', () => {
     await expect.poll(subscribers, { timeout: 45_000 }).toEqual([
       {
         endpoint: 'https://push.example/send/1',
-        p256dh:
-          'BNcRdreALRFXTkOOUHK1EtK2wtaz5Ry4YfYCA_0QTpQtUbVlUls0VJXg7A8u-Ts1XbjhazAkj7I99e8QcYP7DkM',
+        p256dh: BROWSER_KEYS.p256dh,
       },
     ]);
     const { publicKey } = JSON.parse(readFileSync(join(t.dataDir, VAPID_KEYS_FILE), 'utf8'));
