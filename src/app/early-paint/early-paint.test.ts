@@ -18,6 +18,13 @@ function setUp() {
   return { paint, root, drawing: content.content.firstElementChild as HTMLElement };
 }
 
+function button(className: string, text: string): HTMLButtonElement {
+  const element = document.createElement('button');
+  element.className = className;
+  element.textContent = text;
+  return element;
+}
+
 /** Pictures loading until `load` is sent. */
 function loading(pictures: Iterable<HTMLImageElement>) {
   for (const picture of pictures) {
@@ -65,12 +72,44 @@ describe('EarlyPaint', () => {
     expect(paint.isMatchedBy(root)).toBe(false);
   });
 
+  it("is matched by a root whose header adds its install button, and a tap reaches the tapped button's twin", async () => {
+    const { paint, root, drawing } = setUp();
+    const bar = drawing.querySelector('.app-bar')!;
+    bar.append(button('bar-button', 'Search'));
+    await paint.show(drawing);
+    const app = drawing.cloneNode(true) as HTMLElement;
+    // the live header's place for it: after the title, before search
+    app
+      .querySelector('.app-bar')!
+      .lastElementChild!.before(button('bar-button install', 'Install app'));
+    root.append(app);
+    expect(paint.isMatchedBy(root)).toBe(true);
+
+    const tapped: string[] = [];
+    app
+      .querySelectorAll('.app-bar button')
+      .forEach((twin) => twin.addEventListener('click', () => tapped.push(twin.textContent!)));
+    drawing
+      .querySelector('.app-bar')!
+      .lastElementChild!.dispatchEvent(
+        new MouseEvent('click', { bubbles: true, cancelable: true }),
+      );
+    paint.handOver(root);
+
+    expect(tapped).toEqual(['Search']);
+  });
+
   it.each([
     ['a missing row', (app: Element) => app.querySelector('li:last-child')!.remove()],
     ['another class', (app: Element) => app.querySelector('.category-row')!.classList.add('x')],
     [
       'another element first',
       (app: Element) => app.querySelector('category')!.prepend(document.createElement('img')),
+    ],
+    [
+      'an install button outside the header',
+      (app: Element) =>
+        app.querySelector('category')!.prepend(button('bar-button install', 'Install')),
     ],
   ])('is not matched by a root with %s', async (_, change) => {
     const { paint, root, drawing } = setUp();

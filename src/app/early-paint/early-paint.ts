@@ -1,3 +1,5 @@
+import { LIVE_HEADER_EXTRAS } from './shell-paint';
+
 /** The element of index.html that holds the early drawing, before the app's root. */
 export const EARLY_PAINT_SELECTOR = '.early-paint';
 
@@ -52,7 +54,8 @@ export class EarlyPaint {
   /**
    * Whether the app's root shows what the drawing shows: each drawn element has its twin (same
    * tag and classes at the same place) and each twin picture has loaded. Text is not compared:
-   * both come from the same answers.
+   * both come from the same answers. What only the live header can show (`LIVE_HEADER_EXTRAS`)
+   * is passed over: it appears at the hand-over.
    */
   isMatchedBy(root: Element): boolean {
     const drawn = this.host.firstElementChild;
@@ -93,12 +96,17 @@ function sameShape(drawn: Element, twin: Element): boolean {
   if (drawn.getAttribute('class') !== twin.getAttribute('class')) return false;
   if (twin instanceof HTMLImageElement && !twin.complete) return false;
   const drawnChildren = drawn.children;
-  const twinChildren = twin.children;
+  const twinChildren = drawnPartOf(twin);
   if (twinChildren.length < drawnChildren.length) return false;
   for (let i = 0; i < drawnChildren.length; i++) {
     if (!sameShape(drawnChildren[i]!, twinChildren[i]!)) return false;
   }
   return true;
+}
+
+/** An element's children as the drawing has them: the live header's extras left out. */
+function drawnPartOf(twin: Element): Element[] {
+  return [...twin.children].filter((child) => !child.matches(LIVE_HEADER_EXTRAS));
 }
 
 function pathOf(element: Element, root: Element): number[] {
@@ -111,6 +119,6 @@ function pathOf(element: Element, root: Element): number[] {
 
 function elementAt(root: Element, path: readonly number[]): Element | null {
   let at: Element | null = root;
-  for (const index of path) at = at?.children[index] ?? null;
+  for (const index of path) at = at ? (drawnPartOf(at)[index] ?? null) : null;
   return at;
 }

@@ -7,6 +7,13 @@ import shield from '@material-design-icons/svg/filled/shield.svg';
 import { capitalizeWords } from '../header/title-display';
 import { el, icon } from './dom';
 
+/**
+ * What the live header may show on the first screen that this drawing cannot know: the install
+ * button, once the browser has offered to install the app. The hand-over passes over them (it
+ * shows them as they appear), so that they never hold it up.
+ */
+export const LIVE_HEADER_EXTRAS = 'app-header .app-bar > .install';
+
 /** What the header shows at the top of the first screen. */
 export interface ShellLook {
   /** The screen title, as the first screen names it (the app's name). */
