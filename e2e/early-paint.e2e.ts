@@ -3,7 +3,13 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EDUCATION_CATEGORIES } from '../server/src/seed/content.ts';
-import { settled, startTestStack, waitForContent, type TestStack } from './support/stack';
+import {
+  screenshot,
+  settled,
+  startTestStack,
+  waitForContent,
+  type TestStack,
+} from './support/stack';
 
 /**
  * Holds back Angular and the shell (the one chunk every app needs besides main) until `release`,
@@ -31,6 +37,31 @@ async function earlyScreenShown(page: Page): Promise<void> {
       pictures.every((picture) => picture.complete)
     );
   });
+}
+
+/** How long the app may show another screen before the early drawing goes anyway. */
+const OTHER_SCREEN_MS = 3000;
+
+/**
+ * Runs the page's paused clock a frame at a time while `done` is false, never as far as
+ * `limitMs` in all: a timer of that length never fires.
+ */
+async function runClockUntil(page: Page, done: () => Promise<boolean>, limitMs: number) {
+  const frameMs = 16;
+  let ran = 0;
+  await expect
+    .poll(
+      async () => {
+        if (await done()) return true;
+        if (ran + frameMs < limitMs) {
+          await page.clock.runFor(frameMs);
+          ran += frameMs;
+        }
+        return done();
+      },
+      { timeout: 30_000, interval: 20 },
+    )
+    .toBe(true);
 }
 
 const requestsTo = (page: Page, path: string) => {
@@ -86,6 +117,61 @@ describe('the first screen drawn before the app arrives', () => {
       expect(errors).toEqual([]);
     },
   );
+
+  it('hands over as soon as the app shows the same screen with the install button the browser offered meanwhile', async () => {
+    const { page, errors } = await t.newPage();
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
+    await page.clock.install();
+    const code = await holdAppCode(page);
+    await page.goto(t.siteUrl('Education'));
+    await earlyScreenShown(page);
+    await settled(page);
+    const drawnEarly = await page.screenshot();
+    // from now on the page's timers run only as the test lets them
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+
+    const bannerKeptAway = await page.evaluate(() => {
+      const offer = Object.assign(new Event('beforeinstallprompt', { cancelable: true }), {
+        prompt: () => Promise.resolve(),
+        userChoice: Promise.resolve({ outcome: 'dismissed', platform: 'web' }),
+      });
+      window.dispatchEvent(offer);
+      return offer.defaultPrevented;
+    });
+    expect(bannerKeptAway, "the browser's own banner stays away on the home page").toBe(true);
+    const codeLoaded = page.waitForEvent('requestfinished', (request) =>
+      /\/shell-[^/]*\.js$/.test(request.url()),
+    );
+    code.release();
+    await codeLoaded;
+    // the hand-over by the match: the other screen's fallback never had its time
+    await runClockUntil(
+      page,
+      async () => (await page.locator('.early-paint').count()) === 0,
+      OTHER_SCREEN_MS - 500,
+    );
+    await page.clock.resume();
+
+    const install = page
+      .locator('app-root app-header')
+      .getByRole('button', { name: 'Install app' });
+    expect(await install.isVisible()).toBe(true);
+    await settled(page);
+    // the same screen but for the button that came
+    const drawnByApp = await page.screenshot({
+      style: 'app-header .install { visibility: hidden }',
+    });
+    await screenshot(page, 'early-paint-install-offer');
+    expect(drawnEarly.equals(drawnByApp), 'the screens before and after the hand-over').toBe(true);
+
+    // the offer made before the app is the header's and the home page's own
+    await install.click();
+    await expect.poll(() => logged).toContain('User dismissed the A2HS prompt');
+    await page.mouse.wheel(0, 300);
+    await page.getByRole('dialog', { name: 'Click to install the app' }).waitFor();
+    expect(errors).toEqual([]);
+  });
 
   it('opens the category tapped before the app was there', async () => {
     const { page } = await t.newPage();

@@ -6,6 +6,7 @@ import { templateKindOf } from '@app/config/app-config';
 import { obtainAppConfig } from '@app/config/obtain-app-config';
 import { EarlyPaint } from '@app/early-paint/early-paint';
 import { paintFirstScreen } from '@app/early-paint/paint-first-screen';
+import { EarlyInstallOffer } from '@app/first-screen/early-install-offer';
 import { EarlyRequests } from '@app/head-start/early-requests';
 import { takeHeadStart } from '@app/head-start/head-start-handoff';
 import { startHeadStart } from '@app/head-start/head-starts';
@@ -23,6 +24,8 @@ async function start(): Promise<void> {
   const config = handed?.config ?? (await obtainAppConfig(document, online));
   if (!config) return;
   const kind = templateKindOf(config.templateName);
+  // the content home page keeps the browser's own install banner away
+  const installOffer = new EarlyInstallOffer(window, { suppressBrowserBanner: kind === 'content' });
   const early = handed?.early ?? new EarlyRequests();
   if (!handed) startHeadStart(kind, config, document, early);
   preloadFirstScreenModules(document, kind);
@@ -35,7 +38,7 @@ async function start(): Promise<void> {
     await nextFrame();
   }
   const { startApp } = await appCode(online);
-  await startApp(config, early, earlyPaint);
+  await startApp(config, early, earlyPaint, installOffer);
 }
 
 /** Settles once the browser has drawn what is on the page now. */

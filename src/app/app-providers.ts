@@ -17,6 +17,8 @@ import { backendUrl } from './config/backend-url';
 import { APP_CONFIG, SERVER_URL } from './config/tokens';
 import { EarlyPaint } from './early-paint/early-paint';
 import { EARLY_PAINT } from './early-paint/early-paint-handover';
+import { EarlyInstallOffer } from './first-screen/early-install-offer';
+import { EARLY_INSTALL_OFFER } from './first-screen/install-offer';
 import { EARLY_REQUESTS, earlyAnswers } from './head-start/early-answers';
 import { EarlyRequests } from './head-start/early-requests';
 import { buildRoutes } from './routing/app.routes';
@@ -25,12 +27,13 @@ import { provideAppServiceWorker } from './service-worker/provide-app-service-wo
 
 /**
  * Everything the app provides, built from its validated configuration, the reads main.ts
- * started before the app was built and the screen it drew meanwhile.
+ * started before the app was built, the screen it drew and the install offer it held meanwhile.
  */
 export function appProviders(
   config: AppConfig,
   early: EarlyRequests,
   earlyPaint: EarlyPaint | null = null,
+  earlyInstallOffer: EarlyInstallOffer | null = null,
 ): ApplicationConfig {
   const backend = backendUrl(config.serviceApi);
   return {
@@ -50,6 +53,7 @@ export function appProviders(
       { provide: APP_CONFIG, useValue: config },
       { provide: EARLY_REQUESTS, useValue: early },
       { provide: EARLY_PAINT, useValue: earlyPaint },
+      { provide: EARLY_INSTALL_OFFER, useValue: earlyInstallOffer },
       { provide: SERVER_URL, useValue: backend },
       {
         provide: QUORVA_COMMONS_CONFIG,

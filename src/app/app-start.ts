@@ -4,6 +4,7 @@ import { appProviders } from './app-providers';
 import { AppRootComponent } from './app-root/app-root';
 import { AppConfig } from './config/app-config';
 import { EarlyPaint } from './early-paint/early-paint';
+import { EarlyInstallOffer } from './first-screen/early-install-offer';
 import { EarlyRequests } from './head-start/early-requests';
 
 /**
@@ -16,6 +17,10 @@ export function startApp(
   config: AppConfig,
   early: EarlyRequests,
   earlyPaint: EarlyPaint | null = null,
+  earlyInstallOffer: EarlyInstallOffer | null = null,
 ): Promise<ApplicationRef> {
-  return bootstrapApplication(AppRootComponent, appProviders(config, early, earlyPaint));
+  return bootstrapApplication(
+    AppRootComponent,
+    appProviders(config, early, earlyPaint, earlyInstallOffer),
+  );
 }

@@ -1,8 +1,15 @@
-import { DestroyRef, Injectable, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, InjectionToken, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { fromEvent } from 'rxjs';
+import { fromEvent, startWith } from 'rxjs';
 import { SHELL_WINDOW } from '@commons/native/shell-window';
+import type { EarlyInstallOffer } from './early-install-offer';
 import { InstallPromptEvent } from './install-prompt-event';
+
+/** The offer main held before the app was built; null where it held none (tests). */
+export const EARLY_INSTALL_OFFER = new InjectionToken<EarlyInstallOffer | null>(
+  'EARLY_INSTALL_OFFER',
+  { providedIn: 'root', factory: () => null },
+);
 
 export interface InstallOfferOptions {
   /** Whether the browser's own install banner is kept from showing (the home page does). */
@@ -18,6 +25,7 @@ export interface InstallOfferOptions {
 export class InstallOffer {
   private readonly win = inject(SHELL_WINDOW);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly earlyOffer = inject(EARLY_INSTALL_OFFER);
 
   private promptEvent: InstallPromptEvent | null = null;
   private ishidePopup = false;
@@ -25,9 +33,14 @@ export class InstallOffer {
   readonly isInstallAvailable = signal(false);
   readonly isInstallDialogShown = signal(false);
 
-  /** Holds every offer the browser makes from now on, while the holder lives. */
+  /**
+   * Holds every offer the browser makes from now on, while the holder lives, and the one it made
+   * before the app was there.
+   */
   holdPrompt({ suppressBrowserBanner }: InstallOfferOptions): void {
-    fromEvent(this.win, 'beforeinstallprompt')
+    const offers = fromEvent(this.win, 'beforeinstallprompt');
+    const early = this.earlyOffer?.take();
+    (early ? offers.pipe(startWith(early)) : offers)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((event) => {
         if (suppressBrowserBanner) event.preventDefault();

@@ -1,0 +1,54 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { SHELL_WINDOW } from '@commons/native/shell-window';
+import { EarlyInstallOffer } from './early-install-offer';
+import { EARLY_INSTALL_OFFER, InstallOffer } from './install-offer';
+
+/** A browser install offer whose prompt is dismissed. */
+function offer() {
+  return Object.assign(new Event('beforeinstallprompt', { cancelable: true }), {
+    prompt: vi.fn(() => Promise.resolve()),
+    userChoice: Promise.resolve({ outcome: 'dismissed' as const }),
+  });
+}
+
+describe('EarlyInstallOffer', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([true, false])(
+    'keeps an offer made before the app for the place built after (banner kept away: %s)',
+    async (suppressBrowserBanner) => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const win = new EventTarget() as Window;
+      const early = new EarlyInstallOffer(win, { suppressBrowserBanner });
+      const event = offer();
+      win.dispatchEvent(event);
+      expect(event.defaultPrevented).toBe(suppressBrowserBanner);
+
+      TestBed.configureTestingModule({
+        providers: [
+          provideZonelessChangeDetection(),
+          { provide: SHELL_WINDOW, useValue: win },
+          { provide: EARLY_INSTALL_OFFER, useValue: early },
+          InstallOffer,
+        ],
+      });
+      const place = TestBed.inject(InstallOffer);
+      place.holdPrompt({ suppressBrowserBanner: false });
+      expect(place.isInstallAvailable()).toBe(true);
+      await place.install();
+      expect(event.prompt).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('holds nothing when no offer came, and leaves later offers to the places built', () => {
+    const win = new EventTarget() as Window;
+    const early = new EarlyInstallOffer(win, { suppressBrowserBanner: true });
+    expect(early.take()).toBeNull();
+
+    const later = offer();
+    win.dispatchEvent(later);
+    expect(later.defaultPrevented).toBe(false);
+    expect(early.take()).toBeNull();
+  });
+});
