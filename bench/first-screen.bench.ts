@@ -19,6 +19,7 @@ import {
   LOOPBACK,
   SLOW_PHONE,
   applyCondition,
+  applyConditionToWorker,
   type LoadCondition,
 } from './support/load-conditions.ts';
 import { PHONE_VIEWPORT as VIEWPORT, shownCategories } from './support/shown-categories.ts';
@@ -91,6 +92,8 @@ async function secondVisit(
     }
     await earlier.waitForLoadState('networkidle');
     await earlier.close();
+    // the worker, still running, reads over the same slow network as the page
+    if (which === 'app') await applyConditionToWorker(browser, new URL(url).origin, condition);
     const page = await context.newPage();
     await applyCondition(context, page, condition);
     await page.goto(url, { waitUntil: 'commit' });
@@ -172,12 +175,6 @@ await withEducationStack('first-screen', async (stack) => {
         plainAgain,
         GOALS.secondVisitRatio,
       );
-      if (condition.network) {
-        console.log(
-          "  (the worker's own requests, for the configuration and the backend's reads, are not " +
-            "slowed by the page's network emulation)",
-        );
-      }
 
       if (condition === LOOPBACK) {
         console.log('bytes before the first screen, first visit:');

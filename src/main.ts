@@ -11,6 +11,7 @@ import { EarlyRequests } from '@app/head-start/early-requests';
 import { takeHeadStart } from '@app/head-start/head-start-handoff';
 import { startHeadStart } from '@app/head-start/head-starts';
 import { preloadFirstScreenModules } from '@app/routing/first-screen-modules';
+import { rememberStartReads } from '@app/service-worker/start-reads';
 import { connectivity, retryWhenBackOnline } from '@app/state/connectivity';
 import { recordDeviceReady } from '@commons/native/device-ready';
 
@@ -28,6 +29,7 @@ async function start(): Promise<void> {
   const installOffer = new EarlyInstallOffer(window, { suppressBrowserBanner: kind === 'content' });
   const early = handed?.early ?? new EarlyRequests();
   if (!handed) startHeadStart(kind, config, document, early);
+  rememberStartReads(window, early);
   preloadFirstScreenModules(document, kind);
   // the screen drawn before Angular; Angular's code runs once it shows, not to hold it up
   const earlyPaint = EarlyPaint.find(document);

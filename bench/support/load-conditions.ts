@@ -1,9 +1,15 @@
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 /** How a load is slowed down, by Chromium's own emulation. */
+interface NetworkCondition {
+  readonly latencyMs: number;
+  readonly downloadKbit: number;
+  readonly uploadKbit: number;
+}
+
 export interface LoadCondition {
   readonly name: string;
-  readonly network?: { latencyMs: number; downloadKbit: number; uploadKbit: number };
+  readonly network?: NetworkCondition;
   readonly cpuSlowdown?: number;
 }
 
@@ -25,16 +31,50 @@ export async function applyCondition(
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   if (condition.network) {
-    const { latencyMs, downloadKbit, uploadKbit } = condition.network;
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: latencyMs,
-      downloadThroughput: (downloadKbit * 1000) / 8,
-      uploadThroughput: (uploadKbit * 1000) / 8,
-    });
+    await cdp.send('Network.emulateNetworkConditions', networkConditions(condition.network));
   }
   if (condition.cpuSlowdown) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpuSlowdown });
   }
   return cdp;
+}
+
+/**
+ * Slows the network of the service worker of `origin` too: a page's emulation leaves the requests
+ * its worker makes itself (the configuration, the backend's reads) at full speed. The worker is
+ * reached through the browser's DevTools session, as Playwright gives no session of a worker.
+ */
+export async function applyConditionToWorker(
+  browser: Browser,
+  origin: string,
+  condition: LoadCondition,
+): Promise<void> {
+  if (!condition.network) return;
+  const cdp = await browser.newBrowserCDPSession();
+  const { targetInfos } = await cdp.send('Target.getTargets');
+  const worker = targetInfos.find(
+    (target) => target.type === 'service_worker' && new URL(target.url).origin === origin,
+  );
+  if (!worker) throw new Error(`no service worker of ${origin} is running`);
+  const { sessionId } = await cdp.send('Target.attachToTarget', {
+    targetId: worker.targetId,
+    flatten: false,
+  });
+  let id = 0;
+  const send = (method: string, params: object) =>
+    cdp.send('Target.sendMessageToTarget', {
+      sessionId,
+      message: JSON.stringify({ id: ++id, method, params }),
+    });
+  await send('Network.enable', {});
+  await send('Network.emulateNetworkConditions', networkConditions(condition.network));
+}
+
+function networkConditions({ latencyMs, downloadKbit, uploadKbit }: NetworkCondition) {
+  return {
+    offline: false,
+    latency: latencyMs,
+    downloadThroughput: (downloadKbit * 1000) / 8,
+    uploadThroughput: (uploadKbit * 1000) / 8,
+  };
 }

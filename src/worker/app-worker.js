@@ -18,8 +18,11 @@
  *   preview shows the build that is deployed;
  * - when the browser replaces the web-push subscription (its push service expired or rotated it),
  *   the new one is saved with the backend as the app saves it, or the device would silently stop
- *   receiving pushes.
+ *   receiving pushes (push-renewal.js);
+ * - a start's first reads leave as soon as its page is asked for (start-reads.js).
  */
+
+importScripts('./start-reads.js');
 
 const worker = /** @type {ServiceWorkerGlobalScope} */ (/** @type {unknown} */ (self));
 
@@ -99,16 +102,19 @@ function mayBeKeptRead(request) {
 
 /**
  * The network's answer, kept when it is a success; the kept copy only when the network fails.
- * The answer goes to the page at once; keeping it runs on through `later`.
+ * The answer goes to the page at once; keeping it runs on through `later`. `early` gives the
+ * answer of the same read sent before the page asked, if there is one.
  * @param {Request} request
  * @param {string} key
  * @param {(work: Promise<void>) => void} later
+ * @param {() => Promise<Response | null>} [early]
  * @returns {Promise<Response>}
  */
-async function networkFirst(request, key, later) {
+async function networkFirst(request, key, later, early) {
   let answer;
   try {
-    answer = await fetch(request);
+    // an early read that failed is tried again: the network may be back
+    answer = (await early?.().catch(() => null)) ?? (await fetch(request));
   } catch (failure) {
     const copy = await caches.match(key, { cacheName: COPIES, ignoreVary: true });
     if (copy) return copy;
@@ -157,9 +163,26 @@ async function readConfig(request, later) {
  * @returns {Promise<Response>}
  */
 async function read(request, later) {
+  if (!(await isBackendRead(request))) return fetch(request);
+  return networkFirst(request, request.url, later, () => takeStartRead(request));
+}
+
+/**
+ * Whether a request goes to the configured backend.
+ * @param {Request} request
+ * @returns {Promise<boolean>}
+ */
+async function isBackendRead(request) {
   const base = await configuredBackend();
-  if (base === null || !request.url.startsWith(base + '/')) return fetch(request);
-  return networkFirst(request, request.url, later);
+  return base !== null && request.url.startsWith(base + '/');
+}
+
+/**
+ * The reads that may leave before their page asks: those that are kept.
+ * @param {Request} request
+ */
+async function mayGoEarly(request) {
+  return mayBeKeptRead(request) && (await isBackendRead(request));
 }
 
 worker.addEventListener('fetch', (event) => {
@@ -169,6 +192,9 @@ worker.addEventListener('fetch', (event) => {
     return;
   }
   if (new URL(request.url).origin === worker.location.origin) {
+    if (request.mode === 'navigate' && request.method === 'GET') {
+      event.waitUntil(sendStartReads(request.url, mayGoEarly));
+    }
     if (!isConfig(request)) return; // one of the app's own files: Angular's worker
     event.stopImmediatePropagation();
     event.respondWith(readConfig(request, (work) => event.waitUntil(work)));
@@ -200,90 +226,13 @@ async function keepEarlierReads(urls) {
 }
 
 worker.addEventListener('message', (event) => {
-  const urls = /** @type {{ keepForOffline?: unknown } | null} */ (event.data)?.keepForOffline;
+  const data = /** @type {{ keepForOffline?: unknown, startReads?: unknown } | null} */ (event.data);
+  const urls = data?.keepForOffline;
   if (Array.isArray(urls)) event.waitUntil(keepEarlierReads(urls));
+  const start = /** @type {{ start?: unknown, reads?: unknown } | undefined} */ (data?.startReads);
+  if (start) event.waitUntil(rememberStartReads(start.start, start.reads, worker));
 });
 
-/*
- * Push subscription renewal. The save is the app's own: the same path, JSON body and header, with
- * the app and its owner from the configuration (the worker keeps it), so the page hands the worker
- * nothing. A renewal the backend did not take leaves only a mark, never the subscription: the
- * browser keeps that, and the next start of the app saves it.
- */
-
-/** Where the mark of an unsaved renewal is kept, apart from the copies that give way. */
-const RENEWAL = 'push-renewal';
-const UNSENT_RENEWAL_URL = new URL('unsent-push-renewal', worker.registration.scope).href;
-
-/**
- * Sends a subscription to the backend exactly as the app's `saveSwPushSubscription` does.
- * @param {PushSubscription} subscription
- */
-async function saveSubscription(subscription) {
-  const config = /** @type {{ appId?: unknown, userId?: unknown } | null} */ (await configured());
-  const base = backendOf(config);
-  const appId = config?.appId;
-  const userId = config?.userId;
-  if (base === null || typeof appId !== 'string' || typeof userId !== 'string') {
-    throw new Error('no configuration to save the push subscription with');
-  }
-  const answer = await fetch(`${base}/templates/saveSwPushSubscription`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ appId, userId, subscription: subscription.toJSON() }),
-  });
-  await answer.body?.cancel();
-  if (!answer.ok) throw new Error(`the backend answered ${answer.status} to the push subscription`);
-}
-
-/**
- * The subscription that replaces the old one: the one the event carries, else the one the
- * browser already holds, else a new one with the old one's server key.
- * @param {PushSubscriptionChangeEvent} event
- * @returns {Promise<PushSubscription | null>}
- */
-async function replacement(event) {
-  if (event.newSubscription) return event.newSubscription;
-  const manager = worker.registration.pushManager;
-  const old = event.oldSubscription;
-  const current = await manager.getSubscription();
-  if (current && current.endpoint !== old?.endpoint) return current;
-  const applicationServerKey =
-    old?.options.applicationServerKey ?? current?.options.applicationServerKey;
-  // without a server key there never was a subscription of the app's to renew
-  if (!applicationServerKey) return null;
-  return manager.subscribe({ userVisibleOnly: true, applicationServerKey });
-}
-
-/** @param {PushSubscriptionChangeEvent} event */
-async function renew(event) {
-  const marks = await caches.open(RENEWAL);
-  try {
-    const subscription = await replacement(event);
-    if (subscription) await saveSubscription(subscription);
-    await marks.delete(UNSENT_RENEWAL_URL);
-  } catch (failure) {
-    await marks.put(UNSENT_RENEWAL_URL, new Response(''));
-    throw failure;
-  }
-}
-
-/** Saves the browser's subscription when a renewal has not reached the backend yet. */
-async function saveUnsentRenewal() {
-  try {
-    const marks = await caches.open(RENEWAL);
-    if (!(await marks.match(UNSENT_RENEWAL_URL))) return;
-    const subscription = await worker.registration.pushManager.getSubscription();
-    if (subscription) await saveSubscription(subscription);
-    await marks.delete(UNSENT_RENEWAL_URL);
-  } catch {
-    // still offline or refused: the mark stays for the next start
-  }
-}
-
-// Angular's worker only tells open pages of the change, and the app opens rarely.
-worker.addEventListener('pushsubscriptionchange', (event) => {
-  event.waitUntil(renew(event));
-});
-
+// after the rules above, whose configuration it saves with
+importScripts('./push-renewal.js');
 importScripts('./ngsw-worker.js');

@@ -46,6 +46,7 @@ const JSON_ACCEPT = 'application/json, text/plain, */*';
  */
 export class EarlyRequests {
   private readonly started = new Map<string, Promise<EarlyAnswer>>();
+  private readonly reads: EarlyRead[] = [];
 
   constructor(private readonly fetchFn: typeof fetch = (...args) => fetch(...args)) {}
 
@@ -66,7 +67,13 @@ export class EarlyRequests {
       (failure: unknown) => ({ failure }),
     );
     this.started.set(requestKey(url, headers), answer);
+    this.reads.push({ url, headers: sent });
     return answer;
+  }
+
+  /** Every read started, as it was sent (with the `Accept` the app's HTTP client adds). */
+  sent(): readonly EarlyRead[] {
+    return this.reads;
   }
 
   /**
