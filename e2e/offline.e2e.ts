@@ -1,6 +1,6 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { ARTICLE_FEATURES } from '../server/src/seed/article-features.ts';
 import { EDUCATION_CATEGORIES } from '../server/src/seed/content.ts';
@@ -33,6 +33,35 @@ function loadedSoFar(page: Page): Promise<{ ownFiles: string[]; reads: string[] 
       reads: entries.filter(read).map((entry) => entry.name),
     };
   });
+}
+
+/** The addresses whose first reads the worker remembers. */
+function startAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    caches
+      .open('start-reads')
+      .then((cache) => cache.keys())
+      .then((keys) => keys.map((key) => key.url)),
+  );
+}
+
+/** From now on, who sends the configuration and the first reads, in order. */
+function logReads(context: BrowserContext): string[] {
+  const sent: string[] = [];
+  context.on('request', (request) => {
+    if (request.method() !== 'GET') return; // a read's preflight
+    const url = new URL(request.url());
+    const who = request.serviceWorker() ? 'worker' : 'page';
+    if (url.pathname.endsWith('/assets/zivrano.json') && who === 'page') {
+      sent.push('page: configuration');
+    } else if (url.pathname === '/templates/getCategoriesWithArticles') {
+      const former = url.searchParams.get('limit') === '3' ? 'former ' : '';
+      sent.push(`${who}: ${former}categories`);
+    } else if (url.pathname === '/edit/getSettings') {
+      sent.push(`${who}: settings`);
+    }
+  });
+  return sent;
 }
 
 /**
@@ -133,6 +162,45 @@ describe('the service worker', () => {
       await context.setOffline(false);
       writeFileSync(file, original);
     }
+  });
+
+  it("sends a start's first reads from the worker as its page is asked for, and the page's same reads take those answers", async () => {
+    const { page, context } = await openOnce(t);
+    await expect.poll(() => startAddresses(page)).toHaveLength(1);
+    const sent = logReads(context);
+    await page.reload();
+    await waitForContent(page);
+    await rows(page).first().waitFor();
+    // before the page had even asked for the configuration; and only the worker's read travelled
+    expect(sent.filter((read) => read !== 'worker: settings' && read !== 'page: settings')).toEqual([
+      'worker: categories',
+      'page: configuration',
+      'page: categories',
+    ]);
+    expect(sent.filter((read) => read === 'worker: settings')).toHaveLength(1);
+  });
+
+  it('reads afresh what a start no longer reads first (another configuration, say)', async () => {
+    const { page, context } = await openOnce(t);
+    await expect.poll(() => startAddresses(page)).toHaveLength(1);
+    // the reads of a former configuration: another page size
+    await page.evaluate(async () => {
+      const cache = await caches.open('start-reads');
+      const [start] = await cache.keys();
+      const reads = (await (await cache.match(start!))!.json()) as { url: string }[];
+      const former = reads.map((read) => ({ ...read, url: read.url.replace('limit=10', 'limit=3') }));
+      await cache.put(start!, new Response(JSON.stringify(former)));
+    });
+    const sent = logReads(context);
+    await page.reload();
+    await waitForContent(page);
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(3);
+    // the former read went early and was not taken; the page's own read travelled
+    expect(sent.filter((read) => read.endsWith('categories')).sort()).toEqual([
+      'page: categories',
+      'worker: categories',
+      'worker: former categories',
+    ]);
   });
 
   it('keeps only public reads of the backend: no recorded view, vote or comment', async () => {
