@@ -75,6 +75,15 @@ export default tseslint.config(
     },
   },
   {
+    // scripts the service worker imports: what they declare at the top is app-worker.js's to call
+    files: ['src/worker/*.js'],
+    ignores: ['src/worker/app-worker.js'],
+    languageOptions: { sourceType: 'script' },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', vars: 'local' }],
+    },
+  },
+  {
     // node:test's describe/it return promises that the runner itself awaits.
     files: ['server/test/**/*.ts'],
     rules: {
