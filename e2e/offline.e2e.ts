@@ -172,11 +172,9 @@ describe('the service worker', () => {
     await waitForContent(page);
     await rows(page).first().waitFor();
     // before the page had even asked for the configuration; and only the worker's read travelled
-    expect(sent.filter((read) => read !== 'worker: settings' && read !== 'page: settings')).toEqual([
-      'worker: categories',
-      'page: configuration',
-      'page: categories',
-    ]);
+    expect(sent.filter((read) => read !== 'worker: settings' && read !== 'page: settings')).toEqual(
+      ['worker: categories', 'page: configuration', 'page: categories'],
+    );
     expect(sent.filter((read) => read === 'worker: settings')).toHaveLength(1);
   });
 
@@ -188,7 +186,10 @@ describe('the service worker', () => {
       const cache = await caches.open('start-reads');
       const [start] = await cache.keys();
       const reads = (await (await cache.match(start!))!.json()) as { url: string }[];
-      const former = reads.map((read) => ({ ...read, url: read.url.replace('limit=10', 'limit=3') }));
+      const former = reads.map((read) => ({
+        ...read,
+        url: read.url.replace('limit=10', 'limit=3'),
+      }));
       await cache.put(start!, new Response(JSON.stringify(former)));
     });
     const sent = logReads(context);

@@ -226,7 +226,9 @@ async function keepEarlierReads(urls) {
 }
 
 worker.addEventListener('message', (event) => {
-  const data = /** @type {{ keepForOffline?: unknown, startReads?: unknown } | null} */ (event.data);
+  const data = /** @type {{ keepForOffline?: unknown, startReads?: unknown } | null} */ (
+    event.data
+  );
   const urls = data?.keepForOffline;
   if (Array.isArray(urls)) event.waitUntil(keepEarlierReads(urls));
   const start = /** @type {{ start?: unknown, reads?: unknown } | undefined} */ (data?.startReads);

@@ -69,13 +69,16 @@ describe('rememberStartReads', () => {
     expect(posted).toEqual([message]);
   });
 
-  it.each<Place>(['native shell', 'framed'])('tells nothing where no worker belongs: %s', (place) => {
-    const { win, early, posted, takeOverNow } = pageIn(place);
-    void early.get(SETTINGS, {});
-    rememberStartReads(win, early);
-    takeOverNow();
-    expect(posted).toEqual([]);
-  });
+  it.each<Place>(['native shell', 'framed'])(
+    'tells nothing where no worker belongs: %s',
+    (place) => {
+      const { win, early, posted, takeOverNow } = pageIn(place);
+      void early.get(SETTINGS, {});
+      rememberStartReads(win, early);
+      takeOverNow();
+      expect(posted).toEqual([]);
+    },
+  );
 
   it('tells nothing when the start made no read', () => {
     const { win, early, posted } = pageIn('controlled');
