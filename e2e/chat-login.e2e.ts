@@ -11,6 +11,7 @@ import {
   waitForContent,
   type TestStack,
 } from './support/stack';
+import { offerInstall } from './support/install-offer';
 
 /** Demo logins of the chat app, as the server's README lists them. */
 const PASSWORDS = {
@@ -217,14 +218,7 @@ describe('chat login', () => {
 
   it('offers its own install dialog on scroll, until × closes it', async () => {
     const { page } = await openLogin();
-    const offered = await page.evaluate(() => {
-      const event = Object.assign(new Event('beforeinstallprompt', { cancelable: true }), {
-        prompt: () => Promise.resolve(),
-        userChoice: Promise.resolve({ outcome: 'dismissed', platform: 'web' }),
-      });
-      window.dispatchEvent(event);
-      return event.defaultPrevented;
-    });
+    const offered = await offerInstall(page);
     // the browser's own banner is left alone here
     expect(offered).toBe(false);
     const dialog = page.locator('app-install-dialog.chat-install-dialog').getByRole('dialog', {

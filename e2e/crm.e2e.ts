@@ -11,6 +11,7 @@ import { iconFontFetched } from './support/icon-font';
 import { nativePhotoLibraryScript } from './support/native-pictures';
 import { nativeShellContext, nativeShellScript } from './support/native-shell';
 import { screenshot, startTestStack, waitForContent, type TestStack } from './support/stack';
+import { offerInstall } from './support/install-offer';
 
 const MAREN = CRM_STAFF.active;
 const NOTICE = '#crmErrorModal';
@@ -507,13 +508,7 @@ describe('customer book', () => {
     await logIn(page);
     const logs: string[] = [];
     page.on('console', (message) => logs.push(message.text()));
-    await page.evaluate(() => {
-      const offer = Object.assign(new Event('beforeinstallprompt', { cancelable: true }), {
-        prompt: () => Promise.resolve(),
-        userChoice: Promise.resolve({ outcome: 'accepted' }),
-      });
-      window.dispatchEvent(offer);
-    });
+    await offerInstall(page, 'accepted');
     await page.mouse.wheel(0, 600);
     const dialog = page.getByRole('dialog', { name: 'Click to install the app' });
     await dialog.waitFor();

@@ -10,6 +10,7 @@ import {
   waitForContent,
   type TestStack,
 } from './support/stack';
+import { offerInstall } from './support/install-offer';
 
 /**
  * Holds back Angular and the shell (the one chunk every app needs besides main) until `release`,
@@ -131,14 +132,7 @@ describe('the first screen drawn before the app arrives', () => {
     // from now on the page's timers run only as the test lets them
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
 
-    const bannerKeptAway = await page.evaluate(() => {
-      const offer = Object.assign(new Event('beforeinstallprompt', { cancelable: true }), {
-        prompt: () => Promise.resolve(),
-        userChoice: Promise.resolve({ outcome: 'dismissed', platform: 'web' }),
-      });
-      window.dispatchEvent(offer);
-      return offer.defaultPrevented;
-    });
+    const bannerKeptAway = await offerInstall(page);
     expect(bannerKeptAway, "the browser's own banner stays away on the home page").toBe(true);
     const codeLoaded = page.waitForEvent('requestfinished', (request) =>
       /\/shell-[^/]*\.js$/.test(request.url()),

@@ -11,6 +11,7 @@ import {
   waitForContent,
   type TestStack,
 } from './support/stack';
+import { offerInstall } from './support/install-offer';
 
 /** The requests of one kind a page sends, as they go over the wire. */
 function recordRequests(page: Page, path: string): Request[] {
@@ -356,15 +357,7 @@ describe('home page, category view and shop', () => {
     page.on('console', (message) => logged.push(message.text()));
     await page.goto(education);
     await waitForContent(page);
-    const offer = (outcome: string) =>
-      page.evaluate((choice) => {
-        const event = Object.assign(new Event('beforeinstallprompt', { cancelable: true }), {
-          prompt: () => Promise.resolve(),
-          userChoice: Promise.resolve({ outcome: choice, platform: 'web' }),
-        });
-        window.dispatchEvent(event);
-        return event.defaultPrevented;
-      }, outcome);
+    const offer = (outcome: 'accepted' | 'dismissed') => offerInstall(page, outcome);
     const dialog = page.getByRole('dialog', { name: 'Click to install the app' });
 
     expect(await offer('dismissed')).toBe(true);

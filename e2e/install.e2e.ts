@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NEWS_APP } from '../server/src/seed/demo-apps.ts';
 import { screenshot, startTestStack, waitForContent, type TestStack } from './support/stack';
+import { offerInstall } from './support/install-offer';
 
 describe('installable web app', () => {
   let t: TestStack;
@@ -48,15 +49,7 @@ describe('installable web app', () => {
     await waitForContent(page);
     const install = page.locator('app-header').getByRole('button', { name: 'Install app' });
     expect(await install.count()).toBe(0);
-    const offer = (outcome: string) =>
-      page.evaluate((choice) => {
-        window.dispatchEvent(
-          Object.assign(new Event('beforeinstallprompt', { cancelable: true }), {
-            prompt: () => Promise.resolve(),
-            userChoice: Promise.resolve({ outcome: choice, platform: 'web' }),
-          }),
-        );
-      }, outcome);
+    const offer = (outcome: 'accepted' | 'dismissed') => offerInstall(page, outcome);
 
     await offer('dismissed');
     await install.waitFor();
