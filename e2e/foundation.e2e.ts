@@ -32,10 +32,12 @@ describe('one build for every app', () => {
 
   it('opens the Education app behind the splash, titled with its name, and keeps its device identifier', async () => {
     const { page, errors } = await t.newPage();
-    // The splash picture is in the page from the start, and gives way to the content.
+    // The splash picture is in the page from the start, and gives way to the content. For a
+    // moment both the early screen's splash and the root's own may hold it.
     await page.goto(t.siteUrl('Education'));
     await page
       .locator('.splash img[src="./assets/images/loader-white1.gif"]')
+      .first()
       .waitFor({ state: 'attached' });
     await waitForContent(page);
     await expect.poll(() => page.title()).toBe(EDUCATION_APP.name);
