@@ -147,7 +147,7 @@ async function keep(key, answer) {
  * @returns {Promise<Response>}
  */
 async function readConfig(request, later) {
-  const answer = await networkFirst(request, CONFIG_URL, later);
+  const answer = await networkFirst(request, CONFIG_URL, later, () => takeStartRead(request));
   configuration = answer
     .clone()
     .json()
@@ -193,7 +193,7 @@ worker.addEventListener('fetch', (event) => {
   }
   if (new URL(request.url).origin === worker.location.origin) {
     if (request.mode === 'navigate' && request.method === 'GET') {
-      event.waitUntil(sendStartReads(request.url, mayGoEarly));
+      event.waitUntil(sendStartReads(request.url, mayGoEarly, [CONFIG_URL]));
     }
     if (!isConfig(request)) return; // one of the app's own files: Angular's worker
     event.stopImmediatePropagation();

@@ -2,14 +2,16 @@
 /// <reference lib="webworker" />
 
 /*
- * The first reads of a start (the header's settings, the home page's first page), sent by the
- * worker the moment the page is asked for, instead of once the page, its scripts and the
- * configuration have arrived: on a phone network the answers come a round trip or more sooner.
+ * The first reads of a start (the configuration, the header's settings, the home page's first
+ * page), sent by the worker the moment the page is asked for, instead of once the page, its
+ * scripts (and the configuration) have arrived: on a phone network the answers come a round trip
+ * or two sooner.
  *
  * Each start of the app tells the worker which reads it made first (a "startReads" message). The
  * next navigation to the same address sends them again, and the page's own identical request,
- * made moments later, takes that answer. The page still reads the configuration afresh; a read
- * it no longer makes (another configuration) is simply not taken, and dropped after a while.
+ * made moments later, takes that answer. The configuration is read afresh at every start, so a
+ * read the start no longer makes (another configuration) is simply not taken, and dropped after a
+ * while.
  * app-worker.js decides which reads may go early: only the public ones it keeps for offline use.
  */
 
@@ -92,28 +94,38 @@ async function rememberStartReads(start, reads, worker) {
 }
 
 /**
- * At a navigation: sends again the reads the last start at that address made first, each that
- * `mayGoEarly` allows. Answers nobody took from an earlier navigation are dropped.
+ * At a navigation: sends `always` (the configuration, which every start reads) and again the
+ * reads the last start at that address made first, each that `mayGoEarly` allows. Answers nobody
+ * took from an earlier navigation are dropped.
  * @param {string} address
  * @param {(request: Request) => Promise<boolean>} mayGoEarly
+ * @param {readonly string[]} always
  * @returns {Promise<void>}
  */
-function sendStartReads(address, mayGoEarly) {
+function sendStartReads(address, mayGoEarly, always) {
   sentEarly.clear();
+  for (const url of always) sendEarly(new Request(url), {});
   sending = (async () => {
     const listed = await caches.match(address, { cacheName: START_READS });
     const reads = startReadsOf(listed ? await listed.json() : null) ?? [];
     for (const read of reads) {
       const request = new Request(read.url, { headers: read.headers });
-      if (!(await mayGoEarly(request))) continue;
-      if (sentEarly.has(request.url)) continue;
-      const answer = fetch(request);
-      // one nobody takes must not count as a failure of the worker
-      answer.catch(() => undefined);
-      sentEarly.set(request.url, { headers: read.headers, answer, sentAt: Date.now() });
+      if (await mayGoEarly(request)) sendEarly(request, read.headers);
     }
   })().catch(() => undefined);
   return sending;
+}
+
+/**
+ * @param {Request} request
+ * @param {Record<string, string>} headers what the page's same read carries
+ */
+function sendEarly(request, headers) {
+  if (sentEarly.has(request.url)) return;
+  const answer = fetch(request);
+  // one nobody takes must not count as a failure of the worker
+  answer.catch(() => undefined);
+  sentEarly.set(request.url, { headers, answer, sentAt: Date.now() });
 }
 
 /**
