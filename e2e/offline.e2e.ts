@@ -45,15 +45,15 @@ function startAddresses(page: Page): Promise<string[]> {
   );
 }
 
-/** From now on, who sends the configuration and the first reads, in order. */
+/** From now on, who sends the configuration and the first reads, in order (preflights left out). */
 function logReads(context: BrowserContext): string[] {
   const sent: string[] = [];
   context.on('request', (request) => {
     if (request.method() !== 'GET') return; // a read's preflight
     const url = new URL(request.url());
     const who = request.serviceWorker() ? 'worker' : 'page';
-    if (url.pathname.endsWith('/assets/zivrano.json') && who === 'page') {
-      sent.push('page: configuration');
+    if (url.pathname.endsWith('/assets/zivrano.json')) {
+      sent.push(`${who}: configuration`);
     } else if (url.pathname === '/templates/getCategoriesWithArticles') {
       const former = url.searchParams.get('limit') === '3' ? 'former ' : '';
       sent.push(`${who}: ${former}categories`);
@@ -171,10 +171,13 @@ describe('the service worker', () => {
     await page.reload();
     await waitForContent(page);
     await rows(page).first().waitFor();
-    // before the page had even asked for the configuration; and only the worker's read travelled
-    expect(sent.filter((read) => read !== 'worker: settings' && read !== 'page: settings')).toEqual(
-      ['worker: categories', 'page: configuration', 'page: categories'],
-    );
+    // before the page had even asked for the configuration; and only the worker's reads travelled
+    expect(sent.filter((read) => !read.endsWith('settings'))).toEqual([
+      'worker: configuration',
+      'worker: categories',
+      'page: configuration',
+      'page: categories',
+    ]);
     expect(sent.filter((read) => read === 'worker: settings')).toHaveLength(1);
   });
 
