@@ -65,14 +65,15 @@ async function workerHoldsOwnFiles(): Promise<boolean> {
 
 /**
  * A visit after one before it in the same profile: the browser's cache filled, and for the app
- * its service worker installed and holding the files the first visit used.
+ * its service worker installed and holding the files the first visit used. Null when the
+ * browser replaced the slowed worker on the way (the new one would read at full speed).
  */
-async function secondVisit(
+async function visitAgain(
   browser: Browser,
   url: string,
   condition: LoadCondition,
   which: 'app' | 'static',
-): Promise<FirstScreen> {
+): Promise<FirstScreen | null> {
   const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'allow' });
   try {
     await context.addInitScript(PAGE_PROBE_SCRIPT);
@@ -92,15 +93,33 @@ async function secondVisit(
     }
     await earlier.waitForLoadState('networkidle');
     await earlier.close();
-    // the worker, still running, reads over the same slow network as the page
-    if (which === 'app') await applyConditionToWorker(browser, new URL(url).origin, condition);
     const page = await context.newPage();
-    await applyCondition(context, page, condition);
+    const session = await applyCondition(context, page, condition);
+    // the worker, still running, reads over the same slow network as the page
+    const worker =
+      which === 'app'
+        ? await applyConditionToWorker(browser, session, new URL(url).origin, condition)
+        : null;
     await page.goto(url, { waitUntil: 'commit' });
-    return await waitForFirstScreen(page);
+    const shown = await waitForFirstScreen(page);
+    return worker && !worker.slowedThroughout() ? null : shown;
   } finally {
     await context.close();
   }
+}
+
+/** A second visit; again when the browser replaced the slowed worker meanwhile. */
+async function secondVisit(
+  browser: Browser,
+  url: string,
+  condition: LoadCondition,
+  which: 'app' | 'static',
+): Promise<FirstScreen> {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const shown = await visitAgain(browser, url, condition, which);
+    if (shown) return shown;
+  }
+  throw new Error('the service worker was replaced during three second visits in a row');
 }
 
 function timing(

@@ -40,22 +40,29 @@ export async function applyCondition(
 }
 
 /**
- * Slows the network of the service worker of `origin` too: a page's emulation leaves the requests
- * its worker makes itself (the configuration, the backend's reads) at full speed. The worker is
- * reached through the browser's DevTools session, as Playwright gives no session of a worker.
+ * Slows the network of the service worker of `origin` in the page's profile too: a page's
+ * emulation leaves the requests its worker makes itself (the configuration, the backend's reads)
+ * at full speed. The worker is reached through the browser's DevTools session, as Playwright
+ * gives no session of a worker; `pageSession` (the page's) names the profile, since a worker of
+ * the same origin in a profile just closed may still be listed.
  */
 export async function applyConditionToWorker(
   browser: Browser,
+  pageSession: CDPSession,
   origin: string,
   condition: LoadCondition,
-): Promise<void> {
-  if (!condition.network) return;
+): Promise<SlowedWorker> {
+  if (!condition.network) return { slowedThroughout: () => true };
+  const { targetInfo: page } = await pageSession.send('Target.getTargetInfo');
   const cdp = await browser.newBrowserCDPSession();
   const { targetInfos } = await cdp.send('Target.getTargets');
   const worker = targetInfos.find(
-    (target) => target.type === 'service_worker' && new URL(target.url).origin === origin,
+    (target) =>
+      target.type === 'service_worker' &&
+      target.browserContextId === page.browserContextId &&
+      new URL(target.url).origin === origin,
   );
-  if (!worker) throw new Error(`no service worker of ${origin} is running`);
+  if (!worker) throw new Error(`no service worker of ${origin} is running in the page's profile`);
   const { sessionId } = await cdp.send('Target.attachToTarget', {
     targetId: worker.targetId,
     flatten: false,
@@ -66,8 +73,19 @@ export async function applyConditionToWorker(
       sessionId,
       message: JSON.stringify({ id: ++id, method, params }),
     });
+  // a worker the browser stops and starts again is another one, at full speed
+  let detached = false;
+  cdp.on('Target.detachedFromTarget', (event) => {
+    if (event.sessionId === sessionId) detached = true;
+  });
   await send('Network.enable', {});
   await send('Network.emulateNetworkConditions', networkConditions(condition.network));
+  return { slowedThroughout: () => !detached };
+}
+
+/** Whether the worker slowed down is still the one that runs. */
+export interface SlowedWorker {
+  slowedThroughout(): boolean;
 }
 
 function networkConditions({ latencyMs, downloadKbit, uploadKbit }: NetworkCondition) {
