@@ -67,12 +67,26 @@ export async function applyConditionToWorker(
     targetId: worker.targetId,
     flatten: false,
   });
-  let id = 0;
-  const send = (method: string, params: object) =>
-    cdp.send('Target.sendMessageToTarget', {
-      sessionId,
-      message: JSON.stringify({ id: ++id, method, params }),
+  // the worker's answers come as messages of their own: a command holds only once answered
+  const answered = new Map<number, () => void>();
+  cdp.on('Target.receivedMessageFromTarget', (event) => {
+    if (event.sessionId !== sessionId) return;
+    const { id } = JSON.parse(event.message) as { id?: number };
+    if (id !== undefined) answered.get(id)?.();
+  });
+  let lastId = 0;
+  const send = async (method: string, params: object) => {
+    const id = ++lastId;
+    const answer = new Promise<void>((resolve, reject) => {
+      answered.set(id, resolve);
+      setTimeout(() => reject(new Error(`the service worker did not answer ${method}`)), 10_000);
     });
+    await cdp.send('Target.sendMessageToTarget', {
+      sessionId,
+      message: JSON.stringify({ id, method, params }),
+    });
+    await answer;
+  };
   // a worker the browser stops and starts again is another one, at full speed
   let detached = false;
   cdp.on('Target.detachedFromTarget', (event) => {
