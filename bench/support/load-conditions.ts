@@ -79,7 +79,8 @@ export async function applyConditionToWorker(
     const id = ++lastId;
     const answer = new Promise<void>((resolve, reject) => {
       answered.set(id, resolve);
-      setTimeout(() => reject(new Error(`the service worker did not answer ${method}`)), 10_000);
+      const late = () => reject(new Error(`the service worker did not answer ${method}`));
+      setTimeout(late, 10_000).unref();
     });
     await cdp.send('Target.sendMessageToTarget', {
       sessionId,
