@@ -62,7 +62,11 @@ export const PAGE_PROBE_SCRIPT = `
     const appShown = ${appShown.toString()};
     const staticShown = ${staticShown.toString()};
     const check = () => {
-      const at = document.querySelector('app-root') ? appShown() : staticShown();
+      // the app's page holds the early screen or the root; the static page is only known once
+      // read whole (before, an early frame would see only the splash's picture, loaded)
+      const isApp = document.querySelector('app-root, .early-paint') !== null;
+      const read = document.readyState !== 'loading';
+      const at = isApp ? appShown() : read ? staticShown() : 0;
       if (at) {
         window.__firstScreenAt = at;
         console.debug('${SHOWN_MARK}', at);
