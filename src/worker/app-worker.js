@@ -22,7 +22,7 @@
  * - a start's first reads leave as soon as its page is asked for (start-reads.js).
  */
 
-importScripts('./start-reads.js');
+importScripts('./kept-newest.js', './start-reads.js');
 
 const worker = /** @type {ServiceWorkerGlobalScope} */ (/** @type {unknown} */ (self));
 
@@ -125,20 +125,12 @@ async function networkFirst(request, key, later, early) {
 }
 
 /**
+ * Keeps an answer for offline use.
  * @param {string} key
  * @param {Response} answer
  */
-async function keep(key, answer) {
-  try {
-    const cache = await caches.open(COPIES);
-    await cache.put(key, answer);
-    // A key written again moves to the end, so the first keys are the oldest.
-    const keys = await cache.keys();
-    const surplus = keys.slice(0, Math.max(0, keys.length - MAX_COPIES));
-    await Promise.all(surplus.map((old) => cache.delete(old)));
-  } catch {
-    // A full storage keeps the older copies; the answer still reaches the app.
-  }
+function keep(key, answer) {
+  return keepNewest(COPIES, key, answer, MAX_COPIES);
 }
 
 /**

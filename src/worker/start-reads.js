@@ -13,6 +13,7 @@
  * read the start no longer makes (another configuration) is simply not taken, and dropped after a
  * while.
  * app-worker.js decides which reads may go early: only the public ones it keeps for offline use.
+ * app-worker.js imports kept-newest.js (keepNewest) before this file.
  */
 
 /** Where each start address's first reads are kept. */
@@ -82,15 +83,8 @@ async function rememberStartReads(start, reads, worker) {
   const address = new URL(start);
   if (address.origin !== worker.location.origin) return;
   address.hash = '';
-  try {
-    const cache = await caches.open(START_READS);
-    await cache.put(address.href, new Response(JSON.stringify(valid)));
-    const keys = await cache.keys();
-    const surplus = keys.slice(0, Math.max(0, keys.length - MAX_STARTS));
-    await Promise.all(surplus.map((old) => cache.delete(old)));
-  } catch {
-    // a full storage: the next start reads as it always did
-  }
+  // with a full storage the next start reads as it always did
+  await keepNewest(START_READS, address.href, new Response(JSON.stringify(valid)), MAX_STARTS);
 }
 
 /**
