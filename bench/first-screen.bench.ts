@@ -1,7 +1,9 @@
 // The Education demo app's first screen beside a static page holding the same names and pictures,
 // measured side by side in one run: first visits on loopback and on a slow phone (slow 4G and a
 // CPU 4× slower, by Chromium's emulation), second visits with the app's service worker holding its
-// files, the bytes before the first screen and the layout shift. Prints figures; asserts nothing.
+// files, the bytes before the first screen and the layout shift. On loopback, two references
+// show where a second visit's time goes: the app's drawn first screen as a plain page, and the
+// same under a minimal service worker. Prints figures; asserts nothing.
 //
 // BENCH_FIRST_SCREEN_LOADS sets the number of first visits per condition (default 15); BENCH_DIST
 // measures another build (e.g. one of an earlier commit) in the same way.
@@ -22,6 +24,7 @@ import {
   applyConditionToWorker,
   type LoadCondition,
 } from './support/load-conditions.ts';
+import { drawnScreen, serveDrawnScreen } from './support/drawn-screen.ts';
 import { PHONE_VIEWPORT as VIEWPORT, shownCategories } from './support/shown-categories.ts';
 import { serveStaticPage } from './support/static-page.ts';
 import { logWire } from './support/wire-log.ts';
@@ -138,6 +141,17 @@ function timing(
   );
 }
 
+/** A reference without a goal, beside the static page. */
+function referenceTiming(
+  label: string,
+  loads: readonly FirstScreen[],
+  plain: readonly FirstScreen[],
+) {
+  const ms = loads.map((load) => load.readyMs);
+  const ratio = median(ms) / median(plain.map((load) => load.readyMs));
+  console.log(`  ${label}: ${median(ms).toFixed(0)} ms (${spread(ms)}), ratio ${ratio.toFixed(2)}`);
+}
+
 function bytesBeforeFirstScreen(load: FirstScreen) {
   const kinds: FileKind[] = ['JavaScript', 'CSS', 'font', 'configuration'];
   const parts = kinds.map((kind) => {
@@ -164,6 +178,9 @@ await withEducationStack('first-screen', async (stack) => {
   const browser = await launchChromium();
   const site = stack.apps[0]!.url;
   const staticPage = await serveStaticPage(await shownCategories(browser, site));
+  const screen = await drawnScreen(browser, site);
+  const drawnPage = await serveDrawnScreen(screen, { underWorker: false });
+  const drawnUnderWorker = await serveDrawnScreen(screen, { underWorker: true });
   try {
     const layoutShifts: number[] = [];
     for (const condition of [LOOPBACK, SLOW_PHONE]) {
@@ -178,9 +195,16 @@ await withEducationStack('first-screen', async (stack) => {
 
       const appAgain: FirstScreen[] = [];
       const plainAgain: FirstScreen[] = [];
+      const drawnAgain: FirstScreen[] = [];
+      const drawnUnderWorkerAgain: FirstScreen[] = [];
       for (let i = 0; i < SECOND_VISITS; i++) {
         appAgain.push(await secondVisit(browser, site, condition, 'app'));
         plainAgain.push(await secondVisit(browser, staticPage.url, condition, 'static'));
+        if (condition !== LOOPBACK) continue;
+        drawnAgain.push(await secondVisit(browser, drawnPage.url, condition, 'static'));
+        drawnUnderWorkerAgain.push(
+          await secondVisit(browser, drawnUnderWorker.url, condition, 'app'),
+        );
       }
       timing(
         `second visit (${SECOND_VISITS} loads) against the static page's first`,
@@ -196,6 +220,17 @@ await withEducationStack('first-screen', async (stack) => {
       );
 
       if (condition === LOOPBACK) {
+        console.log("where a second visit's time goes, against the static page's second:");
+        referenceTiming(
+          "the app's first screen as drawn, a plain page without worker or script",
+          drawnAgain,
+          plainAgain,
+        );
+        referenceTiming(
+          'the same under a minimal service worker answering from its cache',
+          drawnUnderWorkerAgain,
+          plainAgain,
+        );
         console.log('bytes before the first screen, first visit:');
         bytesBeforeFirstScreen(app[0]!);
       }
@@ -207,7 +242,7 @@ await withEducationStack('first-screen', async (stack) => {
         `${worst.toFixed(3)} (goal 0${worst === 0 ? ', met' : ', NOT met'})`,
     );
   } finally {
-    await staticPage.close();
+    await Promise.all([staticPage.close(), drawnPage.close(), drawnUnderWorker.close()]);
     await browser.close();
   }
 });
