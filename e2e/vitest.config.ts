@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
@@ -7,8 +8,8 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 60_000,
     hookTimeout: 120_000,
-    // Each file starts its own server and browser; a few at a time keeps the machine responsive.
-    maxWorkers: 4,
+    // Each file starts its own server and browser, about two cores' worth while it runs.
+    maxWorkers: Math.max(2, Math.floor(availableParallelism() / 2)),
     fileParallelism: true,
   },
 });
