@@ -95,6 +95,8 @@ export interface AppOptions {
   postingLimits?: PostingLimits | false;
   /** How often logins, registrations and password resets may be tried; see `AccountLimits`. */
   accountLimits?: Partial<AccountLimits>;
+  /** The clock of the account limits; `Date.now` by default. */
+  now?: () => number;
 }
 
 export const DEFAULT_CRM_SESSION_TTL_MS = 12 * 60 * 60 * 1000;
@@ -145,7 +147,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       ),
       sessionTtlMs,
     },
-    accounts: createAccountGuards('backend', { limits: options.accountLimits }),
+    accounts: createAccountGuards('backend', { limits: options.accountLimits, now: options.now }),
     limitPosting: await installPostingLimits(app, options.postingLimits ?? DEFAULT_POSTING_LIMITS),
     webPushPublicKey: options.webPushPublicKey,
   };
