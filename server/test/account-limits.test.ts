@@ -214,7 +214,10 @@ describe('registration and password reset limits', () => {
       assert.equal((await resetPassword(`someone-${i}@example.org`)).statusCode, 200);
     }
     assertHeldBack(await resetPassword('someone-else@example.org'));
-    assert.equal((await resetPassword('someone-else@example.org', '198.51.100.10')).statusCode, 200);
+    assert.equal(
+      (await resetPassword('someone-else@example.org', '198.51.100.10')).statusCode,
+      200,
+    );
   });
 
   it('answers registrations from one address past its allowance 429', async () => {
