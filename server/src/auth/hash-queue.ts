@@ -7,6 +7,9 @@ export interface HashQueueLimits {
   queuedHashes: number;
 }
 
+/** How long a refused request is held before its answer: the Retry-After it is given. */
+const SHED_AFTER_MS = 1_000;
+
 export const BUSY_MESSAGE = 'The server is busy checking passwords: try again in a moment';
 
 /**
@@ -28,7 +31,10 @@ export class HashQueue {
   async run<T>(hash: () => Promise<T>): Promise<T> {
     if (this.running >= this.limits.concurrentHashes) {
       if (this.waiting.length >= this.limits.queuedHashes) {
-        throw new RetryLaterError(503, BUSY_MESSAGE, 1);
+        // Answered only after the wait it asks for: a flood that sends again at once would
+        // otherwise keep the process busy answering refusals instead of the sites' pages.
+        await new Promise((resolve) => setTimeout(resolve, SHED_AFTER_MS));
+        throw new RetryLaterError(503, BUSY_MESSAGE, SHED_AFTER_MS / 1000);
       }
       await new Promise<void>((resolve) => this.waiting.push(resolve));
     } else {
