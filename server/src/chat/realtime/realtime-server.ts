@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { Server, type Namespace, type Socket } from 'socket.io';
+import { Server, type Socket } from 'socket.io';
 import type { ChatEvent, MemberEvents } from '../chat-context.ts';
 import type { ChatRepos } from '../repos/index.ts';
 import { parseEnvelope, REQUEST_EVENTS, type Envelope } from './envelope.ts';
@@ -62,7 +62,7 @@ export function attachRealtime(app: FastifyInstance, options: RealtimeOptions) {
     next();
   });
 
-  const sessions = createSocketSessions(io.sockets as unknown as Namespace, options.repos);
+  const sessions = createSocketSessions(io.sockets, options.repos);
 
   const answer = async (socket: Socket, envelope: Envelope): Promise<Acknowledgement> => {
     sessions.bind(socket, envelope.authorization);

@@ -1,4 +1,4 @@
-import type { Namespace, Socket } from 'socket.io';
+import type { Namespace, Socket as SessionSocket } from 'socket.io';
 import { bearerToken } from '../../auth/session-tokens.ts';
 import type { ChatRepos } from '../repos/index.ts';
 
@@ -10,15 +10,20 @@ export interface SocketSessionData {
 
 const roomOf = (memberId: string) => `member:${memberId}`;
 
+type None = Record<string, never>;
+/** The channel's namespace: no typed events, sockets carrying their session. */
+export type SessionNamespace = Namespace<None, None, None, SocketSessionData>;
+type Socket = SessionSocket<None, None, None, SocketSessionData>;
+
 /**
  * Which sockets receive which member's events. A socket belongs to the login whose token its
  * latest request carried, for as long as that login is in force and its member is not blocked:
  * ending the login (log-out, another password, expiry) or blocking the member unbinds it, so
  * no event of the member reaches it afterwards.
  */
-export function createSocketSessions(sockets: Namespace, repos: ChatRepos) {
+export function createSocketSessions(sockets: SessionNamespace, repos: ChatRepos) {
   const unbind = (socket: Socket) => {
-    const data = socket.data as SocketSessionData;
+    const data = socket.data;
     if (data.memberId) void socket.leave(roomOf(data.memberId));
     delete data.memberId;
     delete data.tokenHash;
@@ -42,7 +47,7 @@ export function createSocketSessions(sockets: Namespace, repos: ChatRepos) {
      * it as it was, unless the socket's own login has ended meanwhile.
      */
     bind(socket: Socket, authorization: string | undefined): void {
-      const data = socket.data as SocketSessionData;
+      const data = socket.data;
       if (data.tokenHash !== undefined && !holds(data)) unbind(socket);
       const token = bearerToken(authorization);
       const session = token ? repos.tokens.use(token) : undefined;
@@ -57,7 +62,7 @@ export function createSocketSessions(sockets: Namespace, repos: ChatRepos) {
     /** The sockets of the member whose login still holds; the others are unbound first. */
     room(memberId: string): string {
       for (const socket of socketsOf(memberId)) {
-        if (!holds(socket.data as SocketSessionData)) unbind(socket);
+        if (!holds(socket.data)) unbind(socket);
       }
       return roomOf(memberId);
     },
@@ -67,7 +72,7 @@ export function createSocketSessions(sockets: Namespace, repos: ChatRepos) {
       if (tokenHashes.length === 0) return;
       const ended = new Set(tokenHashes);
       for (const socket of sockets.sockets.values()) {
-        const { tokenHash } = socket.data as SocketSessionData;
+        const { tokenHash } = socket.data;
         if (tokenHash !== undefined && ended.has(tokenHash)) unbind(socket);
       }
     },
