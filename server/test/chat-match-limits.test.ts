@@ -16,7 +16,7 @@ import { withQuery } from './support/test-app.ts';
 const AVA_BEN = CHAT_HISTORIES[0]!.id;
 const AVA_CHLOE = CHAT_HISTORIES[1]!.id;
 
-/** A clock the test moves by hand, from now: the helpers' tokens are issued by the real one. */
+/** A clock the test moves by hand, from now: the test server's own tokens follow the real one. */
 function manualClock() {
   let now = Date.now();
   return { now: () => now, advance: (ms: number) => (now += ms) };
