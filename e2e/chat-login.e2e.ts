@@ -204,8 +204,21 @@ describe('chat login', () => {
     // Ben has two messages from Ava he has not seen
     await menu.getByRole('link', { name: 'Chats 2 new' }).waitFor();
     await screenshot(page, 'chat-menu');
+    const token = await stored(page, TOKEN_KEY);
     await menu.getByRole('link', { name: 'Log Out' }).click();
     await expect.poll(() => pathOf(page)).toBe(LOGIN_PATH);
+    // the chat server was told: the login's token opens nothing any more
+    const activation = new URL(`${t.stack.chatUrl}/api/chekUserActivation`);
+    activation.search = new URLSearchParams({
+      loggedMemberId: CHAT_MEMBERS.ben.id,
+      appId: CHAT_APP.appId,
+    }).toString();
+    await expect
+      .poll(
+        async () =>
+          (await fetch(activation, { headers: { authorization: `Bearer ${token}` } })).status,
+      )
+      .toBe(401);
     expect(await stored(page, 'UUID')).toBeNull();
     expect(await stored(page, TOKEN_KEY)).toBeNull();
     expect(JSON.parse((await stored(page, RECORD_KEY)) ?? 'null')).toMatchObject({

@@ -491,8 +491,20 @@ describe('customer book', () => {
     await customerRows(page).first().waitFor();
 
     await openMenu();
+    const token = await page.evaluate(
+      (key) => localStorage.getItem(key),
+      `crmToken-${CRM_APP.appId}`,
+    );
     await nav.getByRole('link', { name: 'Log out' }).click();
     await expect.poll(() => pathname(page)).toBe('/crm/loginPage');
+    // the backend was told: the session's token opens nothing any more
+    const user = new URL(`${t.stack.apiUrl}/api/getOneCrmUser`);
+    user.search = new URLSearchParams({ email: MAREN.email, appId: CRM_APP.appId }).toString();
+    await expect
+      .poll(
+        async () => (await fetch(user, { headers: { authorization: `Bearer ${token}` } })).status,
+      )
+      .toBe(401);
     const kept = await page.evaluate(() => Object.keys(localStorage).sort());
     // the whole store went; the login screen writes the app details again
     expect(

@@ -47,7 +47,12 @@ db.transaction(() => {
   }
 })();
 
-const { app, io } = await buildChatServer({ db, logger: false });
+// the bench sends far faster than any member may: it measures the channel, not the limits
+const { app, io } = await buildChatServer({
+  db,
+  logger: false,
+  accountLimits: { messagesPerSecond: 1e9, messagesPerMinute: 1e9 },
+});
 await app.listen({ host: '127.0.0.1', port: 0 });
 const address = app.server.address();
 if (address === null || typeof address === 'string') throw new Error('no TCP address');

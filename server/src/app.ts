@@ -3,6 +3,9 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createAccountGuards } from './accounts/account-guards.ts';
+import type { AccountLimits } from './accounts/account-limits.ts';
+import { applyHashingLimits } from './accounts/hashing-limits.ts';
 import { createCrmCallers } from './crm/crm-caller.ts';
 import { createPictureStore } from './crm/picture-store.ts';
 import type { Db } from './db/open-database.ts';
@@ -23,6 +26,7 @@ import crmAppRoutes from './routes/api/crm-app.ts';
 import crmCustomersRoutes from './routes/api/crm-customers.ts';
 import crmDevicesRoutes from './routes/api/crm-devices.ts';
 import crmLoginRoutes from './routes/api/crm-login.ts';
+import crmLogoutRoutes from './routes/api/crm-logout.ts';
 import crmNotesRoutes from './routes/api/crm-notes.ts';
 import crmPicturesRoutes from './routes/api/crm-pictures.ts';
 import crmFilesRoutes from './routes/crm-files.ts';
@@ -58,6 +62,7 @@ const ROUTES = [
   pdfViewerRoutes,
   crmAppRoutes,
   crmLoginRoutes,
+  crmLogoutRoutes,
   crmDevicesRoutes,
   crmCustomersRoutes,
   crmNotesRoutes,
@@ -88,6 +93,10 @@ export interface AppOptions {
   timeouts?: ConnectionTimeouts;
   /** How often clients may post; `DEFAULT_POSTING_LIMITS` by default, `false` for no limit. */
   postingLimits?: PostingLimits | false;
+  /** How often logins, registrations and password resets may be tried; see `AccountLimits`. */
+  accountLimits?: Partial<AccountLimits>;
+  /** The clock of the account limits; `Date.now` by default. */
+  now?: () => number;
 }
 
 export const DEFAULT_CRM_SESSION_TTL_MS = 12 * 60 * 60 * 1000;
@@ -124,6 +133,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   const repos = createRepos(options.db);
+  if (options.accountLimits) applyHashingLimits(options.accountLimits);
   const sessionTtlMs = options.crmSessionTtlMs ?? DEFAULT_CRM_SESSION_TTL_MS;
   const context: RouteContext = {
     repos,
@@ -137,6 +147,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       ),
       sessionTtlMs,
     },
+    accounts: createAccountGuards('backend', { limits: options.accountLimits, now: options.now }),
     limitPosting: await installPostingLimits(app, options.postingLimits ?? DEFAULT_POSTING_LIMITS),
     webPushPublicKey: options.webPushPublicKey,
   };

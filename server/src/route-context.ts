@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { AccountGuards } from './accounts/account-guards.ts';
 import type { CrmCallers } from './crm/crm-caller.ts';
 import type { PictureStore } from './crm/picture-store.ts';
 import type { LimitPosting } from './http/posting-limits.ts';
@@ -19,6 +20,8 @@ export interface RouteContext {
     /** How long a CRM session lasts after its last use. */
     sessionTtlMs: number;
   };
+  /** Holds back guessed logins and floods of registrations and password resets. */
+  accounts: AccountGuards;
   /** The rate limit of a posting route: `{ preHandler: limitPosting((r) => r.body.deviceId) }`. */
   limitPosting: LimitPosting;
   /** The public half of the server's web-push keys, answered with the settings as `public_key`. */

@@ -59,6 +59,8 @@ export interface StackOptions {
   dashboardOrigins?: readonly string[];
   /** How often clients may post to the backend; see `buildApp`. */
   postingLimits?: AppOptions['postingLimits'];
+  /** How often accounts may be tried and used, on both servers; see `AccountLimits`. */
+  accountLimits?: AppOptions['accountLimits'];
 }
 
 export interface ServedApp {
@@ -126,6 +128,7 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
       // a phone on the local network loads the sites from this machine's address
       allowOrigin: isLoopbackHost(host) ? isLoopbackOrigin : () => true,
       postingLimits: options.postingLimits,
+      accountLimits: options.accountLimits,
     });
     servers.push(api);
     const apiPort = await listen(api, host, options.apiPort ?? DEFAULT_API_PORT, 'backend');
@@ -136,6 +139,7 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
       db,
       logger: { level },
       allowOrigin: isLoopbackHost(host) ? isLoopbackOrigin : () => true,
+      accountLimits: options.accountLimits,
     });
     servers.push(chat.app);
     const chatPort = await listen(

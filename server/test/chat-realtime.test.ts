@@ -23,7 +23,8 @@ describe('chat realtime channel', () => {
   let chat: TestChatServer;
   let url: string;
   before(async () => {
-    chat = await createTestChatServer();
+    // these tests send messages faster than anyone types
+    chat = await createTestChatServer({ accountLimits: { messagesPerSecond: 1000 } });
     url = await chat.listen();
   });
   after(() => chat.close());

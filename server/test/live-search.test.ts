@@ -177,7 +177,9 @@ describe('a database made before the search index held the app', () => {
       const articles = () => db.prepare('SELECT * FROM articles ORDER BY seq').all();
       const before = articles();
 
-      assert.deepEqual(migrate(db, MIGRATIONS), [liveSearchByAppMigration.version]);
+      // the history up to this migration, whatever later ones add
+      const upTo = MIGRATIONS.slice(0, MIGRATIONS.indexOf(liveSearchByAppMigration) + 1);
+      assert.deepEqual(migrate(db, upTo), [liveSearchByAppMigration.version]);
       assert.deepEqual(articles(), before);
       const repo = createContentRepo(db);
       const found = (app: typeof EDUCATION_APP) =>

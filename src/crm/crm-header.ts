@@ -8,6 +8,7 @@ import { CRM_ERROR_DIALOG_ID, CrmNotice } from './crm-notice/crm-notice';
 import { CrmErrorDialog } from './crm-notice/crm-error-dialog';
 import { CrmStorage } from './services/crm-storage';
 import { LoginRecord } from './services/login-record';
+import { CrmServerLogout } from './services/server-logout';
 
 /**
  * The customer book's part of the header: the menu's way home, to the owner's contact and out,
@@ -19,6 +20,7 @@ export class CrmHeader implements AreaHeader {
   private readonly storage = inject(CrmStorage);
   private readonly loginRecord = inject(LoginRecord);
   private readonly notice = inject(CrmNotice);
+  private readonly serverLogout = inject(CrmServerLogout);
 
   readonly menuEntries: readonly HeaderMenuEntry[] = [
     {
@@ -63,6 +65,7 @@ export class CrmHeader implements AreaHeader {
 
   /** Ends the login and clears the whole store, the device id and push token with it. */
   crmLogOut(): void {
+    this.serverLogout.tell();
     this.loginRecord.setWithExpiry(false);
     this.storage.clearAll();
     void this.router.navigateByUrl('/crm/loginPage');

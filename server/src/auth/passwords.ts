@@ -1,4 +1,6 @@
-import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { DEFAULT_ACCOUNT_LIMITS } from '../accounts/account-limits.ts';
+import { HashQueue, type HashQueueLimits } from './hash-queue.ts';
 
 /** scrypt cost: N = 2^14, r = 8, p = 1, the usual interactive-login setting. */
 const COST = { N: 16384, r: 8, p: 1 } as const;
@@ -6,12 +8,34 @@ const KEY_LENGTH = 64;
 const SALT_LENGTH = 16;
 const PREFIX = 'scrypt';
 
+/**
+ * One line for the whole process: the backend and the chat server share the thread pool, so
+ * they share its hashing places too.
+ */
+const queue = new HashQueue(DEFAULT_ACCOUNT_LIMITS);
+
+/** Sets how many hashes run at once and how many may wait (the servers' account limits). */
+export function limitPasswordHashing(limits: HashQueueLimits): void {
+  queue.setLimits(limits);
+}
+
+/**
+ * Always the asynchronous scrypt, on the thread pool and through the queue: a synchronous one
+ * would stop every other request of the process while it runs.
+ */
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEY_LENGTH, { ...options, maxmem: 64 * 1024 * 1024 }, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+  return queue.run(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(
+          password,
+          salt,
+          KEY_LENGTH,
+          { ...options, maxmem: 64 * 1024 * 1024 },
+          (error, key) => (error ? reject(error) : resolve(key)),
+        );
+      }),
+  );
 }
 
 function format(salt: Buffer, key: Buffer): string {
@@ -20,15 +44,7 @@ function format(salt: Buffer, key: Buffer): string {
   );
 }
 
-/**
- * A salted scrypt hash in the form "scrypt:N:r:p:salt:key". Synchronous, for seeds and set-up
- * code; request handlers verify with {@link verifyPassword}, which does not block the loop.
- */
-export function hashPasswordSync(password: string): string {
-  const salt = randomBytes(SALT_LENGTH);
-  return format(salt, scryptSync(password, salt, KEY_LENGTH, COST));
-}
-
+/** A salted scrypt hash in the form "scrypt:N:r:p:salt:key". */
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(SALT_LENGTH);
   return format(salt, await derive(password, salt, COST));
@@ -46,13 +62,16 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return timingSafeEqual(actual, expected);
 }
 
-let decoy: string | undefined;
+/** A hash of nothing anyone knows, made once at the first need. */
+let decoy: Promise<string> | undefined;
 
 /**
  * Spends the time of one verification on nothing, so that an unknown e-mail address takes as
  * long to refuse as a wrong password and the answer time does not tell which addresses exist.
  */
 export async function verifyAgainstDecoy(password: string): Promise<void> {
-  decoy ??= hashPasswordSync(randomBytes(16).toString('hex'));
-  await verifyPassword(password, decoy);
+  decoy ??= hashPassword(randomBytes(16).toString('hex'));
+  // a decoy whose making was refused (the queue was full) is made again next time
+  decoy.catch(() => (decoy = undefined));
+  await verifyPassword(password, await decoy);
 }

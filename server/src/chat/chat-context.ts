@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { AccountGuards } from '../accounts/account-guards.ts';
 import type { ChatRepos } from './repos/index.ts';
 
 /** The realtime events the chat server sends, each with one JSON payload. */
@@ -7,6 +8,8 @@ export type ChatEvent = 'chatmessage' | 'chatlikes' | 'mailbox_status' | 'track_
 /** Sends an event to every socket bound to one member, and to no other. */
 export interface MemberEvents {
   send(memberId: string, event: ChatEvent, payload: object): void;
+  /** Unbinds the sockets of logins that have just ended, by their token hashes. */
+  endSessions(tokenHashes: readonly string[]): void;
 }
 
 export interface ImageLimits {
@@ -29,6 +32,8 @@ export interface ChatContext {
   repos: ChatRepos;
   events: MemberEvents;
   limits: ImageLimits;
+  /** Holds back guessed logins, floods of registrations, likes and messages. */
+  accounts: AccountGuards;
   /** The base address for picture links the server answers. */
   publicUrl(request: FastifyRequest): string;
 }

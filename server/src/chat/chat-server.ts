@@ -1,6 +1,9 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Server } from 'socket.io';
+import { createAccountGuards } from '../accounts/account-guards.ts';
+import type { AccountLimits } from '../accounts/account-limits.ts';
+import { applyHashingLimits } from '../accounts/hashing-limits.ts';
 import type { Db } from '../db/open-database.ts';
 import { connectionOptions, type ConnectionTimeouts } from '../http/connections.ts';
 import { isLoopbackOrigin } from '../http/cors-origins.ts';
@@ -10,15 +13,18 @@ import { fixedBaseUrl, requestBaseUrl } from '../http/public-url.ts';
 import { DEFAULT_IMAGE_LIMITS, type ChatContext, type ImageLimits } from './chat-context.ts';
 import { attachRealtime } from './realtime/realtime-server.ts';
 import { createChatRepos } from './repos/index.ts';
+import { DEFAULT_CHAT_SESSION_TTL_MS } from './repos/member-tokens.ts';
 import accountRoutes from './routes/accounts.ts';
 import conversationRoutes from './routes/conversations.ts';
 import likeRoutes from './routes/likes.ts';
 import memberRoutes from './routes/members.ts';
 import pictureRoutes from './routes/pictures.ts';
 import profileRoutes from './routes/profiles.ts';
+import sessionRoutes from './routes/sessions.ts';
 
 const ROUTES = [
   accountRoutes,
+  sessionRoutes,
   profileRoutes,
   memberRoutes,
   likeRoutes,
@@ -40,6 +46,12 @@ export interface ChatServerOptions {
   recoveryMs?: number;
   /** How long clients may take over their HTTP requests; `DEFAULT_TIMEOUTS` by default. */
   timeouts?: ConnectionTimeouts;
+  /** How often logins, registrations, likes and messages may be sent; see `AccountLimits`. */
+  accountLimits?: Partial<AccountLimits>;
+  /** How long a login lasts after its last use; default 12 hours, as the app's login record. */
+  sessionTtlMs?: number;
+  /** The clock of logins and limits; `Date.now` by default. */
+  now?: () => number;
 }
 
 export interface ChatServer {
@@ -73,7 +85,12 @@ export async function buildChatServer(options: ChatServerOptions): Promise<ChatS
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
   });
 
-  const repos = createChatRepos(options.db);
+  const now = options.now ?? Date.now;
+  const repos = createChatRepos(options.db, {
+    ttlMs: options.sessionTtlMs ?? DEFAULT_CHAT_SESSION_TTL_MS,
+    now,
+  });
+  if (options.accountLimits) applyHashingLimits(options.accountLimits);
   const { io, events } = attachRealtime(app, {
     repos,
     allowOrigin,
@@ -83,6 +100,7 @@ export async function buildChatServer(options: ChatServerOptions): Promise<ChatS
     repos,
     events,
     limits: { ...DEFAULT_IMAGE_LIMITS, ...options.limits },
+    accounts: createAccountGuards('chat', { limits: options.accountLimits, now }),
     publicUrl: publicUrl === undefined ? requestBaseUrl : () => publicUrl,
   };
   for (const routes of ROUTES) await app.register(routes, context);

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyServerOptions } from 'fastify';
+import { RetryLaterError } from '../accounts/retry-later.ts';
 import { PATTERN_DESCRIPTIONS } from './schemas.ts';
 
 const PLACE: Record<string, string> = {
@@ -65,7 +66,9 @@ export function oneLineMessage(message: string): string {
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
+    if (error instanceof RetryLaterError) reply.header('retry-after', error.retryAfterSeconds);
+    // a busy server says so, as a client's mistake is told
+    if ((status >= 400 && status < 500) || error instanceof RetryLaterError) {
       request.log.info({ status, message: error.message }, 'rejected request');
       return reply.status(status).send({ message: oneLineMessage(error.message) });
     }

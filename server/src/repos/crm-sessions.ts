@@ -19,6 +19,7 @@ export function createCrmSessionsRepo(db: Db) {
   const extend = db.prepare<[number, string]>(
     'UPDATE crm_sessions SET expires_at = ? WHERE token_hash = ?',
   );
+  const remove = db.prepare<[string]>('DELETE FROM crm_sessions WHERE token_hash = ?');
   const removeExpired = db.prepare<[number]>('DELETE FROM crm_sessions WHERE expires_at < ?');
 
   return {
@@ -31,6 +32,11 @@ export function createCrmSessionsRepo(db: Db) {
     find(tokenHash: string): CrmSessionRecord | undefined {
       const row = byHash.get(tokenHash);
       return row && { crmUserId: row.crm_user_id, expiresAt: row.expires_at };
+    },
+
+    /** Ends a session: its token is refused from now on. */
+    remove(tokenHash: string): void {
+      remove.run(tokenHash);
     },
 
     extend(tokenHash: string, expiresAt: number): void {

@@ -9,7 +9,7 @@ export const PASSWORD_RESET_MESSAGE =
   'If an account exists for this e-mail address, we have sent it a link to reset the password.';
 
 /** Member sign-in help of the chat template: "/templatesAuth/…". */
-const templatesAuthRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos }) => {
+const templatesAuthRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos, accounts }) => {
   app.post<{ Body: { email: string; appId: string } }>(
     '/templatesAuth/forgotPasswordP2P',
     {
@@ -27,8 +27,10 @@ const templatesAuthRoutes: FastifyPluginAsync<RouteContext> = async (app, { repo
     },
     async (request) => {
       const { appId } = requireApp(repos.apps, request.body.appId);
+      const email = request.body.email.trim().toLowerCase();
+      await accounts.accountRequest(request, appId, email);
       // Stands in for the reset mail; whoever adds members decides whether one is really sent.
-      repos.passwordResets.record(appId, request.body.email.trim().toLowerCase());
+      repos.passwordResets.record(appId, email);
       return { message: PASSWORD_RESET_MESSAGE };
     },
   );

@@ -6,6 +6,8 @@ export interface DemoStaff {
   email: string;
   /** Demo data: listed in the server's README as the demo logins. */
   password: string;
+  /** The password's scrypt hash, made once: seeding hashes nothing. */
+  passwordHash: string;
   mobile: string;
   statusCode: string;
   isDeleted: boolean;
@@ -18,6 +20,8 @@ export const CRM_STAFF = {
     name: 'Maren Holt',
     email: 'maren.holt@fernhollow.example.com',
     password: 'Maren-Garden-2025',
+    passwordHash:
+      'scrypt:16384:8:1:tnIgDuwMivZjSUOEoJ3i7Q==:792t/iVCJ1wAk1BRx3KgMhA2B5HazCsQly+ectADcXvV4Xzm4+ouAFLZmJkW7jwOdo9Nx7Kjvf+pLdO+F5RNPQ==',
     mobile: '+44 7700 900101',
     statusCode: 'ACTIVATED',
     isDeleted: false,
@@ -28,6 +32,8 @@ export const CRM_STAFF = {
     name: 'Tobias Reed',
     email: 'tobias.reed@fernhollow.example.com',
     password: 'Tobias-Garden-2025',
+    passwordHash:
+      'scrypt:16384:8:1:PngFhNwP/Ybu6bVASZvD+g==:asLCDo/0gjqhDR0vhYXTLptYiKefiHQ9geuyEILt5eBkq47AE1WHeoEUFeJZ69ekDZ2zLco63ahCLnTGgI4Jtw==',
     mobile: '+44 7700 900102',
     statusCode: 'ACTIVATED',
     isDeleted: true,
@@ -38,6 +44,8 @@ export const CRM_STAFF = {
     name: 'Ines Varga',
     email: 'ines.varga@fernhollow.example.com',
     password: 'Ines-Garden-2025',
+    passwordHash:
+      'scrypt:16384:8:1:4AyT672lTgcUO1tZFDZzOA==:vZko2srTA/H3rJYfUqKYQPNREP3O078aqJshe4WI9HrS7ncprkLZMDW57/u5cFBZRKpvVU18o8966XQaqlWP7g==',
     mobile: '+44 7700 900103',
     statusCode: 'NOT_ACTIVATED',
     isDeleted: false,

@@ -1,5 +1,4 @@
 import { createHash } from 'node:crypto';
-import { hashPasswordSync } from '../auth/passwords.ts';
 import type { FieldValue } from '../repos/crm-customers.ts';
 import type { NewFormField } from '../repos/crm-forms.ts';
 import { seededRecordId } from '../repos/record-ids.ts';
@@ -91,7 +90,7 @@ export const crmSeed: SeedModule = {
         email: staff.email,
         name: staff.name,
         mobile: staff.mobile,
-        passwordHash: hashPasswordSync(staff.password),
+        passwordHash: staff.passwordHash,
         statusCode: staff.statusCode,
         isDeleted: staff.isDeleted,
         pictureName,

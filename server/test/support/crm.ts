@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { hashPasswordSync } from '../../src/auth/passwords.ts';
+import { fixturePasswordHash } from './password-hash.ts';
 import type { Repos } from '../../src/repos/index.ts';
 import { randomRecordId } from '../../src/repos/record-ids.ts';
 import { CRM_STAFF, type DemoStaff } from '../../src/seed/crm-people.ts';
@@ -42,7 +42,7 @@ export function addOtherCrmApp(repos: Repos) {
     appId: other.appId,
     email: staff.email,
     name: 'Someone Else',
-    passwordHash: hashPasswordSync(staff.password),
+    passwordHash: fixturePasswordHash(staff.password),
     statusCode: 'ACTIVATED',
   });
   const customerId = repos.crmCustomers.create({ appId: other.appId, createdBy: null, values: [] });
@@ -60,7 +60,7 @@ export function addColleague(repos: Repos) {
     appId,
     email: staff.email,
     name: 'A Colleague',
-    passwordHash: hashPasswordSync(staff.password),
+    passwordHash: fixturePasswordHash(staff.password),
     statusCode: 'ACTIVATED',
   });
   return { ...staff, id: user.id };

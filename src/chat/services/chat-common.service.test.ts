@@ -203,6 +203,40 @@ describe('ChatCommonService', () => {
     expect(navigations).toEqual(['/chatTemplate/loginregistration']);
   });
 
+  it.each([
+    ['answers', (request: { flush(body: unknown): void }) => request.flush({ status: 'Done' })],
+    [
+      'fails',
+      (request: { flush(body: unknown, init: object): void }) =>
+        request.flush({ message: 'down' }, { status: 503, statusText: 'Down' }),
+    ],
+    [
+      'refuses the token',
+      (request: { flush(body: unknown, init: object): void }) =>
+        request.flush({ message: 'gone' }, { status: 401, statusText: 'Unauthorized' }),
+    ],
+  ])('tells the server at log-out with the token, not waiting while it %s', (_case, answer) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { chat, http, store, navigations } = setUp({ stored: [[`chatToken-${APP}`, 't1']] });
+    chat.setLoggedMemberId('m1');
+    chat.logOut();
+    const told = http.expectOne(`${CHAT_SERVER}/api/logout`);
+    expect(told.request.method).toBe('POST');
+    expect(told.request.headers.get('Authorization')).toBe('Bearer t1');
+    // the log-out is done before the server has answered
+    expect(store.getItem(`chatToken-${APP}`)).toBeNull();
+    expect(navigations).toEqual(['/chatTemplate/loginregistration']);
+    answer(told);
+    expect(navigations).toEqual(['/chatTemplate/loginregistration']);
+    http.expectNone(`${CHAT_SERVER}/api/logout`);
+  });
+
+  it('sends no log-out call without a token', () => {
+    const { chat, http } = setUp();
+    chat.logOut();
+    http.expectNone(`${CHAT_SERVER}/api/logout`);
+  });
+
   it('writes nothing when the member set is empty', () => {
     const { chat, store } = setUp();
     chat.setLoggedMemberId('');

@@ -22,6 +22,7 @@ import { ChatLoginStore, chatLoginKey } from './chat-login-record';
 import { ChatNotice } from './chat-notice';
 import { ChatRealtime } from './chat-realtime';
 import { ChatServerHttp } from './chat-server-http';
+import { ChatServerLogout } from './server-logout';
 import { DEFAULT_IMAGE_LIMITS } from './image-limits';
 
 /** The owner placeholder of an unpublished app, and the member the activation check names then. */
@@ -49,6 +50,7 @@ export class ChatCommonService {
   private readonly realtime = inject(ChatRealtime);
   private readonly socket = inject(ChatSocket);
   private readonly auth = inject(AuthService);
+  private readonly serverLogout = inject(ChatServerLogout);
   private readonly dataService = inject(DataService);
   private readonly accountNotices = inject(AccountNotices);
   private readonly notice = inject(ChatNotice);
@@ -196,6 +198,7 @@ export class ChatCommonService {
   }
 
   logOut(): void {
+    this.serverLogout.tell(this.auth.getToken());
     this.store.removeItem(IS_USER_LOGGED_IN_KEY);
     this.store.removeItem(UUID_KEY);
     this.login.endLogin();

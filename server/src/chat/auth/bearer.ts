@@ -2,18 +2,25 @@ import type { FastifyRequest } from 'fastify';
 import { bearerToken } from '../../auth/session-tokens.ts';
 import { HttpError } from '../../http/errors.ts';
 import type { ChatRepos } from '../repos/index.ts';
+import type { ChatSession } from '../repos/member-tokens.ts';
 import type { ChatMember } from '../repos/members.ts';
 
 export function unauthorized(message: string): HttpError {
   return new HttpError(401, message);
 }
 
-/** The member whose token the request carries; 401 without a valid one. */
-export function tokenMember(repos: ChatRepos, request: FastifyRequest): ChatMember {
+/** The login the request's token belongs to, while it is in force; 401 otherwise. */
+export function requireSession(repos: ChatRepos, request: FastifyRequest): ChatSession {
   const token = bearerToken(request.headers.authorization);
   if (!token) throw unauthorized('Missing bearer token: log in first');
-  const memberId = repos.tokens.memberOf(token);
-  const member = memberId && repos.members.find(memberId);
+  const session = repos.tokens.use(token);
+  if (!session) throw unauthorized('The bearer token is not valid: log in again');
+  return session;
+}
+
+/** The member whose token the request carries; 401 without a valid one. */
+export function tokenMember(repos: ChatRepos, request: FastifyRequest): ChatMember {
+  const member = repos.members.find(requireSession(repos, request).memberId);
   if (!member) throw unauthorized('The bearer token is not valid: log in again');
   return member;
 }

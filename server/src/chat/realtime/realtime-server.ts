@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { Server, type Socket } from 'socket.io';
-import { bearerToken } from '../../auth/session-tokens.ts';
 import type { ChatEvent, MemberEvents } from '../chat-context.ts';
 import type { ChatRepos } from '../repos/index.ts';
 import { parseEnvelope, REQUEST_EVENTS, type Envelope } from './envelope.ts';
+import { createSocketSessions, type SocketSessionData } from './socket-sessions.ts';
 
 export interface RealtimeOptions {
   repos: ChatRepos;
@@ -22,12 +22,6 @@ export interface Acknowledgement {
 /** What the client names itself with in the handshake query. */
 const CLIENT_QUERY = ['sdk_language', 'sdk_platform', 'sdk_version'] as const;
 
-const roomOf = (memberId: string) => `member:${memberId}`;
-
-interface SocketData {
-  memberId?: string;
-}
-
 function failure(statusCode: number, message: string): Acknowledgement {
   return { statusCode, headers: { 'content-type': 'application/json' }, body: { message } };
 }
@@ -42,7 +36,7 @@ export function attachRealtime(app: FastifyInstance, options: RealtimeOptions) {
     Record<string, never>,
     Record<string, never>,
     Record<string, never>,
-    SocketData
+    SocketSessionData
   >(app.server, {
     transports: ['websocket'],
     serveClient: false,
@@ -68,21 +62,10 @@ export function attachRealtime(app: FastifyInstance, options: RealtimeOptions) {
     next();
   });
 
-  /**
-   * A socket belongs to the member whose valid token its latest request carried, so a log-out and
-   * a log-in as someone else on the same connection move its events along.
-   */
-  const bind = (socket: Socket, authorization: string | undefined) => {
-    const token = bearerToken(authorization);
-    const memberId = token && options.repos.tokens.memberOf(token);
-    if (!memberId || socket.data.memberId === memberId) return;
-    if (socket.data.memberId) void socket.leave(roomOf(socket.data.memberId));
-    socket.data.memberId = memberId;
-    void socket.join(roomOf(memberId));
-  };
+  const sessions = createSocketSessions(io.sockets, options.repos);
 
   const answer = async (socket: Socket, envelope: Envelope): Promise<Acknowledgement> => {
-    bind(socket, envelope.authorization);
+    sessions.bind(socket, envelope.authorization);
     const headers: Record<string, string> = { host: socket.handshake.headers.host ?? 'localhost' };
     if (envelope.authorization) headers['authorization'] = envelope.authorization;
     if (envelope.body !== undefined) headers['content-type'] = 'application/json';
@@ -90,6 +73,8 @@ export function attachRealtime(app: FastifyInstance, options: RealtimeOptions) {
       method: envelope.method,
       url: envelope.path,
       headers,
+      // limits by address count the socket's, not this process's own
+      remoteAddress: socket.handshake.address,
       ...(envelope.body !== undefined ? { payload: JSON.stringify(envelope.body) } : {}),
     });
     const type = String(response.headers['content-type'] ?? '');
@@ -124,8 +109,9 @@ export function attachRealtime(app: FastifyInstance, options: RealtimeOptions) {
 
   const events: MemberEvents = {
     send(memberId: string, event: ChatEvent, payload: object) {
-      io.to(roomOf(memberId)).emit(event as never, payload as never);
+      io.to(sessions.room(memberId)).emit(event as never, payload as never);
     },
+    endSessions: (tokenHashes) => sessions.endSessions(tokenHashes),
   };
 
   app.addHook('preClose', (done) => {

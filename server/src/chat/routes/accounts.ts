@@ -41,15 +41,16 @@ const accountRoutes: FastifyPluginAsync<ChatContext> = async (app, context) => {
     },
     async (request) => {
       const { appId } = requireChatApp(repos, request.params.appId);
-      const member = repos.members.findByEmail(appId, request.body.email.trim().toLowerCase());
-      if (!member) {
+      const { email, password } = request.body;
+      let member: ChatMember | undefined;
+      const passed = await context.accounts.login(request, appId, email, async () => {
+        member = repos.members.findByEmail(appId, email.trim().toLowerCase());
+        if (member) return verifyPassword(password, member.passwordHash);
         // an unknown address costs the same time as a wrong password
-        await verifyAgainstDecoy(request.body.password);
-        return { status: false, warning: LOGIN_REFUSED };
-      }
-      if (!(await verifyPassword(request.body.password, member.passwordHash))) {
-        return { status: false, warning: LOGIN_REFUSED };
-      }
+        await verifyAgainstDecoy(password);
+        return false;
+      });
+      if (!passed || !member) return { status: false, warning: LOGIN_REFUSED };
       if (!member.active) return { status: false, warning: MEMBER_BLOCKED };
       return loginReply(context, member);
     },

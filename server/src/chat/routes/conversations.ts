@@ -158,6 +158,7 @@ const conversationRoutes: FastifyPluginAsync<ChatContext> = async (app, context)
         );
       }
       if (request.body.text.trim() === '') throw new HttpError(400, 'The message is empty');
+      await context.accounts.message(sender.id);
       // tabs and line breaks belong in a message; other control characters do not
       if (/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/.test(request.body.text)) {
         throw new HttpError(400, 'The message holds control characters');
@@ -197,6 +198,7 @@ const conversationRoutes: FastifyPluginAsync<ChatContext> = async (app, context)
       repos.conversations.close(conversation.id);
       const like = repos.likes.findPair(member.id, otherId);
       if (like) repos.likes.remove(like.id);
+      repos.unmatches.record(member.id, otherId);
       for (const [receiver, from] of [
         [member.id, otherId],
         [otherId, member.id],

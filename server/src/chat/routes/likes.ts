@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { badRequest, notFound } from '../../http/errors.ts';
+import { badRequest, forbidden, notFound } from '../../http/errors.ts';
 import { appIdSchema } from '../../http/schemas.ts';
 import { requireLoggedMember, requireOneOf } from '../auth/bearer.ts';
 import type { ChatContext } from '../chat-context.ts';
@@ -8,8 +8,13 @@ import { chatIdSchema, requiredObject } from '../chat-schemas.ts';
 import { fullName } from '../repos/members.ts';
 import { likeRecord, memberPicture } from '../wire.ts';
 
+export const UNMATCHED_BY_OTHER = 'This member ended your match: your like waits for their answer';
+
 /** Like requests: sending, the notifications of received ones, answering them. */
-const likeRoutes: FastifyPluginAsync<ChatContext> = async (app, { repos, events, publicUrl }) => {
+const likeRoutes: FastifyPluginAsync<ChatContext> = async (
+  app,
+  { repos, events, publicUrl, accounts },
+) => {
   app.get<{ Querystring: { appId: string; loggedMemberId: string } }>(
     '/api/getNotifications',
     {
@@ -47,6 +52,7 @@ const likeRoutes: FastifyPluginAsync<ChatContext> = async (app, { repos, events,
       // one like per pair: liking again, or liking back, keeps the one there is
       const existing = repos.likes.findPair(member.id, target.id);
       if (existing) return likeRecord(existing);
+      await accounts.like(member.id);
       const like = repos.likes.insert(appId, member.id, target.id, 'PENDING');
       events.send(target.id, 'chatlikes', likeRecord(like));
       return likeRecord(like);
@@ -85,7 +91,15 @@ const likeRoutes: FastifyPluginAsync<ChatContext> = async (app, { repos, events,
       requireAppMember(repos, appId, member.id === likedTo ? likedBy : likedTo);
       const like = repos.likes.findPair(likedBy, likedTo);
       if (!like) throw notFound(`No like between "${likedBy}" and "${likedTo}"`);
-      if (like.status === 'PENDING') repos.likes.accept(like.id);
+      if (like.status === 'PENDING') {
+        // Match me accepts its own like, but not to undo the other member's unmatch
+        const other = like.likedBy === member.id ? like.likedTo : like.likedBy;
+        if (like.likedBy === member.id && repos.unmatches.has(other, member.id)) {
+          throw forbidden(UNMATCHED_BY_OTHER);
+        }
+        repos.likes.accept(like.id);
+        repos.unmatches.forgetPair(like.likedBy, like.likedTo);
+      }
       const conversation =
         repos.conversations.findOpenForPair(likedBy, likedTo) ??
         repos.conversations.create(appId, likedBy, likedTo);

@@ -2,8 +2,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import { HttpError, badRequest } from '../../http/errors.ts';
 import { sendJsonString } from '../../http/json-reply.ts';
 import { appIdSchema, userIdSchema } from '../../http/schemas.ts';
-import { requireLoggedMember } from '../auth/bearer.ts';
-import { hashPassword } from '../../auth/passwords.ts';
+import { requireLoggedMember, requireSession } from '../auth/bearer.ts';
+import { hashPassword, verifyPassword } from '../../auth/passwords.ts';
 import type { ChatContext } from '../chat-context.ts';
 import { requireChatApp } from '../chat-lookups.ts';
 import { chatIdSchema, requiredObject } from '../chat-schemas.ts';
@@ -41,7 +41,7 @@ function checkPicture(repos: ChatRepos, appId: string, name: string | null, memb
 
 /** The profile template, a member's profile, registration and profile updates. */
 const profileRoutes: FastifyPluginAsync<ChatContext> = async (app, context) => {
-  const { repos, publicUrl } = context;
+  const { repos, events, publicUrl } = context;
 
   app.get<{ Querystring: { appId: string } }>(
     '/api/getProfile',
@@ -86,6 +86,7 @@ const profileRoutes: FastifyPluginAsync<ChatContext> = async (app, context) => {
         'register',
       );
       checkPicture(repos, appId, submitted.picture);
+      await context.accounts.accountRequest(request, appId, submitted.email);
       if (repos.members.findByEmail(appId, submitted.email)) throw new HttpError(409, EMAIL_TAKEN);
       const passwordHash = await hashPassword(submitted.password!);
       // the hash took a while; another registration may have taken the address meanwhile
@@ -128,8 +129,17 @@ const profileRoutes: FastifyPluginAsync<ChatContext> = async (app, context) => {
       checkPicture(repos, appId, submitted.picture, member.id);
       const holder = repos.members.findByEmail(appId, submitted.email);
       if (holder && holder.id !== member.id) return sendJsonString(reply, 'D');
-      const passwordHash = submitted.password ? await hashPassword(submitted.password) : undefined;
+      // the form sends the password back unchanged too; only another one ends other logins
+      const changed =
+        submitted.password !== undefined &&
+        submitted.password !== '' &&
+        !(await verifyPassword(submitted.password, member.passwordHash));
+      const passwordHash = changed ? await hashPassword(submitted.password!) : undefined;
       repos.members.update(member.id, { ...submitted, passwordHash });
+      if (changed) {
+        const kept = requireSession(repos, request);
+        events.endSessions(repos.tokens.endOthers(member.id, kept.tokenHash));
+      }
       if (submitted.picture) repos.pictures.claim(submitted.picture, member.id);
       return sendJsonString(reply, 'U');
     },

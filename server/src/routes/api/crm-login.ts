@@ -6,7 +6,7 @@ import { pictureUrl } from '../../crm/crm-answers.ts';
 import { requireApp } from '../../http/app-lookup.ts';
 import { forbidden, notFound, unauthorized } from '../../http/errors.ts';
 import { appIdSchema, recordIdSchema, userIdSchema } from '../../http/schemas.ts';
-import { ACTIVATED, type CrmUser } from '../../repos/crm-users.ts';
+import type { CrmUser } from '../../repos/crm-users.ts';
 import type { RouteContext } from '../../route-context.ts';
 
 /** The same notice for an unknown address and a wrong password: the answer tells neither. */
@@ -68,15 +68,20 @@ const crmLoginRoutes: FastifyPluginAsync<RouteContext> = async (app, ctx) => {
       },
     },
     async (request) => {
-      const { appId } = requireApp(repos.apps, request.body.appId);
+      const app = requireApp(repos.apps, request.body.appId);
+      const { appId } = app;
       const { password } = request.body;
-      const user = repos.crmUsers.findByEmail(appId, request.body.email.trim().toLowerCase());
-      if (!user) {
+      const email = request.body.email.trim().toLowerCase();
+      let user: CrmUser | undefined;
+      const passed = await ctx.accounts.login(request, appId, email, async () => {
+        user = repos.crmUsers.findByEmail(appId, email);
+        if (user) return verifyPassword(password, user.passwordHash);
         await verifyAgainstDecoy(password);
-        throw unauthorized(WRONG_LOGIN);
-      }
-      if (!(await verifyPassword(password, user.passwordHash))) throw unauthorized(WRONG_LOGIN);
-      if (user.isDeleted || user.statusCode !== ACTIVATED) throw forbidden(ACCESS_DENIED);
+        return false;
+      });
+      if (!passed || !user) throw unauthorized(WRONG_LOGIN);
+      // no token for whom every later call would refuse: a withdrawn user, an unpublished app
+      if (!callers.mayGoOn({ user, app })) throw forbidden(ACCESS_DENIED);
 
       const token = newSessionToken();
       const now = Date.now();
