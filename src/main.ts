@@ -8,7 +8,7 @@ import { EarlyPaint } from '@app/early-paint/early-paint';
 import { paintFirstScreen } from '@app/early-paint/paint-first-screen';
 import { EarlyInstallOffer } from '@app/first-screen/early-install-offer';
 import { EarlyRequests } from '@app/head-start/early-requests';
-import { markMainRuns, showLostCodeNotice } from '@app/lost-code/lost-code';
+import { markAppCodeLost, markMainRuns } from '@app/lost-code/lost-code';
 import { takeHeadStart } from '@app/head-start/head-start-handoff';
 import { startHeadStart } from '@app/head-start/head-starts';
 import { preloadFirstScreenModules } from '@app/routing/first-screen-modules';
@@ -56,24 +56,21 @@ function nextFrame(): Promise<void> {
 /**
  * Angular and the shell: on their way since index.html named them, while main read the
  * configuration. Code the network dropped is fetched again each time the device is back online;
- * meanwhile the connection notice says so, as the app would.
+ * meanwhile the head-start script's connection notice says so, as the app would.
  */
 async function appCode(online: Observable<boolean>): Promise<typeof import('@app/app-start')> {
-  // set in the attempt, which the compiler does not follow into the finally block
-  let notice = null as (() => void) | null;
-  try {
-    return await retryWhenBackOnline(async () => {
-      try {
-        return await import('@app/app-start');
-      } catch (error) {
-        notice?.();
-        notice = showLostCodeNotice(document, navigator.onLine, () => location.reload());
-        throw error;
-      }
-    }, online);
-  } finally {
-    notice?.();
-  }
+  let lost = false;
+  const code = await retryWhenBackOnline(async () => {
+    try {
+      return await import('@app/app-start');
+    } catch (error) {
+      lost = true;
+      markAppCodeLost(window, true);
+      throw error;
+    }
+  }, online);
+  if (lost) markAppCodeLost(window, false);
+  return code;
 }
 
 start().catch((error: unknown) => console.error(error));

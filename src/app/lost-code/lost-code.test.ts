@@ -1,4 +1,4 @@
-import { markMainRuns, watchForLostCode } from './lost-code';
+import { markAppCodeLost, markMainRuns, watchForLostCode } from './lost-code';
 
 /** A page as index.html leaves it, in a window whose network and reload the test plays. */
 function setUp({ online, loaded }: { online: boolean; loaded: boolean }) {
@@ -63,4 +63,27 @@ describe('watchForLostCode', () => {
     expect(dialog()).toBeNull();
     expect(splash().hidden).toBe(false);
   });
+
+  it.each([
+    ['before', true],
+    ['after', false],
+  ])(
+    "shows the notice while main says the app's code is missing, marked %s the script came",
+    (_when, markedFirst) => {
+      const { win, reload, dialog, splash } = setUp({ online: false, loaded: true });
+      markMainRuns(win);
+      if (markedFirst) markAppCodeLost(win, true);
+      watchForLostCode(win);
+      if (!markedFirst) markAppCodeLost(win, true);
+      expect(dialog()!.querySelector('h2')!.textContent).toBe('You are offline');
+      expect(splash().hidden).toBe(true);
+
+      // main tries again by itself: the page is not loaded again
+      win.dispatchEvent(new Event('online'));
+      expect(reload).not.toHaveBeenCalled();
+      markAppCodeLost(win, false);
+      expect(dialog()).toBeNull();
+      expect(splash().hidden).toBe(false);
+    },
+  );
 });

@@ -7,8 +7,12 @@
 
 /** Where main.ts marks that it runs: main and every module it imports have arrived. */
 const MAIN_RUNS = 'zivranoMainRuns';
+/** Where main.ts marks that the app's code it loads (Angular and the shell) is missing. */
+const APP_CODE_LOST = 'zivranoAppCodeLost';
+/** Sent on the window each time main's mark of the app's code changes. */
+const APP_CODE_EVENT = 'zivrano-app-code';
 
-type MarkedWindow = Window & { [MAIN_RUNS]?: boolean };
+type MarkedWindow = Window & { [MAIN_RUNS]?: boolean; [APP_CODE_LOST]?: boolean };
 
 /** For main.ts, first thing: its code is here. */
 export function markMainRuns(win: Window): void {
@@ -16,16 +20,37 @@ export function markMainRuns(win: Window): void {
 }
 
 /**
+ * For main.ts: whether the app's code it loads did not arrive (main tries again by itself), so
+ * that the notice shows meanwhile. Only a flag and an event, to keep main small.
+ */
+export function markAppCodeLost(win: Window, lost: boolean): void {
+  (win as MarkedWindow)[APP_CODE_LOST] = lost;
+  win.dispatchEvent(new Event(APP_CODE_EVENT));
+}
+
+/**
  * Once the page has loaded (by then main has run, or its script or one of its imports failed),
  * shows the connection notice if main did not run, and loads the page again as soon as the
- * device is back online, or when the user asks.
+ * device is back online, or when the user asks. While main says that the app's code it loads is
+ * missing, shows the notice too; main tries again by itself.
  */
 export function watchForLostCode(win: Window): void {
+  const marked = win as MarkedWindow;
   const check = () => {
-    if (!(win as MarkedWindow)[MAIN_RUNS]) recoverLostCode(win);
+    if (!marked[MAIN_RUNS]) recoverLostCode(win);
   };
   if (win.document.readyState === 'complete') check();
   else win.addEventListener('load', check, { once: true });
+
+  let removeNotice: (() => void) | null = null;
+  const followAppCode = () => {
+    removeNotice?.();
+    removeNotice = marked[APP_CODE_LOST]
+      ? showLostCodeNotice(win.document, win.navigator.onLine, () => win.location.reload())
+      : null;
+  };
+  if (marked[APP_CODE_LOST]) followAppCode();
+  win.addEventListener(APP_CODE_EVENT, followAppCode);
 }
 
 function recoverLostCode(win: Window): void {
@@ -39,11 +64,7 @@ function recoverLostCode(win: Window): void {
  * in front of the splash, whose picture may not have come either. Online (the server dropped
  * the code), it says so and offers to try again. Answers how to take it away.
  */
-export function showLostCodeNotice(
-  doc: Document,
-  online: boolean,
-  tryAgain: () => void,
-): () => void {
+function showLostCodeNotice(doc: Document, online: boolean, tryAgain: () => void): () => void {
   const host = doc.querySelector('.early-paint') ?? doc.body;
   const splash = host.querySelector<HTMLElement>('.splash');
   const splashWasHidden = splash?.hidden ?? true;
