@@ -82,18 +82,28 @@ describe('EarlyPaint', () => {
     }
   });
 
-  it('is matched by a root whose picture still loads as the drawn one does', async () => {
-    const { paint, root, drawing } = setUp();
-    const drawnPicture = drawing.querySelector('img')!;
-    loading([drawnPicture]);
-    void paint.show(drawing);
-    const app = drawing.cloneNode(true) as HTMLElement;
-    root.append(app);
-    loading([app.querySelector('img')!]);
-    expect(paint.isMatchedBy(root)).toBe(true);
-    // the drawn one came, the app's not yet: the app would show a gap
-    Object.defineProperty(drawnPicture, 'complete', { value: true });
-    expect(paint.isMatchedBy(root)).toBe(false);
+  it('is matched by a root whose picture still loads as the drawn one does, once the drawing waits no longer', async () => {
+    vi.useFakeTimers();
+    try {
+      const { paint, root, drawing } = setUp();
+      const drawnPicture = drawing.querySelector('img')!;
+      loading([drawnPicture]);
+      void paint.show(drawing);
+      const app = drawing.cloneNode(true) as HTMLElement;
+      root.append(app);
+      loading([app.querySelector('img')!]);
+      // both wait under their splash: the app's may yet come back over its content
+      expect(paint.isMatchedBy(root)).toBe(false);
+      await vi.advanceTimersByTimeAsync(PICTURE_WAIT_MS);
+      // the app's wait has ended too
+      app.classList.remove('covered');
+      expect(paint.isMatchedBy(root)).toBe(true);
+      // the drawn one came, the app's not yet: the app would show a gap
+      Object.defineProperty(drawnPicture, 'complete', { value: true });
+      expect(paint.isMatchedBy(root)).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('is matched by a root that draws the same elements with its pictures loaded', async () => {

@@ -16,6 +16,8 @@ export const EARLY_PAINT_SELECTOR = '.early-paint';
  */
 export class EarlyPaint {
   private shown = false;
+  /** Whether the drawing's splash is lifted: its pictures are in, or their wait has ended. */
+  private lifted = false;
   /** Where the last tap landed, as child positions from the drawing's root. */
   private tapped: { readonly path: number[]; readonly tag: string } | null = null;
 
@@ -52,19 +54,21 @@ export class EarlyPaint {
     content.classList.remove('covered');
     const splash = this.host.querySelector<HTMLElement>('.splash');
     if (splash) splash.hidden = true;
+    this.lifted = true;
   }
 
   /**
    * Whether the app's root shows what the drawing shows: each drawn element has its twin (same
-   * tag and classes at the same place) and each twin picture has loaded, or is still loading as
-   * its drawn picture is (both show nothing yet). Text is not compared:
+   * tag and classes at the same place) and each twin picture has loaded, or, once the drawing no
+   * longer waits for its pictures, is still loading as its drawn picture is (both show nothing).
+   * Text is not compared:
    * both come from the same answers. What only the live header can show (`LIVE_HEADER_EXTRAS`)
    * is passed over: it appears at the hand-over.
    */
   isMatchedBy(root: Element): boolean {
     const drawn = this.host.firstElementChild;
     const twin = root.firstElementChild;
-    return drawn !== null && twin !== null && sameShape(drawn, twin);
+    return drawn !== null && twin !== null && sameShape(drawn, twin, this.lifted);
   }
 
   /** Removes the drawing; the app's root comes into view and gets the tap, if there was one. */
@@ -95,17 +99,17 @@ function finished(picture: HTMLImageElement): Promise<void> {
   });
 }
 
-function sameShape(drawn: Element, twin: Element): boolean {
+function sameShape(drawn: Element, twin: Element, loadingMatches: boolean): boolean {
   if (drawn.tagName !== twin.tagName) return false;
   if (drawn.getAttribute('class') !== twin.getAttribute('class')) return false;
   if (twin instanceof HTMLImageElement && !twin.complete) {
-    if (!(drawn instanceof HTMLImageElement) || drawn.complete) return false;
+    if (!loadingMatches || !(drawn instanceof HTMLImageElement) || drawn.complete) return false;
   }
   const drawnChildren = drawn.children;
   const twinChildren = drawnPartOf(twin);
   if (twinChildren.length < drawnChildren.length) return false;
   for (let i = 0; i < drawnChildren.length; i++) {
-    if (!sameShape(drawnChildren[i]!, twinChildren[i]!)) return false;
+    if (!sameShape(drawnChildren[i]!, twinChildren[i]!, loadingMatches)) return false;
   }
   return true;
 }
