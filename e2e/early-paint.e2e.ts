@@ -47,6 +47,14 @@ const OTHER_SCREEN_MS = 3000;
 const PICTURE_WAIT_MS = 10_000;
 
 /**
+ * From now on the page's timers run only as the test lets them. The pause is set a moment ahead
+ * of the page's time, which goes on while the command travels (a time past is refused).
+ */
+async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+}
+
+/**
  * Runs the page's paused clock a frame at a time while `done` is false, never as far as
  * `limitMs` in all: a timer of that length never fires.
  */
@@ -132,8 +140,7 @@ describe('the first screen drawn before the app arrives', () => {
     await earlyScreenShown(page);
     await settled(page);
     const drawnEarly = await page.screenshot();
-    // from now on the page's timers run only as the test lets them
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+    await pauseClock(page);
 
     const bannerKeptAway = await offerInstall(page);
     expect(bannerKeptAway, "the browser's own banner stays away on the home page").toBe(true);
@@ -193,8 +200,7 @@ describe('the first screen drawn before the app arrives', () => {
       .locator('.early-paint category .category-row')
       .first()
       .waitFor({ state: 'attached' });
-    // from now on the page's timers run only as the test lets them
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await pauseClock(page);
 
     // the app's code runs and sends its first reads while the splash still waits for a picture
     await runClockUntil(page, async () => appReads.length > 0, PICTURE_WAIT_MS - 500);
