@@ -4,6 +4,7 @@ import { ARTICLE_FEATURES } from '../server/src/seed/article-features.ts';
 import { EDUCATION_CATEGORIES } from '../server/src/seed/content.ts';
 import { QUESTION_DEMO } from '../server/src/seed/questions.ts';
 import { REQUEST_TIMEOUT_MS } from '../src/commons/http/request-time-limit.ts';
+import { axeViolations } from './support/axe';
 import { iconFontFetched } from './support/icon-font';
 import { screenshot, startTestStack, waitForContent, type TestStack } from './support/stack';
 
@@ -225,6 +226,7 @@ describe('network faults', () => {
       await page.goto(education);
       await offlineDialog(page).waitFor();
       expect(await page.locator('.early-paint .splash').isVisible()).toBe(false);
+      expect(await axeViolations(page)).toEqual([]);
       await screenshot(page, `start-offline-lost-${name.startsWith('main') ? 'main' : 'app-code'}`);
 
       await context.setOffline(false);
@@ -234,6 +236,23 @@ describe('network faults', () => {
       expect(errors).toEqual([]);
     },
   );
+
+  it('offers to try again when the main script of a first visit fails while the device is online', async () => {
+    const { page, context } = await t.newPage();
+    let failing = true;
+    await context.route(/\/main-[^/]*\.js$/, (route) =>
+      failing ? route.fulfill({ status: 503, body: 'busy' }) : route.continue(),
+    );
+    await page.goto(education);
+    const notice = page.getByRole('dialog', { name: 'The app could not be loaded' });
+    await notice.waitFor();
+    await screenshot(page, 'start-lost-main-online');
+
+    failing = false;
+    await notice.getByRole('button', { name: 'Try again' }).click();
+    await waitForContent(page);
+    await expect.poll(() => rows(page).count()).toBe(10);
+  });
 
   it('keeps what is shown when a further page fails, and appends it on "Try again"', async () => {
     const { page, context } = await t.newPage();
