@@ -43,6 +43,17 @@ async function earlyScreenShown(page: Page): Promise<void> {
 /** How long the app may show another screen before the early drawing goes anyway. */
 const OTHER_SCREEN_MS = 3000;
 
+/** The longest the splash waits for the first screen's pictures. */
+const PICTURE_WAIT_MS = 10_000;
+
+/**
+ * From now on the page's timers run only as the test lets them. The pause is set a moment ahead
+ * of the page's time, which goes on while the command travels (a time past is refused).
+ */
+async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+}
+
 /**
  * Runs the page's paused clock a frame at a time while `done` is false, never as far as
  * `limitMs` in all: a timer of that length never fires.
@@ -129,8 +140,7 @@ describe('the first screen drawn before the app arrives', () => {
     await earlyScreenShown(page);
     await settled(page);
     const drawnEarly = await page.screenshot();
-    // from now on the page's timers run only as the test lets them
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+    await pauseClock(page);
 
     const bannerKeptAway = await offerInstall(page);
     expect(bannerKeptAway, "the browser's own banner stays away on the home page").toBe(true);
@@ -164,6 +174,56 @@ describe('the first screen drawn before the app arrives', () => {
     await expect.poll(() => logged).toContain('User dismissed the A2HS prompt');
     await page.mouse.wheel(0, 300);
     await page.getByRole('dialog', { name: 'Click to install the app' }).waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it("lifts the splash within its wait when a picture never answers, and starts the app's own reads without waiting for pictures", async () => {
+    const { page, errors } = await t.newPage();
+    await page.clock.install();
+    // the second picture of the first screen never answers, wherever it is asked for
+    let hungUrl: string | null = null;
+    let pictures = 0;
+    await page.route(
+      (url) => url.href.startsWith(t.stack.apiUrl),
+      async (route) => {
+        const request = route.request();
+        if (request.resourceType() !== 'image') return route.continue();
+        if (++pictures === 2) hungUrl = request.url();
+        if (request.url() === hungUrl) return; // left without an answer
+        await route.continue();
+      },
+    );
+    const appReads = requestsTo(page, '/edit/getPublishDetails');
+    await page.goto(t.siteUrl('Education'));
+    // drawn, still under its splash
+    await page
+      .locator('.early-paint category .category-row')
+      .first()
+      .waitFor({ state: 'attached' });
+    await pauseClock(page);
+
+    // the app's code runs and sends its first reads while the splash still waits for a picture
+    await runClockUntil(page, async () => appReads.length > 0, PICTURE_WAIT_MS - 500);
+    expect(await page.locator('.early-paint > .splash').isVisible()).toBe(true);
+    expect(hungUrl).not.toBeNull();
+
+    // the wait ends: the screen shows with the pictures that came, the drawing hands over
+    await page.clock.runFor(PICTURE_WAIT_MS);
+    await page.clock.resume();
+    await page.locator('.early-paint').waitFor({ state: 'detached' });
+    await waitForContent(page);
+    const unanswered = await page
+      .locator('app-root category img')
+      .evaluateAll(
+        (images, url) =>
+          images.filter(
+            (image) =>
+              (image as HTMLImageElement).src === url && !(image as HTMLImageElement).complete,
+          ).length,
+        hungUrl,
+      );
+    expect(unanswered).toBe(1);
+    await screenshot(page, 'early-paint-picture-never-answers');
     expect(errors).toEqual([]);
   });
 

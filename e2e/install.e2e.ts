@@ -63,4 +63,42 @@ describe('installable web app', () => {
     await expect.poll(() => logged).toContain('User accepted the A2HS prompt');
     await install.waitFor({ state: 'detached' });
   });
+
+  it("keeps the browser's own banner away on a content app from main to the home page, the header's start included", async () => {
+    const { page, errors } = await t.newPage();
+    // the home page's code waits, so that the header is built well before it
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/content-[^/]*\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto(t.siteUrl('Education'), { waitUntil: 'commit' });
+    // main is listening: the home page's code is asked for once main knows the template
+    await page.waitForRequest(/\/content-[^/]*\.js$/);
+    expect(await offerInstall(page), 'an offer before the app').toBe(true);
+    // out of sight behind the drawing made before the app
+    await page
+      .locator('app-root app-header')
+      .getByRole('button', { name: 'Install app', includeHidden: true })
+      .waitFor({ state: 'attached' });
+    expect(await page.locator('app-root app-homepage').count()).toBe(0);
+    expect(await offerInstall(page), 'an offer once the header holds offers').toBe(true);
+
+    release();
+    await waitForContent(page);
+    await page.locator('app-root app-homepage').waitFor();
+    expect(await offerInstall(page), 'an offer on the home page').toBe(true);
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['a content app opened on another screen', 'Education', '/policies'],
+    ['a CRM app', 'Crm', '/'],
+  ])("leaves the browser's own banner alone on %s", async (_case, template, path) => {
+    const { page } = await t.newPage();
+    await page.goto(new URL(path, t.siteUrl(template)).href);
+    await page.locator('app-root app-header').getByRole('button', { name: 'Menu' }).waitFor();
+    await expect.poll(() => offerInstall(page)).toBe(false);
+  });
 });

@@ -3,6 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ARTICLE_FEATURES } from '../server/src/seed/article-features.ts';
 import { EDUCATION_CATEGORIES } from '../server/src/seed/content.ts';
 import { QUESTION_DEMO } from '../server/src/seed/questions.ts';
+import { REQUEST_TIMEOUT_MS } from '../src/commons/http/request-time-limit.ts';
+import { axeViolations } from './support/axe';
 import { iconFontFetched } from './support/icon-font';
 import { screenshot, startTestStack, waitForContent, type TestStack } from './support/stack';
 
@@ -168,6 +170,88 @@ describe('network faults', () => {
     await recover(page, context);
     await expect.poll(() => rows(page).count()).toBe(10);
     expect(await message.count()).toBe(0);
+  });
+
+  it('shows the failed first load with "Try again" once a first page that never answers has had its time limit', async () => {
+    const { page, context, errors } = await t.newPage();
+    await page.clock.install();
+    let hanging = true;
+    const asked: string[] = [];
+    await context.route('**/templates/getCategoriesWithArticles?**', async (route) => {
+      asked.push(route.request().url());
+      // left without an answer while hanging
+      if (!hanging) await route.continue();
+    });
+    await page.goto(education);
+    await expect.poll(() => asked.length).toBe(1);
+    await page.clock.fastForward(REQUEST_TIMEOUT_MS);
+
+    const message = page.getByRole('alert').filter({ hasText: 'This page could not be loaded' });
+    await message.waitFor();
+    await waitForContent(page);
+    expect(await page.locator('app-header').getByRole('button', { name: 'Menu' }).isVisible()).toBe(
+      true,
+    );
+    // the read that ran out of time is not sent again behind the message
+    expect(asked).toHaveLength(1);
+    await screenshot(page, 'home-first-load-never-answered');
+
+    hanging = false;
+    await message.getByRole('button', { name: 'Try again' }).click();
+    await expect.poll(() => rows(page).count()).toBe(10);
+    expect(await message.count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['main script', /\/main-[^/]*\.js$/],
+    ["app's code that main loads", /\/shell-[^/]*\.js$/],
+  ])(
+    'shows the offline message when the network drops before the %s of a first visit, and starts once back online',
+    async (name, script) => {
+      const { page, context, errors } = await t.newPage();
+      let dropped = false;
+      await context.route(script, async (route) => {
+        if (dropped) return route.continue();
+        dropped = true;
+        // the head-start script, which looks after the page, came first
+        await page.waitForFunction(() =>
+          performance
+            .getEntriesByType('resource')
+            .some((entry) => /\/head-start-[^/]*\.js$/.test(entry.name)),
+        );
+        await context.setOffline(true);
+        await route.abort('internetdisconnected');
+      });
+      await page.goto(education);
+      await offlineDialog(page).waitFor();
+      expect(await page.locator('.early-paint .splash').isVisible()).toBe(false);
+      expect(await axeViolations(page)).toEqual([]);
+      await screenshot(page, `start-offline-lost-${name.startsWith('main') ? 'main' : 'app-code'}`);
+
+      await context.setOffline(false);
+      await waitForContent(page);
+      await expect.poll(() => rows(page).count()).toBe(10);
+      expect(await offlineDialog(page).count()).toBe(0);
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it('offers to try again when the main script of a first visit fails while the device is online', async () => {
+    const { page, context } = await t.newPage();
+    let failing = true;
+    await context.route(/\/main-[^/]*\.js$/, (route) =>
+      failing ? route.fulfill({ status: 503, body: 'busy' }) : route.continue(),
+    );
+    await page.goto(education);
+    const notice = page.getByRole('dialog', { name: 'The app could not be loaded' });
+    await notice.waitFor();
+    await screenshot(page, 'start-lost-main-online');
+
+    failing = false;
+    await notice.getByRole('button', { name: 'Try again' }).click();
+    await waitForContent(page);
+    await expect.poll(() => rows(page).count()).toBe(10);
   });
 
   it('keeps what is shown when a further page fails, and appends it on "Try again"', async () => {

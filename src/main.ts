@@ -8,12 +8,16 @@ import { EarlyPaint } from '@app/early-paint/early-paint';
 import { paintFirstScreen } from '@app/early-paint/paint-first-screen';
 import { EarlyInstallOffer } from '@app/first-screen/early-install-offer';
 import { EarlyRequests } from '@app/head-start/early-requests';
+import { markAppCodeLost, markMainRuns } from '@app/lost-code/lost-code';
 import { takeHeadStart } from '@app/head-start/head-start-handoff';
 import { startHeadStart } from '@app/head-start/head-starts';
 import { preloadFirstScreenModules } from '@app/routing/first-screen-modules';
 import { rememberStartReads } from '@app/service-worker/start-reads';
 import { connectivity, retryWhenBackOnline } from '@app/state/connectivity';
 import { recordDeviceReady } from '@commons/native/device-ready';
+
+// first: the head-start script looks after a page whose main did not arrive
+markMainRuns(window);
 
 async function start(): Promise<void> {
   // The shell may signal its plugins ready while the configuration is still on its way.
@@ -31,7 +35,8 @@ async function start(): Promise<void> {
   if (!handed) startHeadStart(kind, config, document, early);
   rememberStartReads(window, early);
   preloadFirstScreenModules(document, kind);
-  // the screen drawn before Angular; Angular's code runs once it shows, not to hold it up
+  // the screen drawn before Angular; Angular's code runs once it is drawn, not to hold it up,
+  // and does not wait for its pictures
   const earlyPaint = EarlyPaint.find(document);
   if (earlyPaint) {
     await paintFirstScreen(kind, config, document, early, earlyPaint).catch((error: unknown) =>
@@ -50,10 +55,22 @@ function nextFrame(): Promise<void> {
 
 /**
  * Angular and the shell: on their way since index.html named them, while main read the
- * configuration. Code the network dropped is fetched again each time the device is back online.
+ * configuration. Code the network dropped is fetched again each time the device is back online;
+ * meanwhile the head-start script's connection notice says so, as the app would.
  */
-function appCode(online: Observable<boolean>): Promise<typeof import('@app/app-start')> {
-  return retryWhenBackOnline(() => import('@app/app-start'), online);
+async function appCode(online: Observable<boolean>): Promise<typeof import('@app/app-start')> {
+  let lost = false;
+  const code = await retryWhenBackOnline(async () => {
+    try {
+      return await import('@app/app-start');
+    } catch (error) {
+      lost = true;
+      markAppCodeLost(window, true);
+      throw error;
+    }
+  }, online);
+  if (lost) markAppCodeLost(window, false);
+  return code;
 }
 
 start().catch((error: unknown) => console.error(error));

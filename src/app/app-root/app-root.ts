@@ -6,6 +6,7 @@ import { AppSettingsService } from '../app-data/app-settings.service';
 import { FooterComponent } from '../footer/footer';
 import { DialogLoader } from '../header/dialogs/dialog-loader';
 import { handOverEarlyPaint } from '../early-paint/early-paint-handover';
+import { endEarlyInstallWatchAfterFirstScreen } from '../first-screen/early-install-rule';
 import { HeaderComponent } from '../header/header';
 import { OfflineIconComponent } from '../icons/offline-icon';
 import { PageBodyComponent } from '../page-body/page-body';
@@ -47,6 +48,7 @@ export class AppRootComponent {
       .monitor.pipe(takeUntilDestroyed(destroyRef))
       // Drawn by the root itself: code fetched on demand could not arrive while offline.
       .subscribe((online) => this.isOffline.set(!online));
+    endEarlyInstallWatchAfterFirstScreen();
     handOverEarlyPaint({
       shows: () => this.isImagesLoaded(),
       covers: () => this.isOffline() || this.isDisplayNoContentAvaiable(),

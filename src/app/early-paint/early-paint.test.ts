@@ -1,3 +1,4 @@
+import { PICTURE_WAIT_MS } from '../splash/picture-wait';
 import { EarlyPaint } from './early-paint';
 
 /** The root's content, drawn the same way for the drawing and the app. */
@@ -56,6 +57,53 @@ describe('EarlyPaint', () => {
     expect(document.querySelector<HTMLElement>('.early-paint .splash')!.hidden).toBe(true);
     // the content comes first, as in the app's root
     expect(document.querySelector('.early-paint')!.firstElementChild).toBe(drawing);
+  });
+
+  it('is drawn at once, and lifts its splash after the wait for pictures when one never answers', async () => {
+    vi.useFakeTimers();
+    try {
+      const { paint, drawing } = setUp();
+      const [first, second] = drawing.querySelectorAll('img');
+      loading([first!, second!]);
+      let lifted = false;
+      void paint.show(drawing).then(() => (lifted = true));
+      // drawn and known as drawn before any picture: nothing else waits for them
+      expect(paint.isShown).toBe(true);
+      expect(document.querySelector('.early-paint')!.firstElementChild).toBe(drawing);
+      first!.dispatchEvent(new Event('load'));
+      await vi.advanceTimersByTimeAsync(PICTURE_WAIT_MS - 1);
+      expect(lifted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(lifted).toBe(true);
+      expect(drawing.classList).not.toContain('covered');
+      expect(document.querySelector<HTMLElement>('.early-paint .splash')!.hidden).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('is matched by a root whose picture still loads as the drawn one does, once the drawing waits no longer', async () => {
+    vi.useFakeTimers();
+    try {
+      const { paint, root, drawing } = setUp();
+      const drawnPicture = drawing.querySelector('img')!;
+      loading([drawnPicture]);
+      void paint.show(drawing);
+      const app = drawing.cloneNode(true) as HTMLElement;
+      root.append(app);
+      loading([app.querySelector('img')!]);
+      // both wait under their splash: the app's may yet come back over its content
+      expect(paint.isMatchedBy(root)).toBe(false);
+      await vi.advanceTimersByTimeAsync(PICTURE_WAIT_MS);
+      // the app's wait has ended too
+      app.classList.remove('covered');
+      expect(paint.isMatchedBy(root)).toBe(true);
+      // the drawn one came, the app's not yet: the app would show a gap
+      Object.defineProperty(drawnPicture, 'complete', { value: true });
+      expect(paint.isMatchedBy(root)).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('is matched by a root that draws the same elements with its pictures loaded', async () => {

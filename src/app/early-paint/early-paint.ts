@@ -1,10 +1,8 @@
+import { PICTURE_WAIT_MS } from '../splash/picture-wait';
 import { LIVE_HEADER_EXTRAS } from './shell-paint';
 
 /** The element of index.html that holds the early drawing, before the app's root. */
 export const EARLY_PAINT_SELECTOR = '.early-paint';
-
-/** How long the early drawing waits for its pictures before the app's code may run regardless. */
-const PICTURE_WAIT_MS = 3000;
 
 /**
  * The first screen drawn by plain code while Angular is still arriving, and its hand-over to the
@@ -18,6 +16,8 @@ const PICTURE_WAIT_MS = 3000;
  */
 export class EarlyPaint {
   private shown = false;
+  /** Whether the drawing's splash is lifted: its pictures are in, or their wait has ended. */
+  private lifted = false;
   /** Where the last tap landed, as child positions from the drawing's root. */
   private tapped: { readonly path: number[]; readonly tag: string } | null = null;
 
@@ -31,15 +31,21 @@ export class EarlyPaint {
     return host ? new EarlyPaint(host) : null;
   }
 
-  /** Whether a screen was drawn (and not only the splash). */
+  /** Whether a screen was drawn (and not only the splash), its pictures in or not. */
   get isShown(): boolean {
     return this.shown;
   }
 
-  /** Draws the root's content under the splash, and lifts the splash once its pictures are in. */
+  /**
+   * Draws the root's content under the splash at once, and lifts the splash once every picture
+   * of it has loaded or failed, or once `PICTURE_WAIT_MS` has passed: a picture that never
+   * answers does not keep it. Answers when the splash is lifted; nothing else need wait for it
+   * (the app's code runs meanwhile).
+   */
   async show(content: HTMLElement): Promise<void> {
     content.classList.add('covered');
     this.host.prepend(content);
+    this.shown = true;
     const win = this.host.ownerDocument.defaultView;
     await Promise.race([
       Promise.all([...content.querySelectorAll('img')].map(finished)),
@@ -48,19 +54,21 @@ export class EarlyPaint {
     content.classList.remove('covered');
     const splash = this.host.querySelector<HTMLElement>('.splash');
     if (splash) splash.hidden = true;
-    this.shown = true;
+    this.lifted = true;
   }
 
   /**
    * Whether the app's root shows what the drawing shows: each drawn element has its twin (same
-   * tag and classes at the same place) and each twin picture has loaded. Text is not compared:
+   * tag and classes at the same place) and each twin picture has loaded, or, once the drawing no
+   * longer waits for its pictures, is still loading as its drawn picture is (both show nothing).
+   * Text is not compared:
    * both come from the same answers. What only the live header can show (`LIVE_HEADER_EXTRAS`)
    * is passed over: it appears at the hand-over.
    */
   isMatchedBy(root: Element): boolean {
     const drawn = this.host.firstElementChild;
     const twin = root.firstElementChild;
-    return drawn !== null && twin !== null && sameShape(drawn, twin);
+    return drawn !== null && twin !== null && sameShape(drawn, twin, this.lifted);
   }
 
   /** Removes the drawing; the app's root comes into view and gets the tap, if there was one. */
@@ -91,15 +99,17 @@ function finished(picture: HTMLImageElement): Promise<void> {
   });
 }
 
-function sameShape(drawn: Element, twin: Element): boolean {
+function sameShape(drawn: Element, twin: Element, loadingMatches: boolean): boolean {
   if (drawn.tagName !== twin.tagName) return false;
   if (drawn.getAttribute('class') !== twin.getAttribute('class')) return false;
-  if (twin instanceof HTMLImageElement && !twin.complete) return false;
+  if (twin instanceof HTMLImageElement && !twin.complete) {
+    if (!loadingMatches || !(drawn instanceof HTMLImageElement) || drawn.complete) return false;
+  }
   const drawnChildren = drawn.children;
   const twinChildren = drawnPartOf(twin);
   if (twinChildren.length < drawnChildren.length) return false;
   for (let i = 0; i < drawnChildren.length; i++) {
-    if (!sameShape(drawnChildren[i]!, twinChildren[i]!)) return false;
+    if (!sameShape(drawnChildren[i]!, twinChildren[i]!, loadingMatches)) return false;
   }
   return true;
 }

@@ -23,8 +23,8 @@ const EARLY_SCREENS: Partial<Record<TemplateKind, EarlyScreen>> = { content: pai
 
 /**
  * Draws the first screen before Angular has arrived, in a browser (inside the native shell its
- * own splash screen stays up until the app is ready). Settles once the screen shows or once it
- * is clear that the app draws it itself. The bar takes the owner's colour from the header's
+ * own splash screen stays up until the app is ready). Settles once the screen is drawn (its
+ * pictures may still be loading) or once it is clear that the app draws it itself. The bar takes the owner's colour from the header's
  * settings, read by the head start.
  */
 export async function paintFirstScreen(
@@ -52,5 +52,6 @@ export async function paintFirstScreen(
       serviceWorkerBelongsIn(win),
     ),
   };
-  await paint.show(paintShell(doc, look, content));
+  // the splash lifts once the pictures are in; the app's code is not to wait for them
+  void paint.show(paintShell(doc, look, content));
 }

@@ -44,11 +44,41 @@ describe('EarlyInstallOffer', () => {
   it('holds nothing when no offer came, and leaves later offers to the places built', () => {
     const win = new EventTarget() as Window;
     const early = new EarlyInstallOffer(win, { suppressBrowserBanner: true });
-    expect(early.take()).toBeNull();
+    expect(early.take({ suppressBrowserBanner: true })).toBeNull();
 
     const later = offer();
     win.dispatchEvent(later);
     expect(later.defaultPrevented).toBe(false);
-    expect(early.take()).toBeNull();
+    expect(early.take({ suppressBrowserBanner: true })).toBeNull();
+  });
+
+  it('keeps the banner away without a gap until the place that keeps it away takes over', () => {
+    const win = new EventTarget() as Window;
+    const early = new EarlyInstallOffer(win, { suppressBrowserBanner: true });
+    // the header, built first, leaves the banner alone
+    expect(early.take({ suppressBrowserBanner: false })).toBeNull();
+    const inTheGap = offer();
+    win.dispatchEvent(inTheGap);
+    expect(inTheGap.defaultPrevented).toBe(true);
+
+    // the home page gets the offer made meanwhile, and keeps the banner away itself from now
+    expect(early.take({ suppressBrowserBanner: true })).toBe(inTheGap);
+    const later = offer();
+    win.dispatchEvent(later);
+    expect(later.defaultPrevented).toBe(false);
+  });
+
+  it.each([
+    ['a first screen that leaves the banner alone is built', true],
+    ['the app keeps no banner away', false],
+  ])('stops listening once %s', (_case, suppressBrowserBanner) => {
+    const win = new EventTarget() as Window;
+    const early = new EarlyInstallOffer(win, { suppressBrowserBanner });
+    early.take({ suppressBrowserBanner: false });
+    early.release();
+    const later = offer();
+    win.dispatchEvent(later);
+    expect(later.defaultPrevented).toBe(false);
+    expect(early.take({ suppressBrowserBanner: false })).toBeNull();
   });
 });

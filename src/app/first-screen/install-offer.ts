@@ -39,7 +39,7 @@ export class InstallOffer {
    */
   holdPrompt({ suppressBrowserBanner }: InstallOfferOptions): void {
     const offers = fromEvent(this.win, 'beforeinstallprompt');
-    const early = this.earlyOffer?.take();
+    const early = this.earlyOffer?.take({ suppressBrowserBanner });
     (early ? offers.pipe(startWith(early)) : offers)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((event) => {

@@ -8,6 +8,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
+import { REQUEST_TIMEOUT_MS, RequestTimeoutError } from '@commons/http/request-timeout';
 import { EARLY_REQUESTS, earlyAnswers } from './early-answers';
 import { EarlyRequests } from './early-requests';
 
@@ -15,17 +16,22 @@ const URL = 'http://backend:1339/templates/getCategoriesWithArticles?appId=a1&li
 const JSON_TYPE = { 'Content-Type': 'application/json' };
 
 /** A fetch that answers as told and keeps what it was asked. */
-function fakeFetch(answer: () => Promise<Response>) {
+function fakeFetch(answer: (signal: AbortSignal) => Promise<Response>) {
   const sent: { url: string; init: RequestInit | undefined }[] = [];
   const fetchFn = ((url: string, init?: RequestInit) => {
     sent.push({ url, init });
-    return answer();
+    return answer(init!.signal!);
   }) as typeof fetch;
   return { fetchFn, sent };
 }
 
+/** Calls `then` once `signal` is aborted, with its reason. */
+function aborted(signal: AbortSignal, then: (reason: unknown) => void): void {
+  signal.addEventListener('abort', () => then(signal.reason));
+}
+
 describe('early answers', () => {
-  function setUp(answer: () => Promise<Response>) {
+  function setUp(answer: (signal: AbortSignal) => Promise<Response>) {
     const { fetchFn, sent } = fakeFetch(answer);
     const early = new EarlyRequests(fetchFn);
     TestBed.configureTestingModule({
@@ -63,6 +69,7 @@ describe('early answers', () => {
         init: {
           method: 'GET',
           headers: { Accept: 'application/json, text/plain, */*', ...JSON_TYPE },
+          signal: expect.any(AbortSignal),
         },
       },
     ]);
@@ -116,6 +123,40 @@ describe('early answers', () => {
     await vi.waitFor(() => backend.expectOne(URL).flush({ categories: [] }));
     expect(await answer).toEqual({ categories: [] });
   });
+
+  it.each([
+    [
+      'no answer',
+      (signal: AbortSignal) => new Promise<Response>((_, fail) => aborted(signal, fail)),
+    ],
+    [
+      'an answer whose body never ends',
+      (signal: AbortSignal) => {
+        const body = new ReadableStream({
+          start: (stream) => aborted(signal, (reason) => stream.error(reason)),
+        });
+        return Promise.resolve(new Response(body, { status: 200 }));
+      },
+    ],
+  ])(
+    'cancels an early read that got %s in time, and fails the request without sending it again',
+    async (_case, answer) => {
+      vi.useFakeTimers();
+      try {
+        const { early, sent, http } = setUp(answer);
+        const read = early.get(URL, JSON_TYPE);
+        const failure = firstValueFrom(http.get(URL, { headers: JSON_TYPE })).catch(
+          (e: unknown) => e,
+        );
+        await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+        expect(sent[0]!.init!.signal!.aborted).toBe(true);
+        expect(await read).toMatchObject({ timedOut: true });
+        expect(await failure).toBeInstanceOf(RequestTimeoutError);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it('answers an empty reply with null', async () => {
     const { early, http } = setUp(() => Promise.resolve(new Response('', { status: 200 })));

@@ -8,7 +8,8 @@ import {
   HttpResponse,
 } from '@angular/common/http';
 import { InjectionToken, inject } from '@angular/core';
-import { Observable, from, of, switchMap } from 'rxjs';
+import { Observable, from, of, switchMap, throwError } from 'rxjs';
+import { REQUEST_TIMEOUT_MS, RequestTimeoutError } from '@commons/http/request-timeout';
 import { EarlyAnswer, EarlyRequests } from './early-requests';
 
 /** The requests main.ts started before the app was built. */
@@ -21,7 +22,9 @@ const XSSI_PREFIX = /^\)\]\}',?\n/;
  * Answers a request that was already made before the app was built (the first screen's first
  * read) with that early answer, once, instead of sending it again; every other request goes on.
  * The answer reaches the caller as the fetch backend would have delivered it. An early read that
- * got no answer at all (the network was away) is sent again now, as the app would have sent it.
+ * got no answer at all (the network was away) is sent again now, as the app would have sent it;
+ * one that got none in time fails as the request would have, and the caller's failure path runs
+ * (sent again, it could keep the app waiting a second time limit).
  */
 export const earlyAnswers: HttpInterceptorFn = (request, next) => {
   const early = inject(EARLY_REQUESTS, { optional: true });
@@ -41,7 +44,10 @@ function delivered(
 ): Observable<HttpEvent<unknown>> {
   return from(answer).pipe(
     switchMap((early) => {
-      if ('failure' in early) return next(request);
+      if ('failure' in early) {
+        if (early.timedOut) return throwError(() => new RequestTimeoutError(REQUEST_TIMEOUT_MS));
+        return next(request);
+      }
       const init = {
         headers: new HttpHeaders(Object.fromEntries(early.headers)),
         status: early.status,

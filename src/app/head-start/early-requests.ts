@@ -1,3 +1,5 @@
+import { REQUEST_TIMEOUT_MS } from '@commons/http/request-time-limit';
+
 /** What an early request came back with: the response as read, or why there was none. */
 export type EarlyAnswer =
   | {
@@ -7,7 +9,11 @@ export type EarlyAnswer =
       readonly headers: ReadonlyArray<readonly [string, string]>;
       readonly body: string;
     }
-  | { readonly failure: unknown };
+  | {
+      readonly failure: unknown;
+      /** Whether it was given up for want of an answer within the request time limit. */
+      readonly timedOut?: boolean;
+    };
 
 /**
  * The JSON object an early read answered with, for code that looks into it before the app (to
@@ -48,27 +54,47 @@ export class EarlyRequests {
   private readonly started = new Map<string, Promise<EarlyAnswer>>();
   private readonly reads: EarlyRead[] = [];
 
-  constructor(private readonly fetchFn: typeof fetch = (...args) => fetch(...args)) {}
+  constructor(
+    private readonly fetchFn: typeof fetch = (...args) => fetch(...args),
+    /** As for every request of the app: a read made before it must not wait for ever either. */
+    private readonly timeLimitMs = REQUEST_TIMEOUT_MS,
+  ) {}
 
   /**
    * Starts a JSON read with these headers, sent as the app's HTTP client sends them (which adds
-   * its `Accept`). The caller may read the answer too (to fetch the pictures it names, say).
+   * its `Accept`). The caller may read the answer too (to fetch the pictures it names, say). A
+   * read whose answer has not come whole within the time limit is cancelled and fails.
    */
   get(url: string, headers: Readonly<Record<string, string>>): Promise<EarlyAnswer> {
     const sent = { Accept: JSON_ACCEPT, ...headers };
-    const answer = this.fetchFn(url, { method: 'GET', headers: sent }).then(
-      async (response) => ({
+    const answer = this.read(url, sent);
+    this.started.set(requestKey(url, headers), answer);
+    this.reads.push({ url, headers: sent });
+    return answer;
+  }
+
+  private async read(url: string, headers: Record<string, string>): Promise<EarlyAnswer> {
+    const cancel = new AbortController();
+    let timedOut = false;
+    // a timer rather than AbortSignal.timeout: it runs on the page's clock, as the app's do
+    const limit = setTimeout(() => {
+      timedOut = true;
+      cancel.abort();
+    }, this.timeLimitMs);
+    try {
+      const response = await this.fetchFn(url, { method: 'GET', headers, signal: cancel.signal });
+      return {
         status: response.status,
         statusText: response.statusText,
         url: response.url || url,
         headers: [...response.headers],
         body: await response.text(),
-      }),
-      (failure: unknown) => ({ failure }),
-    );
-    this.started.set(requestKey(url, headers), answer);
-    this.reads.push({ url, headers: sent });
-    return answer;
+      };
+    } catch (failure) {
+      return timedOut ? { failure, timedOut } : { failure };
+    } finally {
+      clearTimeout(limit);
+    }
   }
 
   /** Every read started, as it was sent (with the `Accept` the app's HTTP client adds). */

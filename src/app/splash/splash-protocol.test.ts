@@ -4,6 +4,7 @@ import { TEST_CONFIG } from '@testing/app-config.fixture';
 import { APP_CONFIG } from '../config/tokens';
 import { DataService } from '../state/data.service';
 import { MessageService } from '../state/message.service';
+import { PICTURE_WAIT_MS } from './picture-wait';
 import { SplashProtocol, imageLoadingStep } from './splash-protocol';
 
 describe('SplashProtocol', () => {
@@ -56,6 +57,40 @@ describe('SplashProtocol', () => {
     expect([data.initialImageCount, data.isImagesLoaded]).toEqual([0, true]);
     splash.pictureCount().loaded();
     expect(decisions).toEqual(['-2 ready', '1 ready']);
+  });
+
+  describe('a picture that never finishes', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('keeps the splash no longer than the wait for pictures, counted from the last expectation', () => {
+      const { splash, decisions } = setUp();
+      splash.start();
+      splash.expectPictures(3);
+      const view = splash.pictureCount();
+      view.loaded();
+      vi.advanceTimersByTime(PICTURE_WAIT_MS / 2);
+      // a new page record: its pictures get their own wait
+      splash.expectPictures(4);
+      view.loaded();
+      vi.advanceTimersByTime(PICTURE_WAIT_MS - 1);
+      expect(decisions).toEqual(['-1 loading', '1 loading', '2 loading']);
+      vi.advanceTimersByTime(1);
+      expect(decisions.at(-1)).toBe('-2 ready');
+    });
+
+    it.each<[string, (splash: SplashProtocol) => void]>([
+      ['every picture came', (splash) => splash.pictureCount().loaded()],
+      ['the screen has nothing to wait for', (splash) => splash.nothingToWaitFor()],
+      ['the screen said it is ready', (splash) => splash.ready()],
+    ])('sends nothing more once %s', (_case, settle) => {
+      const { splash, decisions } = setUp();
+      splash.expectPictures(1);
+      settle(splash);
+      const sent = decisions.length;
+      vi.advanceTimersByTime(PICTURE_WAIT_MS * 2);
+      expect(decisions).toHaveLength(sent);
+    });
   });
 
   it('is ready whatever the count without forgetting it, and reports an app without content', () => {
