@@ -14,7 +14,6 @@ import { APP_CONFIG } from '@app/config/tokens';
 import { SplashProtocol } from '@app/splash/splash-protocol';
 import { ConnectionService } from '@app/state/connection.service';
 import { isBottomReached } from '../bottom-reached';
-import { picturesOf } from '../category-view/page-pictures';
 import { CategoryPage } from '../content.models';
 import { ProductService } from '../product.service';
 import { BrowseState, INITIAL_BROWSE, mergeCategoryPage } from './category-page-merge';
@@ -167,10 +166,10 @@ export class CategoryPaging {
     }
     const merged = mergeCategoryPage(this.browse(), answer);
     this.browse.set(merged);
-    // the category view counts the pictures; a new page record waits for all of its pictures,
+    // the category view counts the pictures; a new page record waits for its category pictures,
     // unless the search results cover it
     if (!merged.extendsShown && !this.isCovered()) {
-      this.splash.expectPictures(picturesOf(merged.categoryDetails));
+      this.splash.expectPictures(merged.categoryDetails?.categories?.length ?? 0);
     }
     const received = (answer.categories?.length ?? 0) + (answer.articles?.length ?? 0);
     if (request.categoryId === null && request.skipCategories === 0 && received === 0) {

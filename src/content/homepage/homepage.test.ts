@@ -386,16 +386,15 @@ describe('HomepageComponent', () => {
       // the same page record, two categories longer: the splash must not come back over it
       expect(data.initialImageCount).toBe(10);
 
-      // a further page of a category is a new page record, which waits for all its pictures:
-      // the category's banner and its categories
+      // a further page of a category is a new page record, which waits for all its categories
       await harness.navigateByUrl('/?categoryID=c1');
       const inCategory = { mainCategory: c1, articles: [], fullCategoriesCount: 11 };
       categoryLoads()[0]!.flush({ ...inCategory, categories: list('s', 10) });
       render();
-      expect(data.initialImageCount).toBe(11);
+      expect(data.initialImageCount).toBe(10);
       scrollToBottom();
       categoryLoads()[0]!.flush({ ...inCategory, categories: list('v', 1) });
-      expect(data.initialImageCount).toBe(12);
+      expect(data.initialImageCount).toBe(11);
     });
   });
 
