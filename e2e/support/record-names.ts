@@ -9,4 +9,3 @@ export const namesNoRecord = (address: string) => {
   if (url.pathname.endsWith('/edit/getAppDetails')) url.searchParams.delete('catId');
   return /(^|[/=])(null|undefined)($|[/&?])/.test(url.pathname + '?' + url.searchParams);
 };
-

@@ -90,7 +90,9 @@ export class VoteComponent {
    * address, or the empty text) shows none, not a blank square beside its text.
    */
   protected showsPicture(option: VoteOption): boolean {
-    return typeof option.img === 'string' && option.img !== '' && !this.missingPictures().has(option.id);
+    return (
+      typeof option.img === 'string' && option.img !== '' && !this.missingPictures().has(option.id)
+    );
   }
 
   protected dropPicture(option: VoteOption): void {

@@ -61,16 +61,19 @@ describe('InputQuestionComponent', () => {
     ['pasted', 'insertFromPaste'],
     ['dropped', 'insertFromDrop'],
     ['filled in by a suggestion', 'insertReplacementText'],
-  ])('enables "Submit" for text %s, and disables it again when the text is cut', async (_how, inputType) => {
-    const { submit, sent, type } = await show(QUESTION);
-    await type('Paris', inputType);
-    expect(submit.disabled).toBe(false);
-    submit.click();
-    expect(sent).toEqual(['Paris']);
+  ])(
+    'enables "Submit" for text %s, and disables it again when the text is cut',
+    async (_how, inputType) => {
+      const { submit, sent, type } = await show(QUESTION);
+      await type('Paris', inputType);
+      expect(submit.disabled).toBe(false);
+      submit.click();
+      expect(sent).toEqual(['Paris']);
 
-    await type('', 'deleteByCut');
-    expect(submit.disabled).toBe(true);
-  });
+      await type('', 'deleteByCut');
+      expect(submit.disabled).toBe(true);
+    },
+  );
 
   it('an answered question shows its submitted text, disabled, with its verdict', async () => {
     const { root, box, submit } = await show({
