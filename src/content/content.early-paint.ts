@@ -37,7 +37,9 @@ function categoryView(doc: Document, page: CategoryPage, templateName: string): 
   const categories = page.categories ?? [];
   const articles = page.articles ?? [];
   return el(doc, 'category', {}, [
-    current ? el(doc, 'img', { class: 'banner', src: current.imgUrl ?? '', alt: '' }) : null,
+    current
+      ? el(doc, 'img', { class: 'banner', src: current.imgUrl ?? '', alt: current.name ?? '' })
+      : null,
     current?.name ? el(doc, 'h2', { class: 'category-title' }, [current.name]) : null,
     categories.length
       ? el(
