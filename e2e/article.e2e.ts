@@ -8,6 +8,7 @@ import {
 } from '../server/src/seed/article-features.ts';
 import { EDUCATION_CATEGORIES, NEWS_CATEGORIES } from '../server/src/seed/content.ts';
 import { nativeShellContext, nativeShellScript } from './support/native-shell';
+import { namesNoRecord } from './support/record-names';
 import { screenshot, startTestStack, waitForContent, type TestStack } from './support/stack';
 
 const articlePath = (categoryId: string, articleId: string, title = 'Biology') =>
@@ -119,6 +120,16 @@ describe('article pages', () => {
       await first.getAttribute('src'),
     );
 
+    // pictures are named for readers, by the article's title, never by a stored file's name
+    expect(
+      await slides
+        .locator('img.picture')
+        .evaluateAll((pictures) => pictures.map((p) => p.getAttribute('alt'))),
+    ).toEqual([
+      'A Morning at the Tide Pools',
+      'A Morning at the Tide Pools',
+      'A Morning at the Tide Pools',
+    ]);
     const youtube = slides.nth(2);
     expect(await youtube.getAttribute('data-video-id')).toBe(GALLERY_VIDEOS.youtube.id);
     expect(await youtube.locator('img.picture').count()).toBe(1);
@@ -156,7 +167,8 @@ describe('article pages', () => {
     await vote.getByText('Which reef creature should we study next term?').waitFor();
     const voteButton = vote.getByRole('button', { name: 'Vote' });
     expect(await voteButton.isDisabled()).toBe(true);
-    expect(await vote.locator('.option').nth(2).locator('.blank').count()).toBe(1);
+    // an option without a picture shows none: no empty box beside its text
+    expect(await vote.locator('.option').nth(2).locator('.picture, .blank').count()).toBe(0);
     expect(await vote.locator('.option').nth(3).locator('.picture').count()).toBe(0);
     await vote.getByRole('radio', { name: /seahorse/ }).click();
     await vote.locator('.vote-button').scrollIntoViewIfNeeded();
@@ -180,8 +192,19 @@ describe('article pages', () => {
     expect(device).toMatch(/^WEB_[\d-]+_[\d:]+_\d{10}$/);
     expect(votes).toEqual([1, 2].map(() => expect.objectContaining({ deviceUUID: device })));
     const shares = await vote.locator('.percentage').allTextContents();
-    // 8 seeded votes and this one: 4, 3, 1, 1
-    expect(shares).toEqual(['45%', '33%', '11%', '11%']);
+    // 8 seeded votes and this one: 4, 3, 1, 1 of 9
+    expect(shares).toEqual(['44%', '33%', '11%', '11%']);
+    // each bar as long as its figure says, equal figures drawing equal bars
+    const bars = await vote
+      .locator('.option')
+      .evaluateAll((options) =>
+        options.map((option) => [
+          option.querySelector('.share-fill')!.getBoundingClientRect().width,
+          option.querySelector('.share-bar')!.getBoundingClientRect().width,
+        ]),
+      );
+    expect(bars.map(([fill, bar]) => Math.round((fill! / bar!) * 100))).toEqual([44, 33, 11, 11]);
+    expect(bars[2]).toEqual(bars[3]);
     expect(await vote.locator('.option.dimmed').count()).toBe(3);
     expect(
       await page.evaluate((key) => localStorage.getItem(key), `${ARTICLE_FEATURES.vote}vote`),
@@ -193,6 +216,33 @@ describe('article pages', () => {
     await vote.getByText('Vote Results').waitFor();
     expect(await vote.getByRole('radio').count()).toBe(0);
     expect(await vote.getByRole('button', { name: 'Vote' }).count()).toBe(0);
+  });
+
+  it('shows the same article after a reload of one opened from its category, asking for nothing named "null"', async () => {
+    const { page, errors } = await t.newPage();
+    await offline(page.context());
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(request.url()));
+    await page.goto(`${t.siteUrl('Education')}/?categoryID=${EDUCATION_CATEGORIES.biology}`);
+    await waitForContent(page);
+    await page
+      .locator('category .article-card')
+      .filter({ hasText: 'A MORNING AT THE TIDE POOLS' })
+      .click();
+    await heading(page, 'A Morning at the Tide Pools');
+    const path = new URL(page.url()).pathname;
+
+    asked.length = 0;
+    await page.reload();
+    await waitForContent(page);
+    await heading(page, 'A Morning at the Tide Pools');
+    await page.locator('app-article-gallery .slide').first().waitFor();
+    expect(new URL(page.url()).pathname).toBe(path);
+    expect((await page.locator('app-header h1').textContent())?.toLowerCase()).toContain(
+      'a morning at the tide pools',
+    );
+    expect(asked.filter(namesNoRecord)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it('unfolds the comments and adds a new one under its author', async () => {
@@ -267,7 +317,10 @@ describe('article pages', () => {
     );
     await heading(page, "Harbour Festival: Pick This Year's Theme");
     await page.locator('app-vote').getByText('Which theme should the festival have?').waitFor();
-    await page.locator('article-commenting-section').getByText('1 Comments').waitFor();
+    await page
+      .locator('article-commenting-section')
+      .getByText('1 Comment', { exact: true })
+      .waitFor();
     await page.locator('send-message-button a').waitFor();
     await screenshot(page, 'article-news');
   });

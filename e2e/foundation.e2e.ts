@@ -17,8 +17,8 @@ async function firstScreenShown(page: Page, app: DemoApp): Promise<void> {
   if (app === CHAT_APP) return expect.poll(() => page.url()).toMatch(/\/chatTemplate/);
   if (app === EMPTY_APP) {
     return expect
-      .poll(() => page.getByRole('alert').textContent())
-      .toContain('Sorry no content available');
+      .poll(() => page.locator('app-homepage').getByRole('status').textContent())
+      .toContain('Sorry, no content is available yet.');
   }
   await expect.poll(() => page.locator('category .category-row').count()).toBeGreaterThan(0);
 }

@@ -1,8 +1,13 @@
 import type { Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createContentRepo } from '../server/src/repos/content.ts';
-import { EDUCATION_ARTICLES, EDUCATION_CATEGORIES } from '../server/src/seed/content.ts';
-import { EDUCATION_APP, JOBS_APP, MAGAZINE_APP } from '../server/src/seed/demo-apps.ts';
+import {
+  EDUCATION_ARTICLES,
+  EDUCATION_CATEGORIES,
+  JOBS_CATEGORIES,
+  NEWS_CATEGORIES,
+} from '../server/src/seed/content.ts';
+import { EDUCATION_APP, JOBS_APP, MAGAZINE_APP, NEWS_APP } from '../server/src/seed/demo-apps.ts';
 import { nativeShellContext, nativeShellScript } from './support/native-shell';
 import {
   screenshot,
@@ -83,7 +88,7 @@ describe('home page, category view and shop', () => {
     expect(errors).toEqual([]);
   });
 
-  it('opens a category with its banner, sub-categories, " Pages" line and cards, and pages its articles', async () => {
+  it('opens a category with its banner, its name, its count of lessons and cards, and pages its articles', async () => {
     const { page } = await t.newPage();
     const loads = recordRequests(page, '/templates/getCategoriesWithArticles');
     await page.goto(education);
@@ -95,8 +100,11 @@ describe('home page, category view and shop', () => {
     const total = content().countArticlesOfCategory(EDUCATION_CATEGORIES.mathematics);
     await expect
       .poll(() => page.locator('category .pages-line').textContent())
-      .toBe(`${total} Pages`);
+      .toBe(`${total} lessons`);
     expect(await page.locator('category .banner').count()).toBe(1);
+    expect(await page.locator('category').getByRole('heading', { level: 2 }).textContent()).toBe(
+      'Mathematics',
+    );
     expect(await rows(page).allTextContents()).toEqual(
       ['ALGEBRA', 'GEOMETRY', 'FRACTIONS AND DECIMALS'].map((name) =>
         expect.stringContaining(name),
@@ -121,13 +129,34 @@ describe('home page, category view and shop', () => {
     ]);
   });
 
+  it.each([
+    ['News', NEWS_APP.appId, NEWS_CATEGORIES.topStories, ['story', 'stories']],
+    ['Jobs-II', JOBS_APP.appId, JOBS_CATEGORIES.maritime, ['job', 'jobs']],
+  ])(
+    'names a %s category and counts its articles in the template word',
+    async (site, appId, id, [one, many]) => {
+      const { page } = await t.newPage();
+      await page.goto(`${t.siteUrl(site)}/?categoryID=${id}`);
+      await waitForContent(page);
+      const view = page.locator('category');
+      const { name } = content().findCategory(appId, id)!;
+      await view.getByRole('heading', { level: 2, name }).waitFor();
+      const count = content().countArticlesOfCategory(id);
+      expect(await view.locator('.pages-line').textContent()).toBe(
+        `${count} ${count === 1 ? one : many}`,
+      );
+      await picturesDone(page);
+      await screenshot(page, `home-category-${site.toLowerCase()}`);
+    },
+  );
+
   it("shows X's first page again after X, then Y, then X", async () => {
     const { page } = await t.newPage();
     const loads = recordRequests(page, '/templates/getCategoriesWithArticles');
     const open = async (name: string, banner: string) => {
       await page.evaluate(() => window.scrollTo(0, 0));
       await rows(page).filter({ hasText: name }).first().click();
-      await expect.poll(() => page.locator('category .banner').getAttribute('alt')).toBe(banner);
+      await expect.poll(() => page.locator('category .category-title').textContent()).toBe(banner);
     };
     await page.goto(education);
     await waitForContent(page);
@@ -177,6 +206,10 @@ describe('home page, category view and shop', () => {
     // the page's own first search, for no term, a second after opening
     await expect.poll(() => searches.length).toBe(1);
     await page.getByRole('button', { name: 'Search', exact: true }).click();
+    // nothing typed yet: a hint, not every article of the app
+    await page.getByText('Type a word above to search the articles.').waitFor();
+    expect(await page.locator('.result').count()).toBe(0);
+    await screenshot(page, 'home-search-hint');
     const box = page.getByPlaceholder('Enter keyword');
     await box.pressSequentially('equ', { delay: 150 });
     await expect.poll(() => page.locator('.result').count(), { timeout: 5000 }).toBeGreaterThan(0);
@@ -238,12 +271,14 @@ describe('home page, category view and shop', () => {
     );
     await waitForContent(page);
     await expect
-      .poll(() => page.locator('category .banner').getAttribute('alt'), { timeout: 5000 })
+      .poll(() => page.locator('category .category-title').textContent(), { timeout: 5000 })
       .toBe('Geometry');
     expect(new URL(page.url()).searchParams.get('categoryId')).toBe(EDUCATION_CATEGORIES.geometry);
     // a sub-category click stays in place too
     await rows(page).filter({ hasText: 'TRIANGLES' }).click();
-    await expect.poll(() => page.locator('category .banner').getAttribute('alt')).toBe('Triangles');
+    await expect
+      .poll(() => page.locator('category .category-title').textContent())
+      .toBe('Triangles');
   });
 
   it('opens a question article on the question route and an ordinary one on the product route', async () => {
@@ -341,14 +376,25 @@ describe('home page, category view and shop', () => {
     expect(errors).toEqual([]);
   });
 
-  it('tells the owner of an app without categories to add one', async () => {
+  it('tells the owner of an app without categories to add one, inside the app with its menus', async () => {
     const { page } = await t.newPage();
     await page.goto(t.siteUrl('Recipe'));
-    const notice = page.getByRole('alert');
-    await expect
-      .poll(() => notice.textContent())
-      .toBe('Sorry no content available, kindly add at least one category to proceed.');
+    await waitForContent(page);
+    const notice = page.locator('app-homepage').getByRole('status');
+    await notice.getByRole('heading', { name: 'Nothing here yet' }).waitFor();
+    expect(await notice.textContent()).toContain(
+      'Sorry, no content is available yet. Please add at least one category to proceed.',
+    );
+    expect(await page.getByRole('alert').count()).toBe(0);
     await screenshot(page, 'home-no-content');
+
+    // the header, its menu and the footer still lead everywhere
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Close menu' }).click();
+    await page.locator('app-footer').getByRole('button', { name: 'Contact' }).click();
+    await page.locator('app-contact-screen').waitFor();
+    await page.locator('app-footer').getByRole('button', { name: 'Policies' }).click();
+    await page.getByRole('heading', { name: 'Terms and Conditions' }).first().waitFor();
   });
 
   it('offers the install dialog on scroll; INSTALL takes the prompt, × keeps it away', async () => {
@@ -464,7 +510,7 @@ describe('home page, category view and shop', () => {
     await expect.poll(() => products.count()).toBe(total);
     expect(query(requests[1]!)).toContainEqual(['skip', '10']);
 
-    await page.getByRole('button', { name: 'Back to top' }).click();
+    await page.getByRole('button', { name: /to top/i }).click();
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
     await products.filter({ hasText: 'PRIME NUMBERS' }).click();
     await expect

@@ -20,6 +20,14 @@ describe('information pages and footer', () => {
     return opened;
   }
 
+  it('leads from the contact screen to the about page, which no menu lists', async () => {
+    const { page, errors } = await open('Education', '/contact');
+    await page.getByRole('link', { name: /About Us/ }).click();
+    await page.getByRole('heading', { name: 'About Quillmoor Academy' }).waitFor();
+    expect(new URL(page.url()).pathname).toBe('/about');
+    expect(errors).toEqual([]);
+  });
+
   it('shows the about page under its title', async () => {
     const { page, errors } = await open('Education', '/about');
     await page.getByRole('heading', { name: 'About Quillmoor Academy' }).waitFor();
@@ -71,8 +79,12 @@ describe('information pages and footer', () => {
       ' Address:',
       ' Phone:',
       ' Email:',
-      ' WebSite:',
+      ' Website:',
     ]);
+    // a phone number is called with a tap
+    expect(
+      await sections.first().getByRole('link', { name: '+44 20 7946 0101' }).getAttribute('href'),
+    ).toBe('tel:+442079460101');
     expect(
       await sections
         .first()

@@ -105,7 +105,7 @@ describe('network faults', () => {
       ],
       [
         `/questions/${encodeURIComponent(QUESTION_DEMO.categoryName)}/${QUESTION_DEMO.categoryId}/${QUESTION_DEMO.warmUp.id}`,
-        'app-product .to-top app-icon > svg',
+        'app-product .next-button app-icon > svg',
       ],
       [
         `/shop/${EDUCATION_CATEGORIES.mathematics}/Mathematics/${encodeURIComponent('https://example.invalid/m.png')}`,

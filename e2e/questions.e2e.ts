@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { QUESTION_DEMO } from '../server/src/seed/questions.ts';
+import { namesNoRecord } from './support/record-names';
 import { screenshot, startTestStack, waitForContent, type TestStack } from './support/stack';
 
 const { categoryId, categoryName, warmUp, coast, crossroads, reading, tideTable } = QUESTION_DEMO;
@@ -91,7 +92,7 @@ describe('question pages of the Education app', () => {
       ),
     ).toBe(true);
     await choose(page, 'Shapes', 1);
-    await shapes.getByText('1 Points').waitFor();
+    await shapes.getByText('1 Point', { exact: true }).waitFor();
     await expect.poll(() => nextButton(page).isDisabled()).toBe(false);
     await screen(page).getByText('Comments').first().scrollIntoViewIfNeeded();
     await screenshot(page, 'questions-after-answering');
@@ -133,15 +134,94 @@ describe('question pages of the Education app', () => {
     await screen(page).getByRole('heading', { level: 1, name: crossroads.title }).waitFor();
   });
 
-  it('keeps "Submit" disabled for pasted text until a key is released', async () => {
+  it.each([
+    [
+      'pasted from the clipboard',
+      async (_page: Page, box: Locator) => {
+        // a paste as the browser runs it: a paste event carrying the text, then the box's change,
+        // with no key pressed or released in the box
+        await box.evaluate((element: HTMLTextAreaElement) => {
+          element.focus();
+          const data = new DataTransfer();
+          data.setData('text/plain', 'LIGHTHOUSE');
+          element.dispatchEvent(
+            new ClipboardEvent('paste', { clipboardData: data, bubbles: true }),
+          );
+          document.execCommand('insertText', false, 'LIGHTHOUSE');
+        });
+      },
+    ],
+    ['filled in by autofill', async (_page: Page, box: Locator) => box.fill('LIGHTHOUSE')],
+    [
+      "put in by the keyboard's suggestions",
+      async (page: Page, box: Locator) => {
+        await box.focus();
+        await page.keyboard.insertText('LIGHTHOUSE');
+      },
+    ],
+  ])('enables "Submit" for an answer %s', async (_how, enter) => {
+    const { page, errors } = await openPage(coast);
+    const view = question(page, 'Lighthouses');
+    const box = view.getByLabel('Your Answer');
+    const submit = view.getByRole('button', { name: 'Submit' });
+    expect(await submit.isDisabled()).toBe(true);
+    const keys: string[] = [];
+    await page.exposeFunction('__keyInBox', (type: string) => keys.push(type));
+    await box.evaluate((element) =>
+      ['keydown', 'keyup'].forEach((type) =>
+        element.addEventListener(type, () =>
+          (window as unknown as { __keyInBox(type: string): void }).__keyInBox(type),
+        ),
+      ),
+    );
+    await enter(page, box);
+    await expect.poll(() => submit.isEnabled()).toBe(true);
+    expect(keys).toEqual([]);
+    await screenshot(page, 'questions-pasted-answer');
+    await submit.click();
+    await view.getByRole('img', { name: 'Right answer' }).waitFor();
+    expect(await box.inputValue()).toBe('LIGHTHOUSE');
+    expect(errors).toEqual([]);
+  });
+
+  it('disables "Submit" again when the text is cut away', async () => {
     const { page } = await openPage(coast);
     const view = question(page, 'Lighthouses');
     const box = view.getByLabel('Your Answer');
     await box.fill('LIGHTHOUSE');
-    expect(await view.getByRole('button', { name: 'Submit' }).isDisabled()).toBe(true);
-    await box.press('End');
-    await view.getByRole('button', { name: 'Submit' }).click();
-    await view.getByRole('img', { name: 'Right answer' }).waitFor();
+    const submit = view.getByRole('button', { name: 'Submit' });
+    await expect.poll(() => submit.isEnabled()).toBe(true);
+    await box.fill('');
+    await expect.poll(() => submit.isDisabled()).toBe(true);
+  });
+
+  it('shows one scroll-to-top button on a long question page, the one that floats', async () => {
+    const { page } = await openPage(warmUp);
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    const toTop = page.getByRole('button', { name: /to top/i });
+    await expect.poll(() => toTop.count()).toBe(1);
+    await toTop.click();
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
+  });
+
+  it('shows the same question page after a reload, asking for nothing named "null"', async () => {
+    const { page } = await t.newPage();
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(request.url()));
+    await page.goto(`${t.siteUrl('Education')}/?categoryID=${categoryId}`);
+    await waitForContent(page);
+    await page
+      .getByText(new RegExp(`^\\s*${warmUp.title}\\s*$`, 'i'))
+      .first()
+      .click();
+    await screen(page).getByRole('heading', { level: 1, name: warmUp.title }).waitFor();
+    asked.length = 0;
+    await page.reload();
+    await waitForContent(page);
+    await screen(page).getByRole('heading', { level: 1, name: warmUp.title }).waitFor();
+    await screen(page).locator('app-input-question, app-mcq-question').first().waitFor();
+    expect(new URL(page.url()).pathname).toBe(questionPath(warmUp));
+    expect(asked.filter(namesNoRecord)).toEqual([]);
   });
 
   it('follows links: a document opens in a new window, an article in the app; "Next" is free', async () => {

@@ -16,16 +16,23 @@ export interface AxeFinding {
 }
 
 /**
- * Runs axe-core over the page as it is now and answers every violation, of any impact. Frames
- * are left out: they show other sites' pages (the document viewer, video players).
+ * Runs axe-core over the page as it is now (or over the parts `within` selects) and answers
+ * every violation, of any impact. Frames are left out: they show other sites' pages (the
+ * document viewer, video players).
  */
-export async function axeViolations(page: Page): Promise<AxeFinding[]> {
+export async function axeViolations(page: Page, within?: readonly string[]): Promise<AxeFinding[]> {
   await page.evaluate(axeSource);
-  const results = await page.evaluate(() =>
-    (window as unknown as { axe: { run(options: object): Promise<AxeResults> } }).axe.run({
-      iframes: false,
-      resultTypes: ['violations'],
-    }),
+  const results = await page.evaluate(
+    (include) =>
+      (
+        window as unknown as {
+          axe: { run(context: unknown, options: object): Promise<AxeResults> };
+        }
+      ).axe.run(include ? { include } : document, {
+        iframes: false,
+        resultTypes: ['violations'],
+      }),
+    within ? [...within] : null,
   );
   return results.violations.map((violation: Result) => ({
     rule: violation.id,

@@ -5,7 +5,9 @@ import type { AppConfig } from '@app/config/app-config';
 import { el, icon } from '@app/early-paint/dom';
 import { answeredRecord, type EarlyRequests } from '@app/head-start/early-requests';
 import { firstCategoryPageRequest } from './content.head-start';
+import { articleCountWord } from './category-view/article-count-word';
 import { Article, Category, CategoryPage, articlePicture } from './content.models';
+import { countLabel } from './count-label';
 
 /**
  * The top of the home page, opened plainly, drawn from its first category page element for
@@ -25,12 +27,12 @@ export async function paintContentHome(
   const page = plainPage(answeredRecord(answer));
   if (!page) return null;
   return el(doc, 'app-homepage', {}, [
-    el(doc, 'div', { class: 'browse' }, [categoryView(doc, page)]),
+    el(doc, 'div', { class: 'browse' }, [categoryView(doc, page, config.templateName)]),
     el(doc, 'app-install-dialog'),
   ]);
 }
 
-function categoryView(doc: Document, page: CategoryPage): HTMLElement {
+function categoryView(doc: Document, page: CategoryPage, templateName: string): HTMLElement {
   const current = page.mainCategory;
   const categories = page.categories ?? [];
   const articles = page.articles ?? [];
@@ -38,6 +40,7 @@ function categoryView(doc: Document, page: CategoryPage): HTMLElement {
     current
       ? el(doc, 'img', { class: 'banner', src: current.imgUrl ?? '', alt: current.name ?? '' })
       : null,
+    current?.name ? el(doc, 'h2', { class: 'category-title' }, [current.name]) : null,
     categories.length
       ? el(
           doc,
@@ -48,7 +51,9 @@ function categoryView(doc: Document, page: CategoryPage): HTMLElement {
       : null,
     el(doc, 'section', { class: 'article-block' }, [
       current && page.articles
-        ? el(doc, 'p', { class: 'pages-line' }, [`${page.fullArticlesCount ?? 0} Pages`])
+        ? el(doc, 'p', { class: 'pages-line' }, [
+            countLabel(page.fullArticlesCount ?? 0, articleCountWord(templateName)),
+          ])
         : null,
       articles.length
         ? el(

@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Type, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
 import { APP_CONFIG, SERVER_URL } from '@app/config/tokens';
 import { TitleService } from '@app/header/title.service';
 import { MessageService } from '@app/state/message.service';
@@ -17,6 +18,7 @@ export async function setUpInformationScreen<T>(screen: Type<T>) {
       provideZonelessChangeDetection(),
       provideHttpClient(),
       provideHttpClientTesting(),
+      provideRouter([]),
       { provide: APP_CONFIG, useValue: TEST_CONFIG },
       { provide: SERVER_URL, useValue: TEST_BACKEND },
     ],

@@ -32,6 +32,26 @@ describe('mediaList', () => {
     ]);
   });
 
+  it.each([
+    ['a caption', 'Anemones at low tide', 'Anemones at low tide'],
+    ['a hashed file name', '5f2b8c0e9a7d4b1c.jpg', 'Harbour walk'],
+    ['a camera file name', 'IMG_2041.JPEG', 'Harbour walk'],
+    ['a bare hash', 'e3b0c44298fc1c149afbf4c8', 'Harbour walk'],
+    ['blanks', '   ', 'Harbour walk'],
+  ])('names a picture with %s by what a reader can use', (_case, name, shown) => {
+    expect(mediaList([{ imgUrl: 'http://p/1.png', name }], 'Harbour walk')).toEqual([
+      { name: shown, imageUrl: 'http://p/1.png' },
+    ]);
+  });
+
+  it('names the pictures of an untitled article by their place', () => {
+    const list = mediaList(
+      [{ imgUrl: 'http://p/1.png', name: 'a1b2c3d4e5f6a7b8.png' }, { imgUrl: 'http://p/2.png' }],
+      '',
+    );
+    expect(list.map((entry) => entry.name)).toEqual(['Picture 1 of 2', 'Picture 2 of 2']);
+  });
+
   it.each([null, undefined, []])('gives no entries for %s', (entries) => {
     expect(mediaList(entries, 'x')).toEqual([]);
   });

@@ -11,7 +11,9 @@ export interface ArticleMediaEntry {
 
 /**
  * The gallery's entries, in the article's order: null entries and entries with neither a picture
- * nor a video add nothing. Pictures take the article's title as their alternative text.
+ * nor a video add nothing. An entry is named by its own caption when it has one that reads as
+ * words, else by the article's title, else by its place ("Picture 2 of 3"): an uploaded file's
+ * stored name is a hash, which tells the user nothing.
  */
 export function mediaList(
   entries: ReadonlyArray<ArticleMediaEntry | null | undefined> | null | undefined,
@@ -20,7 +22,7 @@ export function mediaList(
   const list: MediaEntry[] = [];
   for (const entry of entries ?? []) {
     if (!entry) continue;
-    const name = entry.name?.trim() || title;
+    const name = caption(entry.name) || title.trim();
     const imageUrl = entry.imgUrl || (typeof entry.img === 'string' ? entry.img : '') || '';
     if (entry.videoUrl) {
       list.push({ name, imageUrl, videoUrl: entry.videoUrl, img: !!entry.img && imageUrl !== '' });
@@ -28,5 +30,17 @@ export function mediaList(
       list.push({ name, imageUrl });
     }
   }
-  return list;
+  return list.map((entry, index) =>
+    entry.name ? entry : { ...entry, name: `Picture ${index + 1} of ${list.length}` },
+  );
+}
+
+/** A file's name ("3f9a0c1e.jpg", "IMG_2041.JPEG") or a bare hash or identifier. */
+const FILE_NAME = /\.[a-z0-9]{2,5}$/i;
+const HASH = /^[0-9a-f-]{12,}$/i;
+
+/** The entry's own name when it is a caption a person wrote, not a file's name or a hash. */
+function caption(name: string | null | undefined): string {
+  const text = typeof name === 'string' ? name.trim() : '';
+  return text && !FILE_NAME.test(text) && !HASH.test(text) ? text : '';
 }

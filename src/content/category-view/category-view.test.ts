@@ -36,13 +36,13 @@ const gap: Article = {
 };
 
 describe('CategoryViewComponent', () => {
-  function setUp(data: CategoryPage) {
+  function setUp(data: CategoryPage, templateName = CONFIG.templateName) {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
         provideHttpClient(),
         provideRouter([]),
-        { provide: APP_CONFIG, useValue: CONFIG },
+        { provide: APP_CONFIG, useValue: { ...CONFIG, templateName } },
         { provide: SERVER_URL, useValue: 'http://backend:1339' },
       ],
     });
@@ -84,7 +84,7 @@ describe('CategoryViewComponent', () => {
     expect(clicks).toEqual([{ data: MATHS }]);
   });
 
-  it('shows a category with its banner, the " Pages" line and one card per article', () => {
+  it('shows a category with its banner, its name, its count of lessons and one card per article', () => {
     const { root, texts } = setUp({
       mainCategory: MATHS,
       categories: [],
@@ -93,7 +93,8 @@ describe('CategoryViewComponent', () => {
       fullArticlesCount: 12,
     });
     expect(root.querySelector('.banner')?.getAttribute('src')).toBe('/maths.svg');
-    expect(texts('.pages-line')).toEqual(['12 Pages']);
+    expect(texts('h2')).toEqual(['Maths & more']);
+    expect(texts('.pages-line')).toEqual(['12 lessons']);
     expect(texts('.article-title > span:first-child')).toEqual([
       'PRIME NUMBERS',
       'TABLES',
@@ -106,15 +107,27 @@ describe('CategoryViewComponent', () => {
     expect(pictures).toEqual(['/prime.svg', '/tables.svg', null, null]);
   });
 
-  it('shows " Pages" with its total for a category whose articles list is empty', () => {
+  it('shows the count with its total for a category whose articles list is empty', () => {
     const { texts, root } = setUp({
       mainCategory: MATHS,
       categories: [],
       articles: [],
       fullArticlesCount: 0,
     });
-    expect(texts('.pages-line')).toEqual(['0 Pages']);
+    expect(texts('.pages-line')).toEqual(['0 lessons']);
     expect(root.querySelectorAll('.article-card')).toHaveLength(0);
+  });
+
+  it.each([
+    ['News', 1, '1 story'],
+    ['Jobs-II', 5, '5 jobs'],
+    ['Zodiac', 1, '1 page'],
+  ])('counts the articles of a %s category in its own word', (template, count, label) => {
+    const { texts } = setUp(
+      { mainCategory: MATHS, categories: [], articles: [lesson], fullArticlesCount: count },
+      template,
+    );
+    expect(texts('.pages-line')).toEqual([label]);
   });
 
   it('links a document article to its PDF in a new window instead of navigating', () => {

@@ -5,6 +5,7 @@ import chevronRight from '@material-design-icons/svg/filled/chevron_right.svg';
 import pdf from '@material-design-icons/svg/filled/picture_as_pdf.svg';
 import quiz from '@material-design-icons/svg/filled/quiz.svg';
 import { IconComponent } from '@app/icons/icon';
+import { APP_CONFIG } from '@app/config/tokens';
 import { articleRoute } from '@app/routing/article-route';
 import { DataService } from '@app/state/data.service';
 import { SplashProtocol } from '@app/splash/splash-protocol';
@@ -15,6 +16,8 @@ import {
   CategoryPage,
   articlePicture,
 } from '../content.models';
+import { countLabel } from '../count-label';
+import { articleCountWord } from './article-count-word';
 
 /**
  * Draws one category page: the current category's banner, the categories one level below as
@@ -42,6 +45,11 @@ export class CategoryViewComponent {
   protected readonly categories = computed(() => this.data().categories ?? []);
   protected readonly articles = computed(() => this.data().articles ?? []);
   protected readonly picture = articlePicture;
+  private readonly countWord = articleCountWord(inject(APP_CONFIG).templateName);
+  /** How many articles the category holds in all, in the template's own word. */
+  protected readonly articleCount = computed(() =>
+    countLabel(this.data().fullArticlesCount ?? 0, this.countWord),
+  );
 
   /** Pictures finished since the view was made; never reset, as the root compares running totals. */
   private readonly pictures = inject(SplashProtocol).pictureCount();

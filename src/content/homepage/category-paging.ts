@@ -54,6 +54,12 @@ export class CategoryPaging {
   private readonly failure = signal<FailedLoad | null>(null);
   /** The last load's failure, until another load starts. */
   readonly failedLoad = this.failure.asReadonly();
+  private readonly empty = signal(false);
+  /**
+   * Whether the app has no content at all: its top level answered no category and no article.
+   * The page says so inside the app's frame, with the header, menu and footer around it.
+   */
+  readonly isEmptyApp = this.empty.asReadonly();
   private readonly loads = new Subject<LoadRequest>();
   private isCovered: () => boolean = () => false;
 
@@ -172,9 +178,11 @@ export class CategoryPaging {
       this.splash.expectPictures(merged.categoryDetails?.categories?.length ?? 0);
     }
     const received = (answer.categories?.length ?? 0) + (answer.articles?.length ?? 0);
-    if (request.categoryId === null && request.skipCategories === 0 && received === 0) {
-      this.splash.nothingToShow();
-    }
+    const isEmptyApp =
+      request.categoryId === null && request.skipCategories === 0 && received === 0;
+    this.empty.set(isEmptyApp);
+    // the notice is the page: nothing more to wait for
+    if (isEmptyApp) this.splash.ready();
     if (received > 0) {
       // a short page on a tall screen leaves nothing to scroll: look again once it is drawn
       afterNextRender(() => this.loadWhenBottomReached(), { injector: this.injector });

@@ -426,6 +426,30 @@ describe('HomepageComponent', () => {
       ]);
     });
 
+    it.each([
+      ['nothing typed yet', null],
+      ['only spaces typed', '   '],
+    ])('shows a hint and no articles while %s', async (_case, term) => {
+      const { data, searches, render, root } = await setUp();
+      vi.useFakeTimers();
+      data.changeIsInSearchComponent(true);
+      data.changeSearchTerm(term);
+      vi.advanceTimersByTime(1000);
+      // the backend answers every article to a search without text
+      searches()[0]!.flush({ status: 'SUCCESS', data: results(20) });
+      render();
+      expect(root().querySelectorAll('.result')).toHaveLength(0);
+      expect(root().textContent).toContain('Type a word above to search the articles.');
+      expect(root().textContent).not.toContain('Load More');
+
+      data.changeSearchTerm('the');
+      vi.advanceTimersByTime(1000);
+      searches()[0]!.flush({ status: 'SUCCESS', data: results(3) });
+      render();
+      expect(root().querySelectorAll('.result')).toHaveLength(3);
+      expect(root().textContent).not.toContain('Type a word');
+    });
+
     it('keeps "Load More" after a page of 20, asks for the next 20, and drops it after 19', async () => {
       const { data, searches, render, root, sent } = await setUp();
       vi.useFakeTimers();
@@ -568,8 +592,8 @@ describe('HomepageComponent', () => {
   });
 
   describe('category pages', () => {
-    it('asks for the top level by 10 and reports an app without categories', async () => {
-      const { categoryLoads, sent } = await setUp();
+    it('asks for the top level by 10 and says so inside the page when the app has no content', async () => {
+      const { categoryLoads, sent, render, root } = await setUp();
       const [load] = categoryLoads();
       expect(load!.request.urlWithParams).toBe(
         `${BACKEND}/templates/getCategoriesWithArticles?appId=${CONFIG.appId}&userId=${CONFIG.userId}&categoryId=null&limit=10&skipCategories=0&skipArticles=0`,
@@ -582,7 +606,14 @@ describe('HomepageComponent', () => {
         fullArticlesCount: 0,
       };
       load!.flush(empty);
-      expect(sent.at(-1)).toEqual({ loadImageCount: -3 });
+      render();
+      // the page is ready with its notice: no notice of the root over the whole app
+      expect(sent.at(-1)).toEqual({ loadImageCount: -2 });
+      expect(sent).not.toContainEqual({ loadImageCount: -3 });
+      expect(root().querySelector('[role=status]')?.textContent).toContain(
+        'Sorry, no content is available yet. Please add at least one category to proceed.',
+      );
+      expect(root().querySelector('category')).toBeNull();
     });
 
     it('does not report an empty category as an app without content', async () => {
@@ -612,7 +643,7 @@ describe('HomepageComponent', () => {
         fullArticlesCount: 1,
       });
       render();
-      expect(root().querySelector('.pages-line')?.textContent).toBe('1 Pages');
+      expect(root().querySelector('.pages-line')?.textContent).toBe('1 lesson');
     });
   });
 

@@ -21,6 +21,7 @@ import chevronRight from '@material-design-icons/svg/filled/chevron_right.svg';
 import pdf from '@material-design-icons/svg/filled/picture_as_pdf.svg';
 import quiz from '@material-design-icons/svg/filled/quiz.svg';
 import searchOff from '@material-design-icons/svg/filled/search_off.svg';
+import searchIcon from '@material-design-icons/svg/filled/search.svg';
 import { filter, fromEvent } from 'rxjs';
 import { APP_CONFIG } from '@app/config/tokens';
 import { FirstScreen, provideFirstScreen } from '@app/first-screen/first-screen';
@@ -81,7 +82,7 @@ export class HomepageComponent implements OnInit, AfterViewInit, OnDestroy, Push
   private readonly linkedItems = inject(LinkedItemOpener);
   private readonly articleMessages = inject(ArticleMessageNotice);
   protected readonly articlePicture = articlePicture;
-  protected readonly icons = { article, chevronRight, pdf, quiz, searchOff };
+  protected readonly icons = { article, chevronRight, pdf, quiz, search: searchIcon, searchOff };
 
   private readonly openCategory = (event: CategoryClickEvent) => this.onCategoryClicked(event);
 

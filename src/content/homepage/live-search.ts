@@ -26,6 +26,11 @@ export class LiveSearch {
   private readonly connection = inject(ConnectionService);
 
   private searchTerm: string | null = null;
+  /**
+   * Whether a search text has been typed. Without one the backend answers every article, which
+   * is no search result: the page asks for the answer as before, but shows a hint instead.
+   */
+  readonly hasSearchText = signal(false);
   private liveArticleIndex = 0;
   readonly articles = signal<readonly Article[]>([]);
   readonly isMoreAvailable = signal(true);
@@ -81,6 +86,7 @@ export class LiveSearch {
     const terms = this.dataService.searchTerm.pipe(
       tap((term) => {
         this.searchTerm = term;
+        this.hasSearchText.set(typeof term === 'string' && term.trim() !== '');
         this.liveArticleIndex = 0;
         this.articles.set([]);
         this.isSearchAnswered.set(false);

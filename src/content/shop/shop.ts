@@ -12,7 +12,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import chevronRight from '@material-design-icons/svg/filled/chevron_right.svg';
 import inventory2 from '@material-design-icons/svg/filled/inventory_2.svg';
-import keyboardArrowUp from '@material-design-icons/svg/filled/keyboard_arrow_up.svg';
 import pictureAsPdf from '@material-design-icons/svg/filled/picture_as_pdf.svg';
 import quiz from '@material-design-icons/svg/filled/quiz.svg';
 import { IconComponent } from '@app/icons/icon';
@@ -47,7 +46,7 @@ interface ShopCategory {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ShopComponent implements OnInit {
-  protected readonly icons = { chevronRight, inventory2, keyboardArrowUp, pictureAsPdf, quiz };
+  protected readonly icons = { chevronRight, inventory2, pictureAsPdf, quiz };
   private readonly dataService = inject(DataService);
   private readonly splash = inject(SplashProtocol);
   private readonly productService = inject(ProductService);
@@ -111,10 +110,6 @@ export class ShopComponent implements OnInit {
       articleId: article.id,
     });
     void this.router.navigate(route);
-  }
-
-  protected scrollToTop(): void {
-    this.document.defaultView?.scrollTo({ top: 0, behavior: 'smooth' });
   }
 
   private openCategory(params: ParamMap): void {

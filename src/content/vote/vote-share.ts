@@ -1,13 +1,27 @@
-/** "1.0-1" in en-US: at least one integer digit, at most one decimal, halves rounded away from 0. */
-const SHARE_FORMAT = new Intl.NumberFormat('en-US', { maximumFractionDigits: 1 });
+import { VoteOption } from './vote.models';
 
 /**
- * An option's share of the votes as the result shows it before its "%": "62.5", "33.3", "0".
- * Written out here rather than with the framework's number pipe, whose locale tables would
- * otherwise travel with every app's first screen.
+ * Every option's share of the votes in whole per cent, the one figure both its number and its
+ * bar show. Counted from the options' numbers of votes when the answer carries them all, so that
+ * equal counts show equal shares (4 of 9 is 44 %, whatever the other options got); else the
+ * backend's own share, rounded.
  */
-export function voteShare(percentage: number | null | undefined): string {
-  const shown = SHARE_FORMAT.format(percentage ?? 0);
-  // a share that rounds to nothing has no sign
-  return shown === '-0' ? '0' : shown;
+export function voteShares(options: readonly VoteOption[]): number[] {
+  const counts = options.map((option) => option.numberOfVotes);
+  if (counts.every(isCount)) {
+    const total = counts.reduce((sum, count) => sum + count, 0);
+    return counts.map((count) => (total === 0 ? 0 : Math.round((count * 100) / total)));
+  }
+  return options.map((option) => wholeShare(option.numberOfVotesPercentage));
+}
+
+function isCount(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0;
+}
+
+/** A share as a whole per cent from 0 to 100; anything that is not a number counts as none. */
+function wholeShare(percentage: unknown): number {
+  const value = typeof percentage === 'number' ? percentage : Number(percentage);
+  if (!Number.isFinite(value)) return 0;
+  return Math.min(100, Math.max(0, Math.round(value)));
 }

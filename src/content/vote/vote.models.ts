@@ -3,7 +3,10 @@ export interface VoteOption {
   id: string;
   text: string;
   img?: string;
+  /** The option's share of all votes in per cent, as the backend works it out. */
   numberOfVotesPercentage?: number;
+  /** How many votes the option has, when the backend says. */
+  numberOfVotes?: number;
 }
 
 export interface VoteRecord {

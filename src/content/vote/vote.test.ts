@@ -93,15 +93,23 @@ describe('app-vote', () => {
     vi.restoreAllMocks();
   });
 
+  it('drops the picture of an option when it does not load', async () => {
+    await open([vote()]);
+    el.querySelector('img.picture')!.dispatchEvent(new Event('error'));
+    await fixture.whenStable();
+    expect(view().map((row) => row.picture)).toEqual(['none', 'none', 'none']);
+  });
+
   it('offers the options of an open vote, one choice at a time', async () => {
     await open([vote()]);
     expect(el.querySelector('.vote-title')?.textContent).toBe('Which topic next?');
     expect(el.querySelector('.vote-results')).toBeNull();
     expect(view()).toEqual([
       { text: 'Tides', picture: 'img', share: null, mark: 'radioButtonUnchecked', dimmed: false },
+      // an option whose picture is the empty text shows none, not a blank square
       {
         text: 'Storms',
-        picture: 'square',
+        picture: 'none',
         share: null,
         mark: 'radioButtonUnchecked',
         dimmed: false,
@@ -119,8 +127,8 @@ describe('app-vote', () => {
     expect(voteButton()?.disabled).toBe(true);
 
     for (const [target, checked] of [
-      ['.option-text', 0],
-      ['.picture', 1],
+      ['.option-text', 1],
+      ['.picture', 0],
       ['.mark', 2],
     ] as const) {
       (rows()[checked].querySelector(target) as HTMLElement).click();
@@ -164,9 +172,13 @@ describe('app-vote', () => {
     expect(el.querySelector('.vote-results')?.textContent).toBe('Vote Results');
     expect(view()).toEqual([
       { text: 'Tides', picture: 'img', share: '25%', mark: null, dimmed: true },
-      { text: 'Storms', picture: 'square', share: '62.5%', mark: null, dimmed: false },
-      { text: 'Reefs', picture: 'none', share: '12.5%', mark: null, dimmed: true },
+      { text: 'Storms', picture: 'none', share: '63%', mark: null, dimmed: false },
+      { text: 'Reefs', picture: 'none', share: '13%', mark: null, dimmed: true },
     ]);
+    // each bar is drawn from the figure written beside it
+    expect(rows().map((row) => row.querySelector<HTMLElement>('.share-fill')!.style.width)).toEqual(
+      ['25%', '63%', '13%'],
+    );
     expect(voteButton()).toBeNull();
 
     rows()[0].click();

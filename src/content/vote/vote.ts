@@ -16,7 +16,7 @@ import { Subject, catchError, filter, map, merge, of, switchMap } from 'rxjs';
 import { DataService } from '@app/state/data.service';
 import { ACTIVE, VoteOption, VoteRecord, votedKey } from './vote.models';
 import { VoteService } from './vote.service';
-import { voteShare } from './vote-share';
+import { voteShares } from './vote-share';
 
 /** The article record as far as the vote reads it. */
 export interface VotedArticle {
@@ -53,7 +53,10 @@ export class VoteComponent {
   protected readonly isActive = computed(() => this.voteData().status === ACTIVE);
   /** Whether the options take a choice: an open vote this device has not voted in. */
   protected readonly canChoose = computed(() => this.isActive() && !this.isVoted());
-  protected readonly share = voteShare;
+  /** Every option's share in whole per cent, for its number and its bar alike. */
+  protected readonly shares = computed(() => voteShares(this.options()));
+  /** Options whose picture did not load: they show none rather than an empty box. */
+  private readonly missingPictures = signal<ReadonlySet<string>>(new Set());
 
   private readonly articleId = computed(() => this.data()?.id ?? '');
   private readonly reload = new Subject<string>();
@@ -82,8 +85,18 @@ export class VoteComponent {
       });
   }
 
-  protected hasPicture(option: VoteOption): boolean {
-    return Object.hasOwn(option, 'img') && option.img !== undefined && option.img !== null;
+  /**
+   * Whether the option shows its picture: one it has and that loads. An option without one (no
+   * address, or the empty text) shows none, not a blank square beside its text.
+   */
+  protected showsPicture(option: VoteOption): boolean {
+    return (
+      typeof option.img === 'string' && option.img !== '' && !this.missingPictures().has(option.id)
+    );
+  }
+
+  protected dropPicture(option: VoteOption): void {
+    this.missingPictures.update((missing) => new Set(missing).add(option.id));
   }
 
   protected selectOption(option: VoteOption): void {

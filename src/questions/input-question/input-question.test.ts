@@ -25,10 +25,10 @@ describe('InputQuestionComponent', () => {
     const root = fixture.nativeElement as HTMLElement;
     const box = root.querySelector('textarea') as HTMLTextAreaElement;
     const submit = root.querySelector('button') as HTMLButtonElement;
-    const type = async (text: string, release = true) => {
+    /** A change of the box's text as the browser reports it, with or without a key. */
+    const type = async (text: string, inputType = 'insertText') => {
       box.value = text;
-      box.dispatchEvent(new Event('input'));
-      if (release) box.dispatchEvent(new KeyboardEvent('keyup', { key: 'x' }));
+      box.dispatchEvent(new InputEvent('input', { inputType }));
       await fixture.whenStable();
     };
     return { fixture, root, box, submit, sent, type };
@@ -41,23 +41,39 @@ describe('InputQuestionComponent', () => {
     expect(box.maxLength).toBe(4096);
   });
 
-  it('enables "Submit" only on a key release with text, and sends the text as typed', async () => {
+  it('enables "Submit" once the box holds text, and sends the text as typed', async () => {
     const { submit, sent, type } = await show(QUESTION);
-    expect(submit.disabled).toBe(true);
-
-    await type(' paris', false); // pasted: no key released yet
     expect(submit.disabled).toBe(true);
 
     await type(' paris');
     expect(submit.disabled).toBe(false);
 
-    await type('');
+    await type('', 'deleteContentBackward');
     expect(submit.disabled).toBe(true);
 
     await type(' paris');
     submit.click();
     expect(sent).toEqual([' paris']);
   });
+
+  // none of these releases a key in the box
+  it.each([
+    ['pasted', 'insertFromPaste'],
+    ['dropped', 'insertFromDrop'],
+    ['filled in by a suggestion', 'insertReplacementText'],
+  ])(
+    'enables "Submit" for text %s, and disables it again when the text is cut',
+    async (_how, inputType) => {
+      const { submit, sent, type } = await show(QUESTION);
+      await type('Paris', inputType);
+      expect(submit.disabled).toBe(false);
+      submit.click();
+      expect(sent).toEqual(['Paris']);
+
+      await type('', 'deleteByCut');
+      expect(submit.disabled).toBe(true);
+    },
+  );
 
   it('an answered question shows its submitted text, disabled, with its verdict', async () => {
     const { root, box, submit } = await show({

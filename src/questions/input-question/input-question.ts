@@ -30,7 +30,10 @@ export class InputQuestionComponent {
   readonly submit = output<string>();
 
   protected readonly boxId = `answer-box-${nextBoxId++}`;
-  /** Whether "Submit" waits for text; recomputed only when a key is released in the box. */
+  /**
+   * Whether "Submit" waits for text; recomputed on every change of the box, typed, pasted,
+   * dropped or filled in by the keyboard's suggestions, none of which need a key to be released.
+   */
   protected readonly invalid = signal(true);
   protected readonly answered = computed(() => this.data().result !== undefined);
 

@@ -97,7 +97,7 @@ describe('ProductComponent (question page)', () => {
   async function answerText(root: HTMLElement, value: string) {
     const box = root.querySelector('textarea') as HTMLTextAreaElement;
     box.value = value;
-    box.dispatchEvent(new KeyboardEvent('keyup'));
+    box.dispatchEvent(new InputEvent('input', { inputType: 'insertText' }));
     await harness.fixture.whenStable();
     const submit = root.querySelector('app-input-question button') as HTMLButtonElement;
     submit.click();

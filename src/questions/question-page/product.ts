@@ -10,7 +10,6 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import arrowForward from '@material-design-icons/svg/filled/arrow_forward.svg';
-import keyboardArrowUp from '@material-design-icons/svg/filled/keyboard_arrow_up.svg';
 import { IconComponent } from '@app/icons/icon';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { EMPTY, Observable, map, merge, switchMap, tap } from 'rxjs';
@@ -59,7 +58,7 @@ import { SplashProtocol } from '@app/splash/splash-protocol';
   styleUrl: './product.css',
 })
 export class ProductComponent {
-  protected readonly icons = { arrowForward, keyboardArrowUp };
+  protected readonly icons = { arrowForward };
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly questionService = inject(QuestionService);
@@ -125,10 +124,6 @@ export class ProductComponent {
   protected openNextPage(): void {
     const action = parseNextAction(this.article()?.nextButtonAction);
     if (action) this.openTarget(action.id, action.title, action.categoryId);
-  }
-
-  protected scrollToTop(): void {
-    this.document.defaultView?.scrollTo({ top: 0, behavior: 'smooth' });
   }
 
   /**

@@ -11,7 +11,7 @@ import { Question, QuestionResult } from '../question.models';
   imports: [IconComponent],
   template: `
     @if (question().resultType?.code === 'points') {
-      <strong class="points" [class.won]="result().isCorrect">{{ pointsWon() }} Points</strong>
+      <strong class="points" [class.won]="result().isCorrect">{{ pointsWon() }}</strong>
     } @else if (result().isCorrect) {
       <span class="mark right" role="img" aria-label="Right answer"
         ><app-icon [svg]="icons.check"
@@ -30,6 +30,11 @@ export class QuestionVerdictComponent {
   readonly result = input.required<QuestionResult>();
 
   protected readonly pointsWon = computed(() =>
-    this.result().isCorrect ? String(this.question().points ?? 0) : '0',
+    pointsLabel(this.result().isCorrect ? (this.question().points ?? 0) : 0),
   );
+}
+
+/** The points a question won, as the verdict writes them: "0 Points", "1 Point", "5 Points". */
+export function pointsLabel(points: number | string): string {
+  return `${points} ${Number(points) === 1 ? 'Point' : 'Points'}`;
 }

@@ -61,8 +61,8 @@ describe('ContactInfoComponent', () => {
     ]);
     expect(sections[0].rows).toEqual([
       { label: ' Address:', value: '1 Quay Street', href: null },
-      { label: ' Phone:', value: '+44 20 7946 0201', href: null },
-      { label: ' WebSite:', value: 'harbor.example', href: 'https://harbor.example' },
+      { label: ' Phone:', value: '+44 20 7946 0201', href: 'tel:+442079460201' },
+      { label: ' Website:', value: 'harbor.example', href: 'https://harbor.example' },
     ]);
     expect(sections[0].networks).toEqual([
       ['Twitter', 'https://twitter.example/h', '_blank'],

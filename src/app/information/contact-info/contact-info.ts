@@ -5,11 +5,14 @@ import locationOn from '@material-design-icons/svg/filled/location_on.svg';
 import mail from '@material-design-icons/svg/filled/mail.svg';
 import { IconComponent } from '../../icons/icon';
 import { ContactRecord } from '@commons/app-data/app-data.models';
+import { phoneLink } from './phone-link';
 import { SOCIAL_NETWORKS, SocialNetwork, externalUrl } from './social-network';
 
 interface ContactSection {
   address: string;
   telPhone: string;
+  /** The "tel:" address that dials the number, when it holds one. */
+  telLink: string | null;
   email: string;
   webSite: string;
   webSiteUrl: string;
@@ -35,9 +38,11 @@ export class ContactInfoComponent {
   protected readonly sections = computed<ContactSection[]>(() =>
     this.contacts().map((contact) => {
       const webSite = present(contact.webSite);
+      const telPhone = present(contact.telPhone);
       return {
         address: present(contact.address),
-        telPhone: present(contact.telPhone),
+        telPhone,
+        telLink: phoneLink(telPhone),
         email: present(contact.email),
         webSite,
         webSiteUrl: webSite && externalUrl(webSite),

@@ -22,5 +22,7 @@ describe('ContactScreenComponent', () => {
     expect(messages).toEqual([{ loadImageCount: -2 }]);
     expect(el.querySelectorAll('app-contact-info section')).toHaveLength(sections);
     expect(el.textContent?.includes('No contact details have been added yet.')).toBe(empty);
+    // no menu lists the about page: the contact screen leads there
+    expect(el.querySelector('a[href="/about"]')?.textContent).toContain('About Us');
   });
 });

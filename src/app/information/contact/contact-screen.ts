@@ -7,6 +7,9 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { RouterLink } from '@angular/router';
+import chevronRight from '@material-design-icons/svg/filled/chevron_right.svg';
+import info from '@material-design-icons/svg/filled/info.svg';
 import supportAgent from '@material-design-icons/svg/filled/support_agent.svg';
 import { AppSettingsService } from '../../app-data/app-settings.service';
 import { APP_CONFIG } from '../../config/tokens';
@@ -16,16 +19,19 @@ import { SplashProtocol } from '../../splash/splash-protocol';
 import { ContactRecord } from '@commons/app-data/app-data.models';
 import { ContactInfoComponent } from '../contact-info/contact-info';
 
-/** The screen behind "Contact Us": the owner's contact entries. */
+/**
+ * The screen behind "Contact Us": the owner's contact entries, and the way to the about page,
+ * which no menu lists.
+ */
 @Component({
   selector: 'app-contact-screen',
-  imports: [ContactInfoComponent, IconComponent],
+  imports: [ContactInfoComponent, IconComponent, RouterLink],
   templateUrl: './contact-screen.html',
   styleUrls: ['../information-page.css', './contact-screen.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContactScreenComponent implements OnInit {
-  protected readonly icons = { supportAgent };
+  protected readonly icons = { chevronRight, info, supportAgent };
   private readonly settings = inject(AppSettingsService);
   private readonly splash = inject(SplashProtocol);
   private readonly destroyRef = inject(DestroyRef);

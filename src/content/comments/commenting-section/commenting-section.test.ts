@@ -112,7 +112,8 @@ describe('article comments', () => {
 
   it('sends a new comment and appends it with the author the view reported', async () => {
     await open({ status: 'SUCCESS', data: [THREAD] });
-    await click(/Comments/);
+    expect(countBar()).toBe('1 Comment expandMore');
+    await click(/1 Comment/);
     await click(/^\s*Comment\s*$/);
 
     const send = () => button(/Send/);

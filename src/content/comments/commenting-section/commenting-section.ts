@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  computed,
   inject,
   input,
   signal,
@@ -18,6 +19,7 @@ import { ArticleCommentComponent } from '../article-comment/article-comment';
 import { ArticleService } from '../article.service';
 import { AddCommentEvent, ArticleComment, SUCCESS } from '../comment.models';
 import { EmptyFallback, isAnswer } from '@commons/http/answer';
+import { countLabel } from '../../count-label';
 
 /** The comments under an article or question page: the count, the thread list and a new comment. */
 @Component({
@@ -38,6 +40,9 @@ export class ArticleCommentingSectionComponent {
   protected readonly comments = signal<ArticleComment[]>([]);
   protected readonly showComments = signal(false);
   protected readonly showAddComment = signal(false);
+  protected readonly countText = computed(() =>
+    countLabel(this.comments().length, { one: 'Comment', many: 'Comments' }),
+  );
 
   private readonly addCommentView = viewChild(AddCommentComponent);
 
