@@ -10,11 +10,13 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
-import { Router } from '@angular/router';
+import { MatSnackBar } from '@angular/material/snack-bar';
 import { EMPTY, catchError, switchMap } from 'rxjs';
 import { TitleService } from '@app/header/title.service';
 import { DataService } from '@app/state/data.service';
 import { FormFieldEntry } from '../crm.models';
+import { CRM_HOME_PATH, CUSTOMER_DETAILS_PATH } from '../focus/crm-focus';
+import { CrmNavigator } from '../focus/crm-navigator';
 import { InputSelectComponent } from '../input-select/input-select';
 import { InputTextComponent } from '../input-text/input-text';
 import { ProfileImageComponent } from '../profile-image/profile-image';
@@ -29,6 +31,11 @@ import {
   takeFormReply,
 } from './customer-form';
 import { CustomerSave, PictureNotUploaded } from './customer-save';
+import { formTitle } from './field-rules';
+
+/** The short notice on the customer's screen after an edit was saved. */
+export const SAVED_NOTICE = 'Customer saved.';
+const SAVED_NOTICE_MS = 3000;
 
 /** The customer form, built from the owner's fields, to create a customer or edit one. */
 @Component({
@@ -50,7 +57,8 @@ export class CustomerAddEditPageComponent implements OnInit {
   private readonly customers = inject(CustomerInfoService);
   private readonly storage = inject(CrmStorage);
   private readonly saver = inject(CustomerSave);
-  private readonly router = inject(Router);
+  private readonly navigator = inject(CrmNavigator);
+  private readonly snackBar = inject(MatSnackBar);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly isNativeApp = inject(DataService).isNativeApp;
@@ -79,7 +87,7 @@ export class CustomerAddEditPageComponent implements OnInit {
   constructor() {
     this.storage.isCrmContact = false;
     const titles = inject(TitleService);
-    titles.changeTitle('ADD/EDIT CONTACT');
+    titles.changeTitle(formTitle(this.isAddCustomer));
     titles.setLocation('/crm/customerAddEditPage');
     this.crm.listenCrmUserLoginDevice(this.crmUserId);
   }
@@ -130,7 +138,7 @@ export class CustomerAddEditPageComponent implements OnInit {
       )
       .subscribe((saved) => {
         if (saved) {
-          void this.router.navigateByUrl('/crm/crmHome');
+          this.showSaved(isEdit);
           return;
         }
         this.crm.showCrmNotification(
@@ -139,5 +147,20 @@ export class CustomerAddEditPageComponent implements OnInit {
           false,
         );
       });
+  }
+
+  /**
+   * A new customer joins the list; an edited one is shown again, with a short notice. The form
+   * leaves the history, so Back does not open it again.
+   */
+  private showSaved(isEdit: boolean): void {
+    if (!isEdit || this.customerId === null) {
+      void this.navigator.open(CRM_HOME_PATH, { replaceUrl: true });
+      return;
+    }
+    this.crm.changeAppFormDataId(this.customerId);
+    void this.navigator.open(CUSTOMER_DETAILS_PATH, { replaceUrl: true }).then((opened) => {
+      if (opened) this.snackBar.open(SAVED_NOTICE, undefined, { duration: SAVED_NOTICE_MS });
+    });
   }
 }
