@@ -72,15 +72,40 @@ describe('customer book screens after a reload, and what they tell', () => {
   /** Waits until nothing fades or slides in any more, so colours are read as they end up. */
   async function stillness(page: Page) {
     await settled(page);
-    await page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every(
-          (animation) =>
-            animation.playState !== 'running' ||
-            animation.effect?.getTiming().iterations === Infinity,
+    await page.waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every(
+            (animation) =>
+              animation.playState !== 'running' ||
+              animation.effect?.getTiming().iterations === Infinity,
+          ) &&
+        [...document.querySelectorAll('.mat-mdc-form-field-error-wrapper')].every(
+          (wrapper) => getComputedStyle(wrapper).opacity === '1',
         ),
     );
+  }
+
+  /**
+   * The findings on the screens of the customer book themselves: with a theme colour of the
+   * owner's choosing, the shell's header bar (drawn in that colour) is left to its own checks.
+   */
+  async function outsideHeader(page: Page, findings: AxeFinding[], skipHeader: boolean) {
+    if (!skipHeader) return findings;
+    const kept: AxeFinding[] = [];
+    for (const finding of findings) {
+      const targets: string[] = [];
+      for (const target of finding.targets) {
+        const inHeader = await page.evaluate(
+          (selector) => !!document.querySelector(selector)?.closest('app-header'),
+          target,
+        );
+        if (!inHeader) targets.push(target);
+      }
+      if (targets.length > 0) kept.push({ ...finding, targets });
+    }
+    return kept;
   }
 
   async function reload(page: Page) {
@@ -215,8 +240,9 @@ describe('customer book screens after a reload, and what they tell', () => {
       'true',
     );
     await screenshot(page, 'crm-form-errors');
+    // an error may still be fading in: a finding counts once it lasts the whole wait
     await stillness(page);
-    expect(await axeViolations(page)).toEqual([]);
+    await expect.poll(() => axeViolations(page), { timeout: 3000 }).toEqual([]);
 
     await firstName.fill('Wren');
     await page.getByLabel('Email').fill('wren@mail.example.com');
@@ -257,30 +283,54 @@ describe('customer book screens after a reload, and what they tell', () => {
     await notes.getByText('No notes yet.').waitFor();
   });
 
-  it('leaves axe-core nothing to find on the screens of the customer book', async () => {
-    const { page } = await t.newPage();
-    const found: Record<string, AxeFinding[]> = {};
+  it.each([
+    ["the app's own", null],
+    ['a light', '#ffd54f'],
+  ])('leaves axe-core nothing to find on the screens, with %s theme colour', async (_, colour) => {
+    const { page, context } = await t.newPage();
+    if (colour) {
+      await context.route('**/edit/getSettings?**', async (route) => {
+        const answer = (await (await route.fetch()).json()) as Record<string, unknown>;
+        await route.fulfill({ json: { ...answer, themeColor: colour } });
+      });
+    }
+    // a field's error may still be fading in when its screen looks settled: a finding counts
+    // once it lasts the whole wait
     const check = async (screen: string) => {
       await stillness(page);
       await page.waitForFunction(() => [...document.images].every((image) => image.complete));
-      const violations = await axeViolations(page);
-      if (violations.length > 0) found[screen] = violations;
+      const findings = async () => outsideHeader(page, await axeViolations(page), !!colour);
+      await expect.poll(findings, { timeout: 3000, message: screen }).toEqual([]);
     };
     await page.goto(origin() + '/crm');
     await waitForContent(page);
     await page.getByPlaceholder('Email').waitFor();
     await expect.poll(() => page.locator('.app-name').textContent()).not.toBe('');
+    if (colour) {
+      await expect
+        .poll(() =>
+          page.evaluate(() => document.documentElement.style.getPropertyValue('--app-theme-color')),
+        )
+        .toBe(colour);
+    }
     await check('login');
+    // left empty, the password says so
+    await page.getByPlaceholder('Password').focus();
+    await page.getByPlaceholder('Email').focus();
+    await page.getByText('Enter your password').waitFor();
+    await check('login, password missing');
 
     await page.getByPlaceholder('Email').fill(MAREN.email);
     await page.getByPlaceholder('Password').fill(MAREN.password);
     await page.getByRole('button', { name: 'Login' }).click();
     await customerRows(page).first().waitFor();
     await check('customer list');
+    if (colour) await screenshot(page, 'crm-home-light-theme');
 
     await openCustomer(page, CARYS);
     await noteRows(page).first().waitFor();
     await check('customer details and notes');
+    if (colour) await screenshot(page, 'crm-details-light-theme');
 
     await page.getByRole('searchbox', { name: 'Search' }).fill('no such words');
     await page.getByText('No notes match your search.').waitFor();
@@ -307,6 +357,11 @@ describe('customer book screens after a reload, and what they tell', () => {
     await page.getByRole('button', { name: 'EDIT' }).click();
     await expect.poll(() => page.getByLabel('First Name').inputValue()).toBe('Carys');
     await check('customer form');
-    expect(found).toEqual({});
+
+    await page.goto(origin() + '/crm/contactPage');
+    await waitForContent(page);
+    await page.locator('a[href^="mailto:"]').waitFor();
+    await check("owner's contact");
+    if (colour) await screenshot(page, 'crm-contact-light-theme');
   });
 });
