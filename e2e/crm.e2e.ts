@@ -135,13 +135,13 @@ describe('customer book', () => {
       'a deleted user',
       CRM_STAFF.deleted.email,
       CRM_STAFF.deleted.password,
-      'Sorry you cannot access the app. Please contact Admin.',
+      'Sorry, you cannot access the app. Please contact your administrator.',
     ],
     [
       'a user not activated',
       CRM_STAFF.notActivated.email,
       CRM_STAFF.notActivated.password,
-      'Sorry you cannot access the app. Please contact Admin.',
+      'Sorry, you cannot access the app. Please contact your administrator.',
     ],
   ])(
     'refuses %s with its notice and stays on the login screen',
@@ -288,7 +288,11 @@ describe('customer book', () => {
     await expect.poll(() => picture.getAttribute('src')).toMatch(/^data:image\/png/);
 
     await done.click();
-    await expectNotice(page, 'Error!', 'Incorrect Data has been added.');
+    await expectNotice(
+      page,
+      'Error!',
+      'The customer could not be added. Please check the data and try again.',
+    );
     await closeNotice(page);
     expect(pathname(page)).toBe('/crm/customerAddEditPage');
     expect(await page.getByLabel('First Name').inputValue()).toBe('Yusuf');
@@ -531,7 +535,7 @@ describe('customer book', () => {
       await expectNotice(
         page,
         'Warning!',
-        'Sorry you cannot access the app. Please contact Admin.',
+        'Sorry, you cannot access the app. Please contact your administrator.',
       );
       expect(pathname(page)).toBe('/crm/crmHome');
       await screenshot(page, 'crm-status-refused');

@@ -130,7 +130,7 @@ export class CustomerAddEditPageComponent implements OnInit {
         switchMap(() => this.saver.prepareFields(this.fields(), this.storedAppId)),
         catchError((error: unknown) => {
           if (!(error instanceof PictureNotUploaded)) throw error;
-          this.crm.showCrmNotification('Error!', 'Server Error! Try again.', false);
+          this.crm.showCrmNotification('Error!', 'Server error. Please try again.', false);
           return EMPTY;
         }),
         switchMap((prepared) => this.saver.send(prepared, target)),
@@ -143,7 +143,9 @@ export class CustomerAddEditPageComponent implements OnInit {
         }
         this.crm.showCrmNotification(
           'Error!',
-          isEdit ? 'There is an error with edited data.' : 'Incorrect Data has been added.',
+          isEdit
+            ? 'The changes could not be saved. Please check them and try again.'
+            : 'The customer could not be added. Please check the data and try again.',
           false,
         );
       });

@@ -11,7 +11,8 @@ import { CrmApi, segment } from './crm-api';
 import { LoginRecord } from './login-record';
 
 export const NO_ACCESS_TITLE = 'Warning!';
-export const NO_ACCESS_MESSAGE = 'Sorry you cannot access the app. Please contact Admin.';
+export const NO_ACCESS_MESSAGE =
+  'Sorry, you cannot access the app. Please contact your administrator.';
 export const OTHER_DEVICE_MESSAGE = 'Your login is now in use on another device.';
 
 /**
