@@ -159,6 +159,38 @@ describe('customer book screens after a reload, and what they tell', () => {
     expect(errors).toEqual([]);
   });
 
+  it('offers another try when the customer or its form does not arrive, never a blank screen', async () => {
+    const { page, errors } = await loggedIn();
+    await openCustomer(page, CARYS);
+    for (const [call, screen, reached] of [
+      ['**/api/getOneCustomer?**', 'The customer could not be loaded.', () => customerName(page)],
+      [
+        '**/api/getCustomerFormFields?**',
+        'The customer form could not be loaded.',
+        () => page.getByLabel('First Name').inputValue(),
+      ],
+    ] as const) {
+      await page.route(call, (route) => route.abort('connectionfailed'));
+      try {
+        if (screen.includes('form')) await page.getByRole('button', { name: 'EDIT' }).click();
+        else await reload(page);
+        await page.getByRole('alert').getByText(screen).waitFor();
+        if (!screen.includes('form')) await screenshot(page, 'crm-details-not-loaded');
+      } finally {
+        await page.unroute(call);
+      }
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await expect.poll(reached).toMatch(/Carys/);
+    }
+    await page.goBack();
+    await page.route('**/api/getOneCustomer?**', (route) => route.abort('connectionfailed'));
+    await reload(page);
+    await page.getByRole('link', { name: 'Customer list' }).click();
+    await expect.poll(() => pathname(page)).toBe('/crm/crmHome');
+    await customerRows(page).first().waitFor();
+    expect(errors).toEqual([]);
+  });
+
   it('keeps a note, the customer form and a note being written through a reload', async () => {
     const { page, errors, badCalls } = await loggedIn();
     await openCustomer(page, DMITRI);

@@ -17,6 +17,7 @@ import { DataService } from '@app/state/data.service';
 import { FormFieldEntry } from '../crm.models';
 import { CRM_HOME_PATH, CUSTOMER_DETAILS_PATH } from '../focus/crm-focus';
 import { CrmNavigator } from '../focus/crm-navigator';
+import { LoadFailedComponent } from '../load-failed/load-failed';
 import { InputSelectComponent } from '../input-select/input-select';
 import { InputTextComponent } from '../input-text/input-text';
 import { ProfileImageComponent } from '../profile-image/profile-image';
@@ -45,6 +46,7 @@ const SAVED_NOTICE_MS = 3000;
     MatButtonModule,
     InputTextComponent,
     InputSelectComponent,
+    LoadFailedComponent,
     ProfileImageComponent,
   ],
   providers: [CustomerSave],
@@ -72,6 +74,8 @@ export class CustomerAddEditPageComponent implements OnInit {
   protected readonly isLoading = signal(true);
   /** Whether the form's reply has come, with fields or without. */
   protected readonly hasReply = signal(false);
+  /** Whether the owner's form arrived without a single field. */
+  protected readonly hasNoFields = signal(false);
   private isEdit = false;
 
   protected readonly imageFields = computed(() =>
@@ -93,12 +97,19 @@ export class CustomerAddEditPageComponent implements OnInit {
   }
 
   ngOnInit(): void {
+    this.loadForm();
+  }
+
+  /** The blank form or the customer's; one that does not arrive can be asked for again. */
+  protected loadForm(): void {
+    this.hasReply.set(false);
     const reply = this.isAddCustomer
       ? this.customers.getAppFormFields(this.storedAppId)
       : this.customers.getCustomerFieldsInfo(this.customerId);
     reply.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((answer) => {
-      this.hasReply.set(true);
       const form = takeFormReply(answer);
+      this.hasNoFields.set(form !== null && form.fields.length === 0);
+      this.hasReply.set(true);
       if (!form) return;
       this.isEdit = form.isEdit;
       this.followValidity(buildCustomerFormGroup(form.fields));

@@ -21,6 +21,7 @@ import { isAnswer } from '@commons/http/answer';
 import { filterByText } from '@commons/list-filter/list-filter';
 import { CustomerRecord, FormFieldEntry, Note } from '../crm.models';
 import { CrmNavigator } from '../focus/crm-navigator';
+import { LoadFailedComponent } from '../load-failed/load-failed';
 import { noteDate } from '../note-date';
 import { ProfileImageComponent } from '../profile-image/profile-image';
 import { SearchBarComponent } from '../search-bar/search-bar';
@@ -33,7 +34,13 @@ import { notesEmptyText } from './notes-empty-text';
 /** One customer: picture, name, the named field values, and the notes kept on the customer. */
 @Component({
   selector: 'app-customer-details-page',
-  imports: [MatButtonModule, IconComponent, ProfileImageComponent, SearchBarComponent],
+  imports: [
+    MatButtonModule,
+    IconComponent,
+    LoadFailedComponent,
+    ProfileImageComponent,
+    SearchBarComponent,
+  ],
   templateUrl: './customer-details-page.html',
   styleUrls: ['../crm-page.css', './customer-details-page.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -80,6 +87,12 @@ export class CustomerDetailsPageComponent implements OnInit {
   }
 
   ngOnInit(): void {
+    this.loadCustomer();
+  }
+
+  /** Status check, then the customer; a customer that does not arrive can be asked for again. */
+  protected loadCustomer(): void {
+    this.hasReply.set(false);
     this.crm
       .whenAllowed()
       .pipe(
