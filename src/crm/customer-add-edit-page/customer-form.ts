@@ -38,10 +38,13 @@ export function buildCustomerFormGroup(fields: readonly FormFieldEntry[]): FormG
   const controls: Record<string, FormControl<string>> = {};
   for (const entry of fields) {
     if (!isChecked(entry)) continue;
-    controls[controlKey(entry.appFormFields.lable)] = new FormControl(textOf(entry), {
+    const control = new FormControl(textOf(entry), {
       nonNullable: true,
       validators: fieldValidators(entry),
     });
+    // a stored value that fails its check says so at once, not only once the field is left
+    if (control.value !== '' && control.invalid) control.markAsTouched();
+    controls[controlKey(entry.appFormFields.lable)] = control;
   }
   return new FormGroup(controls);
 }

@@ -49,6 +49,15 @@ describe('checking the customer form by the kind of each field', () => {
     expect(control.errors).toEqual(errors);
   });
 
+  it('shows at once what is wrong with a stored value, and nothing for an empty one', () => {
+    const edited = buildCustomerFormGroup([
+      field('Email', 'Type', {}, 'kept-without-at'),
+      field('First Name', 'Type', { isRequired: true }, ''),
+    ]);
+    expect(edited.controls['email'].touched).toBe(true);
+    expect(edited.controls['first_name'].touched).toBe(false);
+  });
+
   it('starts from the stored values, so an edit of a valid customer can be saved at once', () => {
     const edited = buildCustomerFormGroup([
       field('First Name', 'Type', { isRequired: true }, 'Ada'),
