@@ -123,25 +123,25 @@ describe('customer book', () => {
       'a wrong password',
       MAREN.email,
       MAREN.password.toLowerCase(),
-      'The Email or password you entered is incorrect.',
+      'The e-mail address or password you entered is incorrect.',
     ],
     [
       'an unknown address',
       'nobody@fernhollow.example.com',
       'x',
-      'The Email or password you entered is incorrect.',
+      'The e-mail address or password you entered is incorrect.',
     ],
     [
       'a deleted user',
       CRM_STAFF.deleted.email,
       CRM_STAFF.deleted.password,
-      'Sorry you cannot access the app. Please contact Admin.',
+      'Sorry, you cannot access the app. Please contact your administrator.',
     ],
     [
       'a user not activated',
       CRM_STAFF.notActivated.email,
       CRM_STAFF.notActivated.password,
-      'Sorry you cannot access the app. Please contact Admin.',
+      'Sorry, you cannot access the app. Please contact your administrator.',
     ],
   ])(
     'refuses %s with its notice and stays on the login screen',
@@ -223,11 +223,11 @@ describe('customer book', () => {
     await expect.poll(() => pathname(page)).toBe('/crm/customerAddEditPage');
     const done = page.getByRole('button', { name: 'DONE' });
     await done.waitFor();
-    expect(await page.getByPlaceholder('Fax Number').count()).toBe(0);
+    expect(await page.getByLabel('Fax Number').count()).toBe(0);
     expect(await done.isDisabled()).toBe(true);
 
-    await page.getByPlaceholder('First Name').fill('Zelda');
-    await page.getByPlaceholder('Last Name').fill('Quince');
+    await page.getByLabel('First Name').fill('Zelda');
+    await page.getByLabel('Last Name').fill('Quince');
     expect(await done.isDisabled()).toBe(true);
     await page.getByRole('combobox', { name: 'Customer Type' }).selectOption({ label: 'Lead' });
     await expect.poll(() => done.isDisabled()).toBe(false);
@@ -256,14 +256,15 @@ describe('customer book', () => {
 
     await page.getByRole('button', { name: 'EDIT' }).click();
     await expect.poll(() => pathname(page)).toBe('/crm/customerAddEditPage');
-    const firstName = page.getByPlaceholder('First Name');
+    const firstName = page.getByLabel('First Name');
     await expect.poll(() => firstName.inputValue()).toBe('Zelda');
     await expect.poll(() => done.isDisabled()).toBe(false);
-    await page.getByPlaceholder('Last Name').fill('Quincey');
+    await page.getByLabel('Last Name').fill('Quincey');
     await screenshot(page, 'crm-customer-edit');
     await done.click();
-    await expect.poll(() => pathname(page)).toBe('/crm/crmHome');
-    await customerRows(page).filter({ hasText: 'Zelda Quincey' }).click();
+    // an edit returns to the customer, with a short notice
+    await expect.poll(() => pathname(page)).toBe('/crm/contactDetailsPage');
+    await page.getByText('Customer saved.').waitFor();
     await expect.poll(() => page.locator('.customer-name').textContent()).toBe('Zelda Quincey');
     // the picture was kept through the edit
     await expect.poll(() => picture.getAttribute('src')).toMatch(/\/thirdNavi\/[0-9a-f]+\.png$/);
@@ -276,10 +277,9 @@ describe('customer book', () => {
     await page.getByRole('button', { name: 'Add customer' }).click();
     const done = page.getByRole('button', { name: 'DONE' });
     await done.waitFor();
-    await page.getByPlaceholder('First Name').fill('Yusuf');
-    await page.getByPlaceholder('Last Name').fill('Peregrine');
+    await page.getByLabel('First Name').fill('Yusuf');
     // longer than the backend takes for a text field
-    await page.getByPlaceholder('Email').fill('y'.repeat(501));
+    await page.getByLabel('Last Name').fill('y'.repeat(501));
     await page.getByRole('combobox', { name: 'Customer Type' }).selectOption({ label: 'Client' });
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Add Image' }).click();
@@ -288,14 +288,18 @@ describe('customer book', () => {
     await expect.poll(() => picture.getAttribute('src')).toMatch(/^data:image\/png/);
 
     await done.click();
-    await expectNotice(page, 'Error!', 'Incorrect Data has been added.');
+    await expectNotice(
+      page,
+      'Error!',
+      'The customer could not be added. Please check the data and try again.',
+    );
     await closeNotice(page);
     expect(pathname(page)).toBe('/crm/customerAddEditPage');
-    expect(await page.getByPlaceholder('First Name').inputValue()).toBe('Yusuf');
+    expect(await page.getByLabel('First Name').inputValue()).toBe('Yusuf');
     expect(await page.getByRole('combobox', { name: 'Customer Type' }).inputValue()).toBe('client');
     expect(await picture.getAttribute('src')).toMatch(/^data:image\/png/);
 
-    await page.getByPlaceholder('Email').fill('yusuf@mail.example.com');
+    await page.getByLabel('Last Name').fill('Peregrine');
     await done.click();
     await expect.poll(() => pathname(page)).toBe('/crm/crmHome');
     await customerRows(page).filter({ hasText: 'Yusuf Peregrine' }).click();
@@ -313,7 +317,7 @@ describe('customer book', () => {
     await page.route('**/api/addNewNote', (route) => route.abort('connectionfailed'));
     try {
       await page.getByRole('button', { name: 'DONE' }).click();
-      await expectNotice(page, 'Error!', 'Error On Adding Note! Please Retry.');
+      await expectNotice(page, 'Error!', 'Could not add the note. Please retry.');
       await closeNotice(page);
     } finally {
       await page.unroute('**/api/addNewNote');
@@ -322,7 +326,7 @@ describe('customer book', () => {
     expect(await text.inputValue()).toBe('Call back about the pond liner.');
     await page.getByRole('button', { name: 'DONE' }).click();
     await expect.poll(() => pathname(page)).toBe('/crm/contactDetailsPage');
-    await noteRows(page).filter({ hasText: 'Call back about....' }).waitFor();
+    await noteRows(page).filter({ hasText: 'Call back about the pond liner.' }).waitFor();
   });
 
   it('adds a note, lists it with its date, and deletes it with " Yes "', async () => {
@@ -352,7 +356,7 @@ describe('customer book', () => {
 
     await expect.poll(() => pathname(page)).toBe('/crm/contactDetailsPage');
     await expect.poll(() => noteRows(page).count()).toBe(before + 1);
-    const row = noteRows(page).filter({ hasText: 'Wants the wiste....' });
+    const row = noteRows(page).filter({ hasText: 'Wants the wisteria pruned before May.' });
     expect(await row.locator('.note-date').textContent()).toBe(today);
     await screenshot(page, 'crm-customer-notes');
 
@@ -405,11 +409,11 @@ describe('customer book', () => {
 
     await nextPick(page, 'cancel');
     await addImage.click();
-    await expectNotice(page, 'Warning!', 'Falid to load the image');
+    await expectNotice(page, 'Warning!', 'Could not load the image. Please try again.');
     await closeNotice(page);
     await nextPick(page, 'large');
     await addImage.click();
-    await expectNotice(page, 'Warning!', 'Please upload image file size less than 2.5MB');
+    await expectNotice(page, 'Warning!', 'Please choose an image smaller than 2.5 MB.');
     await closeNotice(page);
     expect(pathname(page)).toBe('/crm/customerAddEditPage');
 
@@ -427,7 +431,7 @@ describe('customer book', () => {
       correctOrientation: true,
     });
     await page.getByRole('button', { name: 'DONE' }).click();
-    await expect.poll(() => pathname(page)).toBe('/crm/crmHome');
+    await expect.poll(() => pathname(page)).toBe('/crm/contactDetailsPage');
     const [upload] = (await shell()).uploads as {
       target: string;
       options: Record<string, unknown>;
@@ -442,7 +446,8 @@ describe('customer book', () => {
       params: { memberId: null, email: null },
     });
 
-    await customerRows(page).filter({ hasText: 'Carys Llewellyn' }).click();
+    // back on the customer, who shows the picture just uploaded
+    await expect.poll(() => page.locator('.customer-name').textContent()).toBe('Carys Llewellyn');
     const picture = page.locator('app-profile-image img');
     await expect
       .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
@@ -542,7 +547,7 @@ describe('customer book', () => {
       await expectNotice(
         page,
         'Warning!',
-        'Sorry you cannot access the app. Please contact Admin.',
+        'Sorry, you cannot access the app. Please contact your administrator.',
       );
       expect(pathname(page)).toBe('/crm/crmHome');
       await screenshot(page, 'crm-status-refused');

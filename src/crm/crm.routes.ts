@@ -2,6 +2,7 @@ import { Routes } from '@angular/router';
 import { AddNotePageComponent } from './add-note-page/add-note-page';
 import { ContactPageComponent } from './contact-page/contact-page';
 import { CrmLoginGuard } from './crm-login.guard';
+import { crmFocusGuard } from './focus/crm-focus.guard';
 import { CrmTemplateComponent } from './crm-template/crm-template';
 import { CustomerAddEditPageComponent } from './customer-add-edit-page/customer-add-edit-page';
 import { CustomerDetailsPageComponent } from './customer-details-page/customer-details-page';
@@ -22,14 +23,22 @@ export const CRM_ROUTES: Routes = [
       {
         path: 'contactDetailsPage',
         component: CustomerDetailsPageComponent,
-        canActivate: [CrmLoginGuard],
+        canActivate: [CrmLoginGuard, crmFocusGuard('customer')],
       },
-      { path: 'addNotePage', component: AddNotePageComponent, canActivate: [CrmLoginGuard] },
-      { path: 'viewNotePage', component: ViewNotePageComponent, canActivate: [CrmLoginGuard] },
+      {
+        path: 'addNotePage',
+        component: AddNotePageComponent,
+        canActivate: [CrmLoginGuard, crmFocusGuard('customer')],
+      },
+      {
+        path: 'viewNotePage',
+        component: ViewNotePageComponent,
+        canActivate: [CrmLoginGuard, crmFocusGuard('note')],
+      },
       {
         path: 'customerAddEditPage',
         component: CustomerAddEditPageComponent,
-        canActivate: [CrmLoginGuard],
+        canActivate: [CrmLoginGuard, crmFocusGuard('customerForm')],
       },
       { path: '**', redirectTo: 'crmHome' },
     ],

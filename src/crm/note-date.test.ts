@@ -1,6 +1,6 @@
-import { noteDate, notePreview } from './note-date';
+import { noteDate } from './note-date';
 
-describe('note dates and previews', () => {
+describe('note dates', () => {
   it.each([
     [new Date(2025, 2, 5, 23, 59), '2025/03/05'],
     [new Date(2024, 11, 31, 0, 0).getTime(), '2024/12/31'],
@@ -8,14 +8,5 @@ describe('note dates and previews', () => {
     [null, ''],
   ])('shows %j as %j', (value, shown) => {
     expect(noteDate(value)).toBe(shown);
-  });
-
-  it.each([
-    ['Hi!', 'Hi!....'],
-    ['Exactly fifteen', 'Exactly fifteen....'],
-    ['Wants the wisteria pruned', 'Wants the wiste....'],
-    [undefined, '....'],
-  ])('previews %j as %j', (comment, preview) => {
-    expect(notePreview(comment)).toBe(preview);
   });
 });

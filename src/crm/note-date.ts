@@ -10,8 +10,3 @@ export function noteDate(value: string | number | Date | null | undefined): stri
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}/${pad(date.getMonth() + 1)}/${pad(date.getDate())}`;
 }
-
-/** A note's row text: its first 15 characters, then always "....". */
-export function notePreview(comment: string | null | undefined): string {
-  return (comment ?? '').slice(0, 15) + '....';
-}

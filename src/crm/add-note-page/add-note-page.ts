@@ -10,9 +10,9 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
-import { Router } from '@angular/router';
 import { switchMap } from 'rxjs';
 import { TitleService } from '@app/header/title.service';
+import { CrmNavigator } from '../focus/crm-navigator';
 import { noteDate } from '../note-date';
 import { CrmCommonInfoService } from '../services/crm-common-info.service';
 import { CrmStorage } from '../services/crm-storage';
@@ -33,7 +33,7 @@ export class AddNotePageComponent implements AfterViewInit {
   private readonly crm = inject(CrmCommonInfoService);
   private readonly customers = inject(CustomerInfoService);
   private readonly storage = inject(CrmStorage);
-  private readonly router = inject(Router);
+  private readonly navigator = inject(CrmNavigator);
   private readonly destroyRef = inject(DestroyRef);
 
   private readonly customerId = this.crm.appFormDataID;
@@ -72,12 +72,13 @@ export class AddNotePageComponent implements AfterViewInit {
       )
       .subscribe((answer) => {
         if (!answer) {
-          this.crm.showCrmNotification('Error!', 'Error On Adding Note! Please Retry.', false);
+          this.crm.showCrmNotification('Error!', 'Could not add the note. Please retry.', false);
           return;
         }
         this.crm.changeCrmUserId(this.crmUserId);
         this.crm.changeAppFormDataId(this.customerId);
-        void this.router.navigateByUrl('/crm/contactDetailsPage');
+        // the written note leaves the history, so Back does not open it again
+        void this.navigator.open('/crm/contactDetailsPage', { replaceUrl: true });
       });
   }
 }

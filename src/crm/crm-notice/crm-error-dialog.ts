@@ -20,7 +20,7 @@ import { IconComponent } from '@app/icons/icon';
       </div>
     </div>
     <mat-dialog-actions align="end">
-      <button mat-flat-button mat-dialog-close cdkFocusInitial>Ok</button>
+      <button mat-flat-button mat-dialog-close cdkFocusInitial>OK</button>
     </mat-dialog-actions>
   `,
   styleUrls: ['../../app/header/dialogs/app-dialog.css', './crm-error-dialog.css'],

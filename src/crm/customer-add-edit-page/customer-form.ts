@@ -1,6 +1,7 @@
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { FormControl, FormGroup } from '@angular/forms';
 import { FormEditMarker, FormFieldEntry, FormReply } from '../crm.models';
 import { controlKey } from './control-key';
+import { fieldValidators, isChecked } from './field-rules';
 
 /** A form reply taken apart: the fields in order, and whether saving updates a stored customer. */
 export interface CustomerForm {
@@ -8,18 +9,7 @@ export interface CustomerForm {
   readonly isEdit: boolean;
 }
 
-/** Whether the owner still offers the field (a withdrawn one is never shown). */
-export function isShown(entry: FormFieldEntry): boolean {
-  return entry.appFormFields?.isDeleted !== true;
-}
-
-export function fieldType(entry: FormFieldEntry): string | undefined {
-  return entry.appFormFields?.feFormFieldType?.type;
-}
-
-export function isImageField(entry: FormFieldEntry): boolean {
-  return fieldType(entry) === 'Image';
-}
+export { fieldType, isImageField, isShown } from './field-entry';
 
 /**
  * Removes the reply's last element, the "isEdit" marker, and keeps the rest as the field list.
@@ -40,21 +30,27 @@ export function takeFormReply(reply: FormReply | null | undefined): CustomerForm
   return { fields, isEdit: marker?.isEdit === true };
 }
 
-/** The form: one required control per required, shown text or choice field, under its key. */
+/**
+ * The form: one control per shown text or choice field that is required or checked by its kind
+ * (an e-mail address, a phone number), under its key, holding the field's value.
+ */
 export function buildCustomerFormGroup(fields: readonly FormFieldEntry[]): FormGroup {
   const controls: Record<string, FormControl<string>> = {};
   for (const entry of fields) {
-    const type = fieldType(entry);
-    if (
-      entry.appFormFields.isRequired &&
-      isShown(entry) &&
-      (type === 'Type' || type === 'Select')
-    ) {
-      controls[controlKey(entry.appFormFields.lable)] = new FormControl('', {
-        nonNullable: true,
-        validators: Validators.required,
-      });
-    }
+    if (!isChecked(entry)) continue;
+    const control = new FormControl(textOf(entry), {
+      nonNullable: true,
+      validators: fieldValidators(entry),
+    });
+    // a stored value that fails its check says so at once, not only once the field is left
+    if (control.value !== '' && control.invalid) control.markAsTouched();
+    controls[controlKey(entry.appFormFields.lable)] = control;
   }
   return new FormGroup(controls);
+}
+
+/** A field's value as its input shows it. */
+export function textOf(entry: FormFieldEntry): string {
+  const value = entry.fieldValues?.value;
+  return typeof value === 'string' ? value : value == null ? '' : String(value);
 }

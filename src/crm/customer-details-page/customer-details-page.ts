@@ -9,7 +9,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
-import { Router } from '@angular/router';
 import add from '@material-design-icons/svg/filled/add.svg';
 import chevronRight from '@material-design-icons/svg/filled/chevron_right.svg';
 import edit from '@material-design-icons/svg/filled/edit.svg';
@@ -21,17 +20,27 @@ import { DataService } from '@app/state/data.service';
 import { isAnswer } from '@commons/http/answer';
 import { filterByText } from '@commons/list-filter/list-filter';
 import { CustomerRecord, FormFieldEntry, Note } from '../crm.models';
-import { noteDate, notePreview } from '../note-date';
+import { CrmNavigator } from '../focus/crm-navigator';
+import { LoadFailedComponent } from '../load-failed/load-failed';
+import { noteDate } from '../note-date';
 import { ProfileImageComponent } from '../profile-image/profile-image';
 import { SearchBarComponent } from '../search-bar/search-bar';
 import { CrmCommonInfoService } from '../services/crm-common-info.service';
 import { CrmStorage } from '../services/crm-storage';
 import { CustomerInfoService } from '../services/customer-info.service';
+import { CustomerFieldValue, customerLines } from './customer-lines';
+import { notesEmptyText } from './notes-empty-text';
 
-/** One customer: picture, name, field values, and the notes kept on the customer. */
+/** One customer: picture, name, the named field values, and the notes kept on the customer. */
 @Component({
   selector: 'app-customer-details-page',
-  imports: [MatButtonModule, IconComponent, ProfileImageComponent, SearchBarComponent],
+  imports: [
+    MatButtonModule,
+    IconComponent,
+    LoadFailedComponent,
+    ProfileImageComponent,
+    SearchBarComponent,
+  ],
   templateUrl: './customer-details-page.html',
   styleUrls: ['../crm-page.css', './customer-details-page.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -41,13 +50,13 @@ export class CustomerDetailsPageComponent implements OnInit {
   private readonly crm = inject(CrmCommonInfoService);
   private readonly customers = inject(CustomerInfoService);
   private readonly storage = inject(CrmStorage);
-  private readonly router = inject(Router);
+  private readonly navigator = inject(CrmNavigator);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly isNativeApp = inject(DataService).isNativeApp;
   private readonly customerId = this.crm.appFormDataID;
 
-  protected readonly fieldValues = signal<{ value?: unknown }[]>([]);
+  protected readonly fieldValues = signal<CustomerFieldValue[]>([]);
   protected readonly notes = signal<Note[]>([]);
   protected readonly fullName = signal('');
   protected readonly profileImage = signal<FormFieldEntry | null>(null);
@@ -55,26 +64,35 @@ export class CustomerDetailsPageComponent implements OnInit {
   protected readonly noteSearchText = signal('');
   protected readonly isLoading = signal(true);
   protected readonly hasReply = signal(false);
+  protected readonly lines = computed(() => customerLines(this.fieldValues(), this.fullName()));
   /** Deleted notes never show, whatever the search text. */
-  protected readonly shownNotes = computed(() =>
-    filterByText(
-      this.notes().filter((note) => note && note.isDeleted !== true),
-      this.noteSearchText(),
-      (note) => [note.comment, noteDate(note.createdAt)],
-    ),
+  private readonly keptNotes = computed(() =>
+    this.notes().filter((note) => note && note.isDeleted !== true),
   );
+  protected readonly shownNotes = computed(() =>
+    filterByText(this.keptNotes(), this.noteSearchText(), (note) => [
+      note.comment,
+      noteDate(note.createdAt),
+    ]),
+  );
+  protected readonly emptyNotesText = computed(() => notesEmptyText(this.keptNotes().length));
   protected readonly noteDate = noteDate;
-  protected readonly notePreview = notePreview;
 
   constructor() {
     this.crm.changeAddEditCustomerStatus(false);
     this.storage.isCrmContact = false;
     const titles = inject(TitleService);
-    titles.changeTitle('CONTACT');
+    titles.changeTitle('CUSTOMER');
     titles.setLocation('/crm/contactDetailsPage');
   }
 
   ngOnInit(): void {
+    this.loadCustomer();
+  }
+
+  /** Status check, then the customer; a customer that does not arrive can be asked for again. */
+  protected loadCustomer(): void {
+    this.hasReply.set(false);
     this.crm
       .whenAllowed()
       .pipe(
@@ -91,7 +109,7 @@ export class CustomerDetailsPageComponent implements OnInit {
     this.crm.ifAllowed(this.destroyRef, () => {
       this.crm.changeAddEditCustomerStatus(false);
       this.crm.changeAppFormDataId(this.customerId);
-      void this.router.navigateByUrl('/crm/customerAddEditPage');
+      void this.navigator.open('/crm/customerAddEditPage');
     });
   }
 
@@ -102,7 +120,7 @@ export class CustomerDetailsPageComponent implements OnInit {
   protected addNote(): void {
     this.crm.ifAllowed(this.destroyRef, () => {
       this.crm.changeAppFormDataId(this.customerId);
-      void this.router.navigateByUrl('/crm/addNotePage');
+      void this.navigator.open('/crm/addNotePage');
     });
   }
 
@@ -110,7 +128,7 @@ export class CustomerDetailsPageComponent implements OnInit {
     this.crm.ifAllowed(this.destroyRef, () => {
       this.crm.changeAppFormDataId(this.customerId);
       this.crm.changeNoteId(note.id);
-      void this.router.navigateByUrl('/crm/viewNotePage');
+      void this.navigator.open('/crm/viewNotePage');
     });
   }
 

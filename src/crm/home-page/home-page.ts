@@ -9,7 +9,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
-import { Router } from '@angular/router';
 import add from '@material-design-icons/svg/filled/add.svg';
 import call from '@material-design-icons/svg/filled/call.svg';
 import chevronRight from '@material-design-icons/svg/filled/chevron_right.svg';
@@ -21,6 +20,7 @@ import { DataService } from '@app/state/data.service';
 import { isAnswer } from '@commons/http/answer';
 import { filterByText } from '@commons/list-filter/list-filter';
 import { CrmUserCard, CustomerNameEntry } from '../crm.models';
+import { CrmNavigator } from '../focus/crm-navigator';
 import { ProfileImageComponent } from '../profile-image/profile-image';
 import { SearchBarComponent } from '../search-bar/search-bar';
 import { CrmCommonInfoService } from '../services/crm-common-info.service';
@@ -40,7 +40,7 @@ export class HomePageComponent implements OnInit {
   private readonly crm = inject(CrmCommonInfoService);
   private readonly homeService = inject(HomePageService);
   private readonly storage = inject(CrmStorage);
-  private readonly router = inject(Router);
+  private readonly navigator = inject(CrmNavigator);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly isNativeApp = inject(DataService).isNativeApp;
@@ -95,14 +95,14 @@ export class HomePageComponent implements OnInit {
   protected addCustomer(): void {
     this.crm.ifAllowed(this.destroyRef, () => {
       this.crm.changeAddEditCustomerStatus(true);
-      void this.router.navigateByUrl('/crm/customerAddEditPage');
+      void this.navigator.open('/crm/customerAddEditPage');
     });
   }
 
   protected openCustomer(entry: CustomerNameEntry): void {
     this.crm.ifAllowed(this.destroyRef, () => {
       this.crm.changeAppFormDataId(entry.appFormDataId);
-      void this.router.navigateByUrl('/crm/contactDetailsPage');
+      void this.navigator.open('/crm/contactDetailsPage');
     });
   }
 

@@ -22,6 +22,7 @@ import { FieldBinding } from '../customer-add-edit-page/field-binding';
           <option [value]="option.code">{{ option.text }}</option>
         }
       </select>
+      <mat-error>{{ binding.error() }}</mat-error>
     </mat-form-field>
   `,
   styleUrl: '../customer-add-edit-page/crm-field.css',

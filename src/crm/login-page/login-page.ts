@@ -76,7 +76,7 @@ export class LoginPageComponent implements OnInit {
     this.storage.isCrmContact = false;
     this.storage.isCrmLogin = true;
     const titles = inject(TitleService);
-    titles.changeTitle('Login Page');
+    titles.changeTitle('Log in');
     titles.setLocation('/crm/loginPage');
   }
 

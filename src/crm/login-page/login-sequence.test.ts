@@ -91,9 +91,9 @@ describe('the login sequence', () => {
   });
 
   it.each([
-    [401, 'The Email or password you entered is incorrect.'],
-    [403, 'Sorry you cannot access the app. Please contact Admin.'],
-    [0, 'The Email or password you entered is incorrect.'],
+    [401, 'The e-mail address or password you entered is incorrect.'],
+    [403, 'Sorry, you cannot access the app. Please contact your administrator.'],
+    [0, 'The e-mail address or password you entered is incorrect.'],
   ])('answers a login refused with %i by its notice and a logged-out record', (status, message) => {
     const { sequence, http, notices, navigations, record } = setUp();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -15,7 +15,7 @@ import { LoginPageService } from '../services/login-page.service';
 
 /** The owner id of an app shown as a preview in the dashboard. */
 const PREVIEW_OWNER = 'unknownUser';
-const INCORRECT_MESSAGE = 'The Email or password you entered is incorrect.';
+const INCORRECT_MESSAGE = 'The e-mail address or password you entered is incorrect.';
 
 /**
  * The login, in its order: app details first, then the backend checks the e-mail and password,

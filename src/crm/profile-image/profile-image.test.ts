@@ -82,7 +82,7 @@ describe('the picture view', () => {
     const { pick, picture, notices } = await setUp(field);
     const before = field.fieldValues.value;
     await pick(2_500_001);
-    expect(notices).toEqual([['Warning!', 'Please upload image file size less than 2.5MB', false]]);
+    expect(notices).toEqual([['Warning!', 'Please choose an image smaller than 2.5 MB.', false]]);
     expect(field.fieldValues.value).toBe(before);
     expect(field.addedEvent).toBe(false);
 

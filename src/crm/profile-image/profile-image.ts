@@ -30,7 +30,7 @@ export interface PictureHolder {
   addedEvent?: PickMarker;
 }
 
-const TOO_LARGE = 'Please upload image file size less than 2.5MB';
+const TOO_LARGE = 'Please choose an image smaller than 2.5 MB.';
 
 /**
  * A round picture: display-only, or with an "Add Image" control that picks a new one (the file
@@ -91,7 +91,7 @@ export class ProfileImageComponent implements OnChanges {
     chooser.value = '';
     this.crm.ifAllowed(this.destroyRef, () => {
       if (!file) {
-        this.crm.showCrmNotification('Warning!', 'Please upload an image!', false);
+        this.crm.showCrmNotification('Warning!', 'Please choose an image.', false);
         return;
       }
       if (file.size > MAX_PICTURE_BYTES) {
@@ -131,7 +131,12 @@ export class ProfileImageComponent implements OnChanges {
             this.crm.showCrmNotification('Warning!', TOO_LARGE, false);
           }
         },
-        error: () => this.crm.showCrmNotification('Warning!', 'Falid to load the image', false),
+        error: () =>
+          this.crm.showCrmNotification(
+            'Warning!',
+            'Could not load the image. Please try again.',
+            false,
+          ),
       });
   }
 }

@@ -6,11 +6,13 @@ import { LOCAL_STORE, UUID_KEY } from '@commons/device/local-store';
 import { isAnswer } from '@commons/http/answer';
 import { LoggedDevice } from '../crm.models';
 import { CrmNotice } from '../crm-notice/crm-notice';
+import type { CrmFocus } from '../focus/crm-focus';
 import { CrmApi, segment } from './crm-api';
 import { LoginRecord } from './login-record';
 
 export const NO_ACCESS_TITLE = 'Warning!';
-export const NO_ACCESS_MESSAGE = 'Sorry you cannot access the app. Please contact Admin.';
+export const NO_ACCESS_MESSAGE =
+  'Sorry, you cannot access the app. Please contact your administrator.';
 export const OTHER_DEVICE_MESSAGE = 'Your login is now in use on another device.';
 
 /**
@@ -63,6 +65,22 @@ export class CrmCommonInfoService {
 
   changeAddEditCustomerStatus(isAdd: boolean): void {
     this.isAddCustomer = isAdd;
+  }
+
+  /** What the screens have in focus now, to keep in a history entry. */
+  focus(): CrmFocus {
+    return {
+      appFormDataID: this.appFormDataID,
+      noteID: this.noteID,
+      isAddCustomer: this.isAddCustomer,
+    };
+  }
+
+  /** Takes back a focus kept in a history entry. */
+  restoreFocus(focus: CrmFocus): void {
+    this.appFormDataID = focus.appFormDataID;
+    this.noteID = focus.noteID;
+    this.isAddCustomer = focus.isAddCustomer;
   }
 
   changeDeviceChangeStatus(changed: boolean): void {

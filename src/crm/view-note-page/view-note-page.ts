@@ -9,12 +9,12 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
-import { Router } from '@angular/router';
 import { filter, switchMap } from 'rxjs';
 import { TitleService } from '@app/header/title.service';
 import { isAnswer } from '@commons/http/answer';
 import { Note } from '../crm.models';
 import { DeleteNoteConfirmationDialogComponent } from '../delete-note-confirmation-dialog/delete-note-confirmation-dialog';
+import { CrmNavigator } from '../focus/crm-navigator';
 import { noteDate } from '../note-date';
 import { CrmCommonInfoService } from '../services/crm-common-info.service';
 import { CrmStorage } from '../services/crm-storage';
@@ -32,7 +32,7 @@ export class ViewNotePageComponent implements OnInit {
   private readonly crm = inject(CrmCommonInfoService);
   private readonly customers = inject(CustomerInfoService);
   private readonly dialog = inject(MatDialog);
-  private readonly router = inject(Router);
+  private readonly navigator = inject(CrmNavigator);
   private readonly destroyRef = inject(DestroyRef);
 
   private readonly noteId = this.crm.noteID;
@@ -61,7 +61,7 @@ export class ViewNotePageComponent implements OnInit {
           this.note.set(note);
           return;
         }
-        this.crm.showCrmNotification('Error!', 'Error in recieving note. Please retry.', false);
+        this.crm.showCrmNotification('Error!', 'Could not load the note. Please retry.', false);
       });
   }
 
@@ -89,11 +89,12 @@ export class ViewNotePageComponent implements OnInit {
       )
       .subscribe((answer) => {
         if (!answer) {
-          this.crm.showCrmNotification('Error!', 'Can not delete note. Please retry.', false);
+          this.crm.showCrmNotification('Error!', 'Could not delete the note. Please retry.', false);
           return;
         }
         this.crm.changeAppFormDataId(this.customerId);
-        void this.router.navigateByUrl('/crm/contactDetailsPage');
+        // the deleted note leaves the history, so Back does not show it again
+        void this.navigator.open('/crm/contactDetailsPage', { replaceUrl: true });
       });
   }
 }
