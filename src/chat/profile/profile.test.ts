@@ -235,8 +235,12 @@ describe('ProfileComponent', () => {
       await (await box(opened, 'Age', true)).setValue('30');
       await submit(opened);
 
+      // the form goes even without a picture, holding the e-mail alone
       const upload = expectUpload(opened.http, true);
-      expect(upload.request.body).toBeNull();
+      const form = upload.request.body as FormData;
+      expect(form).toBeInstanceOf(FormData);
+      expect([...form.keys()]).toEqual(['email']);
+      expect(form.get('email')).toBe('zoe.quinn@example.org');
       expect(submitButton(opened).disabled).toBe(true);
       upload.flush('""');
 
