@@ -86,7 +86,7 @@ describe('chat like requests', () => {
       const jonah = await openConversations('jonah');
       await openRequest(jonah, 'Isla Moreau');
       await jonah.page.getByRole('button', { name: 'Reject' }).click();
-      await noticeSaying(jonah.page, 'Deleted the like request!');
+      await noticeSaying(jonah.page, 'Like request deleted.');
       await eventually(() => jonah.path()).toBe(CONVERSATIONS_PATH);
       await eventually(() => entry(jonah.page, 'Isla Moreau').count()).toBe(0);
       expect(repos().likes.findPair(CHAT_MEMBERS.isla.id, CHAT_MEMBERS.jonah.id)).toBeUndefined();

@@ -275,7 +275,7 @@ describe('chat login', () => {
     const warning = first.page.getByRole('dialog');
     await warning.getByText('Logout Warning!').waitFor();
     expect(await warning.textContent()).toContain(
-      'Someone has logged into your account with an another device.',
+      'Someone has logged in to your account on another device.',
     );
     await screenshot(first.page, 'chat-logout-warning');
     expect(await second.page.getByRole('dialog').count()).toBe(0);

@@ -71,7 +71,7 @@ describe('chat profile', () => {
     // 6,000,000 bytes is over the 2.5 MB of a profile picture; 1,000,000 is within
     const before = await shownPicture(page);
     await choosePicture(page, 'too-big.png', pngOfSize(6_000_000));
-    await noticeSaying(page, 'Please upload image file size less than 2.5MB.');
+    await noticeSaying(page, 'Please choose a picture smaller than 2.5 MB.');
     expect(await shownPicture(page)).toBe(before);
     await choosePicture(page, 'zoe.png', pngOfSize(1_000_000, 'zoe'));
     await eventually(() => shownPicture(page)).toMatch(/^data:image\/png;base64,/);
@@ -81,7 +81,9 @@ describe('chat profile', () => {
     const firstName = own(page).getByLabel('First Name');
     await firstName.fill('Zoe2');
     await firstName.blur();
-    await own(page).getByText('* Invalid first name. Use 50 letters in maximum.').waitFor();
+    await own(page)
+      .getByText('* Invalid first name: use only letters, spaces and hyphens, 50 at most.')
+      .waitFor();
     await screenshot(page, 'chat-registration-filled');
     await firstName.fill('Zoe');
 
@@ -147,9 +149,9 @@ describe('chat profile', () => {
     });
     await account(page).getByLabel('Email').fill('half@example.org');
     await page.getByRole('button', { name: 'Submit' }).click();
-    await noticeSaying(page, 'Please complete all fields to proceed');
-    await own(page).getByText('* Age is invalid. Use only two digits.').waitFor();
-    await own(page).getByText('* Gender can not be empty.').waitFor();
+    await noticeSaying(page, 'Please complete all fields to proceed.');
+    await own(page).getByText('* Age is required.').waitFor();
+    await own(page).getByText('* Gender is required.').waitFor();
     await screenshot(page, 'chat-registration-incomplete');
     await settled(page);
     expect(sent).toBe(0);
@@ -187,7 +189,7 @@ describe('chat profile', () => {
       await own(page).getByLabel('City').fill('Kyoto');
       await page.getByRole('button', { name: 'Submit' }).click();
       await eventually(() => pathOf(page)).toBe(MATCH_ME_PATH);
-      await noticeSaying(page, 'Updated Successfully!');
+      await noticeSaying(page, 'Profile updated.');
       const edited = memberByEmail(keira.email)!;
       expect(edited.profile['city']).toBe('Kyoto');
       expect(edited.picture).not.toBe(oldPicture);

@@ -178,7 +178,7 @@ describe('conversations and the chat window', () => {
       Array.from({ length: 6 }, (_, i) => picture(`six-${i}.png`, 2000, i * 30)),
     );
     await eventually(() => notice(ava.page).textContent()).toContain(
-      'You can not send more than 5 images!',
+      'You cannot send more than 5 pictures at once.',
     );
     await settled(ava.page);
     // 6,000,000 bytes stay behind, 1,000,000 bytes go
@@ -186,9 +186,9 @@ describe('conversations and the chat window', () => {
       picture('too-big.png', 6_000_000, 90),
       picture('fine.png', 1_000_000, 180),
     ]);
-    await eventually(() => notice(ava.page).textContent()).toContain('too-big.png was not sent!');
+    await eventually(() => notice(ava.page).textContent()).toContain('too-big.png was not sent.');
     expect(await notice(ava.page).textContent()).toContain(
-      'Please upload image file size less than 5.0MB.',
+      'Please choose a picture smaller than 5.0 MB.',
     );
     await eventually(() => pictures.count()).toBe(2);
     await screenshot(ava.page, 'chat-window-picture-refused');
@@ -248,7 +248,9 @@ describe('conversations and the chat window', () => {
       .setInputFiles([
         { name: 'not-a-picture.png', mimeType: 'image/png', buffer: Buffer.from('plain text') },
       ]);
-    await eventually(() => notice(ava.page).textContent()).toContain('Server Error! Try again.');
+    await eventually(() => notice(ava.page).textContent()).toContain(
+      'Server error. Please try again.',
+    );
     await eventually(() => ava.page.locator('app-chat .upload-progress').count()).toBe(0);
     await settled(ava.page);
     expect(await shown.count()).toBe(4);

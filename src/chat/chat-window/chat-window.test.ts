@@ -269,7 +269,7 @@ describe('ChatWindowComponent', () => {
     await chat.render();
     chat.http.expectNone((r) => r.url.includes('/api/sendChatImage/'));
     expect(document.querySelector('.chat-notice')?.textContent).toContain(
-      'You can not send more than 5 images!',
+      'You cannot send more than 5 pictures at once.',
     );
   });
 

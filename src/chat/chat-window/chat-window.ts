@@ -66,7 +66,7 @@ export const TYPING_PLACEHOLDER = 'Start typing...';
 export const UNMATCH_FAILED = 'The member could not be unmatched. Please try again.';
 export const TEXT_NOT_SENT = 'Your message was not sent. Please try again.';
 export const PICTURE_NOT_SENT = 'Server error. Please try again.';
-export const DOWNLOAD_FAILED = 'Unable to download';
+export const DOWNLOAD_FAILED = 'The picture could not be downloaded.';
 
 /** One bubble as the window shows it: a message of the server's, or one of the member's own on its way. */
 export interface ShownRow {

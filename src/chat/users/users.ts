@@ -19,7 +19,7 @@ import { ChatCommonService } from '../services/chat-common.service';
 import { ChatNavigation } from '../services/chat-navigation';
 import { ChatNotice } from '../services/chat-notice';
 
-export const REJECTED_NOTICE = 'Deleted the like request!';
+export const REJECTED_NOTICE = 'Like request deleted.';
 
 /** A like the member received: the sender, to accept (and chat) or to reject. */
 @Component({
