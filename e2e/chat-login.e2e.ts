@@ -58,7 +58,7 @@ describe('chat login', () => {
 
   async function fillLogin(page: Page, email: string, password: string) {
     await page.getByLabel('Email').fill(email);
-    await page.getByLabel('Password').fill(password);
+    await page.getByLabel('Password', { exact: true }).fill(password);
   }
 
   async function logIn(page: Page, email: string, password: string) {
@@ -136,7 +136,7 @@ describe('chat login', () => {
       expect(text).toMatch(line);
       expect(pathOf(page)).toBe(LOGIN_PATH);
       expect(await page.getByLabel('Email').inputValue()).toBe(email);
-      expect(await page.getByLabel('Password').inputValue()).toBe(password);
+      expect(await page.getByLabel('Password', { exact: true }).inputValue()).toBe(password);
       expect(await stored(page, 'hasChatProfile')).toBe('false');
       if (email === CHAT_MEMBERS.leo.email) await screenshot(page, 'chat-login-refused');
     },
