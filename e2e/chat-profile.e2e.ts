@@ -12,6 +12,7 @@ import {
   pathOf,
   pngOfSize,
 } from './support/chat-member';
+import { axeViolations } from './support/axe';
 import { eventually, logInChatMember } from './support/chat-session';
 import { screenshot, settled, startTestStack, type TestStack } from './support/stack';
 
@@ -134,7 +135,17 @@ describe('chat profile', () => {
   it("shows the server's refusal of a registered e-mail and offers Submit again", async () => {
     const { page } = await openRegistration();
     await fillRegistration(page, CHAT_MEMBERS.chloe.email.toUpperCase());
+    const pictureStep = page.waitForRequest((request) =>
+      request.url().includes('/api/addProfileImage/'),
+    );
     await page.getByRole('button', { name: 'Submit' }).click();
+    // without a picture, the picture step still sends its form, holding the e-mail alone
+    const step = await pictureStep;
+    expect(step.url()).toMatch(/\/api\/addProfileImage\/[^/]+\/[^/]+\/true$/);
+    expect(step.headers()['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    const body = step.postData() ?? '';
+    expect(body.match(/name="[^"]+"/g)).toEqual(['name="email"']);
+    expect(body).toContain(CHAT_MEMBERS.chloe.email.toLowerCase());
     await noticeSaying(page, 'This email is already registered');
     await screenshot(page, 'chat-registration-refused');
     expect(await page.getByRole('button', { name: 'Submit' }).isEnabled()).toBe(true);
@@ -152,7 +163,12 @@ describe('chat profile', () => {
     await noticeSaying(page, 'Please complete all fields to proceed.');
     await own(page).getByText('* Age is required.').waitFor();
     await own(page).getByText('* Gender is required.').waitFor();
+    // the header writes every title in title case
+    expect(await page.locator('app-header .title-text').textContent()).toMatch(
+      /^Create your profile$/i,
+    );
     await screenshot(page, 'chat-registration-incomplete');
+    expect(await axeViolations(page)).toEqual([]);
     await settled(page);
     expect(sent).toBe(0);
   });
