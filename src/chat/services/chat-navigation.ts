@@ -47,7 +47,7 @@ export class ChatNavigation {
    * over memory (a step back to another conversation). Answers whether the window has both.
    */
   restoreChatWindow(): boolean {
-    const state = this.location.getState() as Partial<Record<keyof ChatWindowState, unknown>>;
+    const state = this.keptState() as Partial<Record<keyof ChatWindowState, unknown>> | null;
     const conversation = idOf(state?.conversationId);
     const chatting = idOf(state?.chattingMemberId);
     if (conversation && chatting) {
@@ -59,10 +59,18 @@ export class ChatNavigation {
 
   /** As `restoreChatWindow`, for the like request's sender. */
   restoreLikeRequest(): boolean {
-    const state = this.location.getState() as Partial<Record<keyof LikeRequestState, unknown>>;
+    const state = this.keptState() as Partial<Record<keyof LikeRequestState, unknown>> | null;
     const likedBy = idOf(state?.likedByMemberId);
     if (likedBy) this.chatCommon.setLikedByMemberId(likedBy);
     return !!this.chatCommon.likedByMemberId;
+  }
+
+  /**
+   * The state of the entry being opened: the navigation's own while it runs (its history entry
+   * may not be written yet), else the current entry's (a reload, a step back or forth).
+   */
+  private keptState(): unknown {
+    return this.router.currentNavigation()?.extras.state ?? this.location.getState();
   }
 }
 
