@@ -68,9 +68,9 @@ export const TEXT_NOT_SENT = 'Your message was not sent. Please try again.';
 export const PICTURE_NOT_SENT = 'Server error. Please try again.';
 export const DOWNLOAD_FAILED = 'The picture could not be downloaded.';
 
-/** One bubble as the window shows it: a message of the server's, or one of the member's own on its way. */
+/** One bubble as the window shows it: a server's message, or one of the member's on its way. */
 export interface ShownRow {
-  /** Stable over the row's life, for the list to keep its element. */
+  /** Tells rows apart for the list: an own text keeps its element from sending to not sent. */
   readonly key: string;
   readonly side: BubbleSide;
   readonly text: string;
