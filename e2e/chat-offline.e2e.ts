@@ -13,6 +13,7 @@ import { screenshot, settled, startTestStack, type TestStack } from './support/s
 /** Longer than the app waits for the server's answer to a message before it counts as not sent. */
 const NOT_SENT_WAIT_MS = 35_000;
 
+// The app here meets its chat server's messages as the wire describes them: without identifiers.
 describe('chat while the chat server is down', () => {
   let t: TestStack;
   let server: ControlledChatServer;
@@ -36,6 +37,11 @@ describe('chat while the chat server is down', () => {
     await openChatWith(ava, 'Ben Okafor');
     await openChatWith(ben, 'Ava Marsh');
     await ben.page.locator('app-chat .bubble-row').first().waitFor();
+    // the history came as the wire describes it
+    const history = server.framesToPages.find((frame) => frame.includes('"messages":[{'));
+    expect(history).toBeDefined();
+    expect(history).toContain('"member":');
+    expect(history).not.toMatch(/"(id|createdAt)":/);
     return { ava, ben };
   }
 
@@ -77,6 +83,9 @@ describe('chat while the chat server is down', () => {
       .toEqual([...before, text]);
     await settled(ava.page);
     await settled(ben.page);
+    // fetched again after the restart, the conversation shows once, not twice
+    expect(await bubbles(ben.page)).toEqual([...before, text]);
+    expect(await bubbles(ava.page)).toEqual([...before, text]);
     expect((await bubbles(ava.page)).filter((shown) => shown === text)).toHaveLength(1);
     expect((await bubbles(ben.page)).filter((shown) => shown === text)).toHaveLength(1);
     expect(stored(text)).toBe(1);
