@@ -63,6 +63,11 @@ describe('chat like requests', () => {
       ).toContain('/thirdNavi/');
       await screenshot(ava.page, 'chat-like-request');
 
+      // a reload shows the same request: its sender is kept in the history entry
+      await ava.page.reload();
+      await eventually(() => ava.path()).toBe(USERS_PATH);
+      await ava.page.getByRole('heading', { name: 'Daniel Reyes' }).waitFor();
+
       await accept.click();
       await eventually(() => ava.path()).toBe(CHAT_PATH);
       await eventually(() => ava.page.locator('app-header .title-text').textContent()).toBe(
