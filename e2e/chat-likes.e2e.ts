@@ -63,6 +63,11 @@ describe('chat like requests', () => {
       ).toContain('/thirdNavi/');
       await screenshot(ava.page, 'chat-like-request');
 
+      // a reload shows the same request: its sender is kept in the history entry
+      await ava.page.reload();
+      await eventually(() => ava.path()).toBe(USERS_PATH);
+      await ava.page.getByRole('heading', { name: 'Daniel Reyes' }).waitFor();
+
       await accept.click();
       await eventually(() => ava.path()).toBe(CHAT_PATH);
       await eventually(() => ava.page.locator('app-header .title-text').textContent()).toBe(
@@ -86,7 +91,7 @@ describe('chat like requests', () => {
       const jonah = await openConversations('jonah');
       await openRequest(jonah, 'Isla Moreau');
       await jonah.page.getByRole('button', { name: 'Reject' }).click();
-      await noticeSaying(jonah.page, 'Deleted the like request!');
+      await noticeSaying(jonah.page, 'Like request deleted.');
       await eventually(() => jonah.path()).toBe(CONVERSATIONS_PATH);
       await eventually(() => entry(jonah.page, 'Isla Moreau').count()).toBe(0);
       expect(repos().likes.findPair(CHAT_MEMBERS.isla.id, CHAT_MEMBERS.jonah.id)).toBeUndefined();

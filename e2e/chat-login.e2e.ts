@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CHAT_APP } from '../server/src/seed/demo-apps.ts';
 import { CHAT_MEMBERS } from '../server/src/seed/chat-members.ts';
 import { demoPassword } from '../server/test/support/demo-logins.ts';
+import { axeViolations } from './support/axe';
 import { iconFontFetched } from './support/icon-font';
 import {
   screenshot,
@@ -58,7 +59,7 @@ describe('chat login', () => {
 
   async function fillLogin(page: Page, email: string, password: string) {
     await page.getByLabel('Email').fill(email);
-    await page.getByLabel('Password').fill(password);
+    await page.getByLabel('Password', { exact: true }).fill(password);
   }
 
   async function logIn(page: Page, email: string, password: string) {
@@ -136,11 +137,32 @@ describe('chat login', () => {
       expect(text).toMatch(line);
       expect(pathOf(page)).toBe(LOGIN_PATH);
       expect(await page.getByLabel('Email').inputValue()).toBe(email);
-      expect(await page.getByLabel('Password').inputValue()).toBe(password);
+      expect(await page.getByLabel('Password', { exact: true }).inputValue()).toBe(password);
       expect(await stored(page, 'hasChatProfile')).toBe('false');
       if (email === CHAT_MEMBERS.leo.email) await screenshot(page, 'chat-login-refused');
     },
   );
+
+  it('shows the password on request with a pressed toggle, and hides it again', async () => {
+    const { page } = await openLogin();
+    const password = page.getByLabel('Password', { exact: true });
+    const toggle = page.getByRole('button', { name: 'Show password' });
+    await password.fill(PASSWORDS.ben);
+    expect(await password.getAttribute('type')).toBe('password');
+    expect(await toggle.getAttribute('aria-pressed')).toBe('false');
+
+    await toggle.click();
+    await expect.poll(() => password.getAttribute('type')).toBe('text');
+    expect(await toggle.getAttribute('aria-pressed')).toBe('true');
+    expect(await password.inputValue()).toBe(PASSWORDS.ben);
+    await page.getByText("Don't have an account yet?").waitFor();
+    await screenshot(page, 'chat-login-password-shown');
+    expect(await axeViolations(page)).toEqual([]);
+
+    await toggle.click();
+    await expect.poll(() => password.getAttribute('type')).toBe('password');
+    expect(await toggle.getAttribute('aria-pressed')).toBe('false');
+  });
 
   it('answers " Forgot Password " with the server\'s message, also for a refusal', async () => {
     const { page } = await openLogin();
@@ -288,7 +310,7 @@ describe('chat login', () => {
     const warning = first.page.getByRole('dialog');
     await warning.getByText('Logout Warning!').waitFor();
     expect(await warning.textContent()).toContain(
-      'Someone has logged into your account with an another device.',
+      'Someone has logged in to your account on another device.',
     );
     await screenshot(first.page, 'chat-logout-warning');
     expect(await second.page.getByRole('dialog').count()).toBe(0);

@@ -12,6 +12,7 @@ import {
   pathOf,
   pngOfSize,
 } from './support/chat-member';
+import { axeViolations } from './support/axe';
 import { eventually, logInChatMember } from './support/chat-session';
 import { screenshot, settled, startTestStack, type TestStack } from './support/stack';
 
@@ -71,7 +72,7 @@ describe('chat profile', () => {
     // 6,000,000 bytes is over the 2.5 MB of a profile picture; 1,000,000 is within
     const before = await shownPicture(page);
     await choosePicture(page, 'too-big.png', pngOfSize(6_000_000));
-    await noticeSaying(page, 'Please upload image file size less than 2.5MB.');
+    await noticeSaying(page, 'Please choose a picture smaller than 2.5 MB.');
     expect(await shownPicture(page)).toBe(before);
     await choosePicture(page, 'zoe.png', pngOfSize(1_000_000, 'zoe'));
     await eventually(() => shownPicture(page)).toMatch(/^data:image\/png;base64,/);
@@ -81,7 +82,9 @@ describe('chat profile', () => {
     const firstName = own(page).getByLabel('First Name');
     await firstName.fill('Zoe2');
     await firstName.blur();
-    await own(page).getByText('* Invalid first name. Use 50 letters in maximum.').waitFor();
+    await own(page)
+      .getByText('* Invalid first name: use only letters, spaces and hyphens, 50 at most.')
+      .waitFor();
     await screenshot(page, 'chat-registration-filled');
     await firstName.fill('Zoe');
 
@@ -132,7 +135,17 @@ describe('chat profile', () => {
   it("shows the server's refusal of a registered e-mail and offers Submit again", async () => {
     const { page } = await openRegistration();
     await fillRegistration(page, CHAT_MEMBERS.chloe.email.toUpperCase());
+    const pictureStep = page.waitForRequest((request) =>
+      request.url().includes('/api/addProfileImage/'),
+    );
     await page.getByRole('button', { name: 'Submit' }).click();
+    // without a picture, the picture step still sends its form, holding the e-mail alone
+    const step = await pictureStep;
+    expect(step.url()).toMatch(/\/api\/addProfileImage\/[^/]+\/[^/]+\/true$/);
+    expect(step.headers()['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    const body = step.postData() ?? '';
+    expect(body.match(/name="[^"]+"/g)).toEqual(['name="email"']);
+    expect(body).toContain(CHAT_MEMBERS.chloe.email.toLowerCase());
     await noticeSaying(page, 'This email is already registered');
     await screenshot(page, 'chat-registration-refused');
     expect(await page.getByRole('button', { name: 'Submit' }).isEnabled()).toBe(true);
@@ -147,10 +160,15 @@ describe('chat profile', () => {
     });
     await account(page).getByLabel('Email').fill('half@example.org');
     await page.getByRole('button', { name: 'Submit' }).click();
-    await noticeSaying(page, 'Please complete all fields to proceed');
-    await own(page).getByText('* Age is invalid. Use only two digits.').waitFor();
-    await own(page).getByText('* Gender can not be empty.').waitFor();
+    await noticeSaying(page, 'Please complete all fields to proceed.');
+    await own(page).getByText('* Age is required.').waitFor();
+    await own(page).getByText('* Gender is required.').waitFor();
+    // the header writes every title in title case
+    expect(await page.locator('app-header .title-text').textContent()).toMatch(
+      /^Create your profile$/i,
+    );
     await screenshot(page, 'chat-registration-incomplete');
+    expect(await axeViolations(page)).toEqual([]);
     await settled(page);
     expect(sent).toBe(0);
   });
@@ -187,7 +205,7 @@ describe('chat profile', () => {
       await own(page).getByLabel('City').fill('Kyoto');
       await page.getByRole('button', { name: 'Submit' }).click();
       await eventually(() => pathOf(page)).toBe(MATCH_ME_PATH);
-      await noticeSaying(page, 'Updated Successfully!');
+      await noticeSaying(page, 'Profile updated.');
       const edited = memberByEmail(keira.email)!;
       expect(edited.profile['city']).toBe('Kyoto');
       expect(edited.picture).not.toBe(oldPicture);

@@ -5,6 +5,7 @@ import { encodePng } from '../server/src/pictures/png.ts';
 import { CHAT_APP } from '../server/src/seed/demo-apps.ts';
 import { CHAT_MEMBERS } from '../server/src/seed/chat-members.ts';
 import { eventually, logInChatMember, type ChatSession } from './support/chat-session';
+import { axeViolations } from './support/axe';
 import { iconFontFetched } from './support/icon-font';
 import { screenshot, settled, startTestStack, type TestStack } from './support/stack';
 
@@ -60,6 +61,19 @@ describe('conversations and the chat window', () => {
     page
       .locator(`app-chat .bubble-row${side ? '.' + side : ''} .bubble.text`)
       .evaluateAll((all) => all.map((bubble) => bubble.textContent ?? ''));
+
+  /** Chooses pictures in the browser's chooser and sends them from their preview. */
+  async function sendPictures(
+    session: ChatSession,
+    files: { name: string; mimeType: string; buffer: Buffer }[],
+  ) {
+    await session.page.locator('app-chat input[type=file]').setInputFiles(files);
+    await session.page
+      .getByRole('button', {
+        name: files.length === 1 ? 'Send picture' : `Send ${files.length} pictures`,
+      })
+      .click();
+  }
 
   async function send(session: ChatSession, text: string) {
     await session.page.getByRole('textbox', { name: 'Message' }).fill(text);
@@ -167,18 +181,25 @@ describe('conversations and the chat window', () => {
     const chooser = ava.page.locator('app-chat input[type=file]');
     expect(await chooser.getAttribute('accept')).toBe('image/png, image/jpeg');
     const pictures = ben.page.locator('app-chat .bubble-row.left .bubble.picture img');
-    await chooser.setInputFiles([picture('boat.png', 4000, 40)]);
+    await sendPictures(ava, [picture('boat.png', 4000, 40)]);
     await eventually(() => pictures.count()).toBe(1);
     await eventually(() =>
       pictures.first().evaluate((img: HTMLImageElement) => img.naturalWidth),
     ).toBe(96);
+    // the viewer's caption names who sent it
+    await ben.page.locator('app-chat .bubble-row.left .bubble.picture').first().click();
+    const viewer = ben.page.locator('app-picture-viewer');
+    await eventually(() => viewer.locator('.caption').textContent()).toBe('Picture from Ava Marsh');
+    await screenshot(ben.page, 'chat-picture-viewer-received');
+    await viewer.getByRole('button', { name: 'Close' }).click();
+    await viewer.waitFor({ state: 'detached' });
 
     // six at once: none goes
     await chooser.setInputFiles(
       Array.from({ length: 6 }, (_, i) => picture(`six-${i}.png`, 2000, i * 30)),
     );
     await eventually(() => notice(ava.page).textContent()).toContain(
-      'You can not send more than 5 images!',
+      'You cannot send more than 5 pictures at once.',
     );
     await settled(ava.page);
     // 6,000,000 bytes stay behind, 1,000,000 bytes go
@@ -186,9 +207,10 @@ describe('conversations and the chat window', () => {
       picture('too-big.png', 6_000_000, 90),
       picture('fine.png', 1_000_000, 180),
     ]);
-    await eventually(() => notice(ava.page).textContent()).toContain('too-big.png was not sent!');
+    await eventually(() => notice(ava.page).textContent()).toContain('too-big.png was not sent.');
+    await ava.page.getByRole('button', { name: 'Send picture', exact: true }).click();
     expect(await notice(ava.page).textContent()).toContain(
-      'Please upload image file size less than 5.0MB.',
+      'Please choose pictures smaller than 5.0 MB.',
     );
     await eventually(() => pictures.count()).toBe(2);
     await screenshot(ava.page, 'chat-window-picture-refused');
@@ -248,7 +270,10 @@ describe('conversations and the chat window', () => {
       .setInputFiles([
         { name: 'not-a-picture.png', mimeType: 'image/png', buffer: Buffer.from('plain text') },
       ]);
-    await eventually(() => notice(ava.page).textContent()).toContain('Server Error! Try again.');
+    await ava.page.getByRole('button', { name: 'Send picture', exact: true }).click();
+    await eventually(() => notice(ava.page).textContent()).toContain(
+      'Server error. Please try again.',
+    );
     await eventually(() => ava.page.locator('app-chat .upload-progress').count()).toBe(0);
     await settled(ava.page);
     expect(await shown.count()).toBe(4);
@@ -263,21 +288,23 @@ describe('conversations and the chat window', () => {
     await ava.page.locator('app-chat .bubble-row').first().waitFor();
     const before = await sent.count();
     await chooser.setInputFiles([picture('lighthouse.png', 5000, 120)]);
+    await ava.page.getByRole('button', { name: 'Send picture', exact: true }).click();
     await eventually(() => sent.count()).toBe(before + 1);
     await sent.last().click();
     const viewer = ava.page.locator('app-picture-viewer');
     await viewer.waitFor();
-    const caption = (await viewer.locator('.caption').textContent()) ?? '';
+    // the caption names the sender; the download keeps the stored file's name
+    expect(await viewer.locator('.caption').textContent()).toBe('Your picture');
     const address = await viewer.locator('img').getAttribute('src');
     expect(address).toContain(`/files/${CHAT_APP.appId}/thirdNavi/`);
-    expect(caption).toBe(address!.split('thirdNavi/')[1]);
+    const fileName = address!.split('thirdNavi/')[1];
     await screenshot(ava.page, 'chat-picture-viewer');
 
     const [download] = await Promise.all([
       ava.page.waitForEvent('download'),
       viewer.getByRole('button', { name: 'Download' }).click(),
     ]);
-    expect(download.suggestedFilename()).toBe(caption);
+    expect(download.suggestedFilename()).toBe(fileName);
     const bytes = await download.createReadStream().then(async (stream) => {
       const parts: Buffer[] = [];
       for await (const part of stream) parts.push(part as Buffer);
@@ -316,5 +343,76 @@ describe('conversations and the chat window', () => {
         repos.conversations.create(CHAT_APP.appId, grace.id, hugo.id);
       }
     }
+  });
+
+  it('previews chosen pictures before they go: Cancel sends nothing', async () => {
+    const ava = await logInChatMember(t, 'ava');
+    await openChatWith(ava, 'Ben Okafor');
+    await ava.page.locator('app-chat .bubble-row').first().waitFor();
+    const sentPictures = ava.page.locator('app-chat .bubble-row.right .bubble.picture');
+    const before = await sentPictures.count();
+    const uploads: string[] = [];
+    ava.page.on('request', (request) => {
+      if (request.url().includes('/api/sendChatImage/')) uploads.push(request.url());
+    });
+    await ava.page
+      .locator('app-chat input[type=file]')
+      .setInputFiles([picture('dunes.png', 3000, 20), picture('pier.png', 3000, 200)]);
+    const preview = ava.page.getByRole('region', { name: 'Pictures to send' });
+    await preview.waitFor();
+    expect(
+      await preview
+        .getByRole('img')
+        .evaluateAll((all) => all.map((img) => img.getAttribute('alt'))),
+    ).toEqual(['dunes.png', 'pier.png']);
+    await eventually(() =>
+      preview
+        .getByRole('img')
+        .first()
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBe(96);
+    await screenshot(ava.page, 'chat-window-picture-preview');
+    expect(await axeViolations(ava.page)).toEqual([]);
+
+    await preview.getByRole('button', { name: 'Cancel' }).click();
+    await preview.waitFor({ state: 'detached' });
+    await settled(ava.page);
+    expect(uploads).toEqual([]);
+    expect(await sentPictures.count()).toBe(before);
+
+    await ava.page
+      .locator('app-chat input[type=file]')
+      .setInputFiles([picture('pier.png', 3000, 200)]);
+    await ava.page.getByRole('button', { name: 'Send picture', exact: true }).click();
+    await eventually(() => sentPictures.count()).toBe(before + 1);
+    expect(uploads).toHaveLength(1);
+  });
+
+  it('shows the same conversation after a reload, and the list for an address opened anew', async () => {
+    const ava = await logInChatMember(t, 'ava');
+    await openChatWith(ava, 'Chloe Duval');
+    await eventually(() => bubbles(ava.page).then((all) => all.length)).toBe(4);
+    const shown = await bubbles(ava.page);
+    const asked: string[] = [];
+    ava.page.on('request', (request) => asked.push(request.url()));
+
+    await ava.page.reload();
+    await eventually(ava.path).toBe(CHAT);
+    await eventually(() => title(ava.page)).toBe('Chloe Duval');
+    await eventually(() => bubbles(ava.page)).toEqual(shown);
+    // no chat request names a lost id
+    const chatCalls = asked.filter((url) => url.includes('/api/'));
+    expect(chatCalls.some((url) => url.includes('/api/getChatMemberName'))).toBe(true);
+    expect(chatCalls.filter((url) => /=(null|undefined)(&|$)/.test(url))).toEqual([]);
+    await screenshot(ava.page, 'chat-window-after-reload');
+    expect(await axeViolations(ava.page)).toEqual([]);
+
+    expect(ava.errors).toEqual([]);
+
+    // the address alone, in a new tab, holds no conversation: the list opens
+    const tab = await ava.context.newPage();
+    await tab.goto(t.siteUrl('P2Pchat') + CHAT);
+    await eventually(() => new URL(tab.url()).pathname).toBe(CONVERSATIONS);
+    await tab.close();
   });
 });

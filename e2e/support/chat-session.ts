@@ -24,15 +24,28 @@ export interface ChatSession {
   path(): string;
 }
 
+/** What a session needs beyond the stack's defaults. */
+export interface ChatSessionOptions {
+  /** The context's options (e.g. `bypassCSP` for a chat server the site's policy does not name). */
+  readonly page?: Parameters<TestStack['newPage']>[0];
+  /** Runs on the new context before the app opens (e.g. routes). */
+  readonly prepare?: (context: BrowserContext) => Promise<void>;
+}
+
 /** Logs the member in through the login screen and waits for Match me. */
-export async function logInChatMember(t: TestStack, name: ChatMemberName): Promise<ChatSession> {
-  const { page, context, errors } = await t.newPage();
+export async function logInChatMember(
+  t: TestStack,
+  name: ChatMemberName,
+  options: ChatSessionOptions = {},
+): Promise<ChatSession> {
+  const { page, context, errors } = await t.newPage(options.page);
+  await options.prepare?.(context);
   const site = t.siteUrl('P2Pchat');
   const path = () => new URL(page.url()).pathname;
   await page.goto(site + '/chatTemplate/loginregistration');
   await waitForContent(page);
   await page.getByLabel('Email').fill(CHAT_MEMBERS[name].email);
-  await page.getByLabel('Password').fill(demoPassword(CHAT_MEMBERS[name].email));
+  await page.getByLabel('Password', { exact: true }).fill(demoPassword(CHAT_MEMBERS[name].email));
   await page.getByRole('button', { name: 'Login' }).click();
   await eventually(path).toBe('/chatTemplate/matchme');
   return {

@@ -13,6 +13,9 @@ import {
 
 export const HAS_CHAT_PROFILE_KEY = 'hasChatProfile';
 
+/** The profile screen's title while it registers a new member: there is no profile yet. */
+export const REGISTRATION_TITLE = 'Create your profile';
+
 export type ChatScreen = 'login' | 'profile' | 'matchme' | 'conversations' | 'users' | 'chat';
 
 interface ScreenFlags {
@@ -66,7 +69,8 @@ export class ChatScreenFlags {
     this.write('isChatProfile', entry.isChatProfile);
     this.write('isChatDefPage', entry.isChatDefPage);
     this.write(HAS_CHAT_PROFILE_KEY, entry.hasChatProfile ?? hasChatProfile);
-    this.titleService.changeTitle(entry.title ?? this.appName);
+    const registering = screen === 'profile' && !hasChatProfile;
+    this.titleService.changeTitle(registering ? REGISTRATION_TITLE : (entry.title ?? this.appName));
     this.titleService.setLocation(entry.location);
   }
 

@@ -1,13 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { Router } from '@angular/router';
 import { APP_CONFIG } from '@app/config/tokens';
 import type {
   NotificationClick,
   NotificationClickOutcome,
 } from '@app/first-screen/notification-click';
 import { NO_CONVERSATION } from '../chat.models';
-import { CHAT_WINDOW_SCREEN } from '../chat-paths';
 import { ChatCommonService } from '../services/chat-common.service';
+import { ChatNavigation } from '../services/chat-navigation';
 import { ConversationService } from '../services/conversation.service';
 
 /**
@@ -19,7 +18,7 @@ export class ChatNoticeClicks {
   private readonly appId = inject(APP_CONFIG).appId;
   private readonly chatCommon = inject(ChatCommonService);
   private readonly conversations = inject(ConversationService);
-  private readonly router = inject(Router);
+  private readonly navigation = inject(ChatNavigation);
 
   decide(click: NotificationClick): NotificationClickOutcome {
     if (!click.data.isnewMessageChatApp) return { kind: 'push-notice' };
@@ -37,7 +36,7 @@ export class ChatNoticeClicks {
       if (!conversation || conversation === NO_CONVERSATION) return;
       this.chatCommon.setChattingMemberId(from);
       this.chatCommon.setConversationId(conversation);
-      void this.router.navigateByUrl(CHAT_WINDOW_SCREEN);
+      this.navigation.openChatWindow();
     });
   }
 }

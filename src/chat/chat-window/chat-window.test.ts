@@ -1,26 +1,33 @@
+import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { ChatMessage } from '../chat.models';
 import { ChatCommonService } from '../services/chat-common.service';
 import { CHAT_SERVER, setUpChatTestBed } from '../testing/chat-test-bed';
+import type { SentRequest } from '../testing/fake-socket';
 import { ChatWindowComponent } from './chat-window';
 
 const FILES = `${CHAT_SERVER}/files/app/thirdNavi/`;
-const message = (id: string, member: string, text = `message ${id}`): ChatMessage => ({
-  id,
-  conversationId: 'c1',
+/** A message as the Parts give it: sender, text and picture, and no identifier. */
+const message = (n: string, member: string, text = `message ${n}`): ChatMessage => ({
   member,
   text,
   profImgUrl: '',
 });
 
-/** The chat window between Ava (logged in) and Ben, over the fake socket and HTTP backend. */
-async function openWindow() {
+/**
+ * The chat window between Ava (logged in) and Ben, over the fake socket and HTTP backend; the
+ * conversation comes from memory, or only from the history entry (`kept`) as after a reload.
+ */
+async function openWindow(kept?: Record<string, unknown>) {
   const bed = setUpChatTestBed({ config: { appId: 'app', userId: 'owner' } });
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   const common = TestBed.inject(ChatCommonService);
   common.loggedMemberId = 'ava';
-  common.chattingMemberId = 'ben';
-  common.conversationId = 'c1';
+  if (kept) vi.spyOn(TestBed.inject(Location), 'getState').mockReturnValue(kept);
+  else {
+    common.chattingMemberId = 'ben';
+    common.conversationId = 'c1';
+  }
   const fixture = TestBed.createComponent(ChatWindowComponent);
   fixture.detectChanges();
   await fixture.whenStable();
@@ -48,6 +55,17 @@ async function openWindow() {
     el,
     render,
     texts: () => [...el.querySelectorAll('.bubble')].map((b) => b.textContent?.trim() || 'picture'),
+    /** Each bubble-row's text with where it stands: "hi", "hi (Sending…)", "hi (Not sent Retry)". */
+    rows: () =>
+      [...el.querySelectorAll('.bubble-row')].map((row) => {
+        const text = row.querySelector('.bubble')?.textContent?.trim() || 'picture';
+        const state = [...row.querySelectorAll('.send-state span, .send-state button')]
+          .map((part) => part.textContent?.trim())
+          .join(' ');
+        return state ? `${text} (${state})` : text;
+      }),
+    retryButton: () => el.querySelector<HTMLButtonElement>('button.retry'),
+    addChats: () => socket.sent.filter((s) => String(s.envelope['url']).endsWith('/api/addChat')),
     answerHistory: (messages: ChatMessage[]) =>
       socket.lastTo('/api/getConversation')!.answer({ statusCode: 200, body: { messages } }),
     live: (item: ChatMessage) => socket.fire('chatmessage', { message: item }),
@@ -100,7 +118,7 @@ describe('ChatWindowComponent', () => {
     expect(chat.texts()).toEqual(['message 1', 'message 2', 'message 3']);
   });
 
-  it('clears the box on sending and shows the message only when the server sends it back', async () => {
+  it('clears the box on sending, shows the text as on its way, then once as delivered', async () => {
     const chat = await openWindow();
     chat.answerHistory([]);
     await chat.type('Hello Ben');
@@ -114,80 +132,125 @@ describe('ChatWindowComponent', () => {
       text: 'Hello Ben',
       userName: 'Ava',
     });
-    expect(chat.texts()).toEqual([]);
+    expect(chat.rows()).toEqual(['Hello Ben (Sending…)']);
     chat.live(message('9', 'ava', 'Hello Ben'));
     chat.socket.lastTo('/api/addChat')!.answer({ statusCode: 200, body: {} });
     await chat.render();
-    expect(chat.texts()).toEqual(['Hello Ben']);
+    expect(chat.rows()).toEqual(['Hello Ben']);
   });
 
-  it('gives a failed text back to the box, unless its message came back all the same', async () => {
+  it.each([
+    ['no answer in time', (sent: SentRequest) => sent.timeOut()],
+    ['a failing server', (sent: SentRequest) => sent.answer({ statusCode: 503, body: {} })],
+  ])('shows a text as not sent after %s, and a retry sends it once', async (_case, fail) => {
     const chat = await openWindow();
-    chat.answerHistory([]);
+    chat.answerHistory([message('1', 'ben')]);
     await chat.type('Lost one');
     await chat.send();
-    chat.socket.lastTo('/api/addChat')!.answer({ statusCode: 500, body: { message: 'down' } });
+    fail(chat.socket.lastTo('/api/addChat')!);
     await chat.render();
-    expect(chat.box().value).toBe('Lost one');
+    expect(chat.rows()).toEqual(['message 1', 'Lost one (Not sent Retry)']);
+    expect(chat.box().value).toBe('');
 
+    chat.retryButton()!.click();
+    await chat.render();
+    expect(chat.rows()).toEqual(['message 1', 'Lost one (Sending…)']);
+    expect(chat.addChats().map((s) => (s.envelope['data'] as { text: string }).text)).toEqual([
+      'Lost one',
+      'Lost one',
+    ]);
+    chat.live(message('2', 'ava', 'Lost one'));
+    chat.addChats()[1].answer({ statusCode: 200, body: {} });
+    await chat.render();
+    expect(chat.rows()).toEqual(['message 1', 'Lost one']);
+  });
+
+  it('takes a text as delivered when its answer failed but its copy came back', async () => {
+    const chat = await openWindow();
+    chat.answerHistory([]);
     await chat.type('Stored one');
     await chat.send();
     // stored and sent back, but the answer to the request was lost with the connection
     chat.live(message('7', 'ava', 'Stored one'));
     chat.socket.lastTo('/api/addChat')!.timeOut();
     await chat.render();
-    expect(chat.box().value).toBe('');
-    expect(chat.texts()).toEqual(['Stored one']);
+    expect(chat.rows()).toEqual(['Stored one']);
+    expect(chat.retryButton()).toBeNull();
   });
 
-  it.each([
-    { edit: null, box: '', notice: false },
-    { edit: 'Late one, edited', box: 'Late one, edited', notice: true },
-  ])(
-    'takes a failed text back out of the box when its message comes late (edited: $edit)',
-    async ({ edit, box, notice }) => {
-      const chat = await openWindow();
-      chat.answerHistory([]);
-      await chat.type('Late one');
-      await chat.send();
-      // no answer in time, yet the server had stored it and sends it back later
-      chat.socket.lastTo('/api/addChat')!.timeOut();
-      await chat.render();
-      expect(chat.box().value).toBe('Late one');
-      expect(document.querySelector('.chat-notice')?.textContent).toContain(
-        'Your message was not sent. Please try again.',
-      );
-      if (edit) await chat.type(edit);
-
-      chat.live(message('8', 'ava', 'Late one'));
-      await chat.render();
-      expect(chat.box().value).toBe(box);
-      expect(chat.texts()).toEqual(['Late one']);
-      expect(chat.el.querySelector<HTMLButtonElement>('button[aria-label="Send"]')!.disabled).toBe(
-        box === '',
-      );
-      await vi.waitFor(() => expect(!!document.querySelector('.chat-notice')).toBe(notice));
-    },
-  );
-
-  it('keeps what was typed before a failed text came back when its message comes late', async () => {
+  it('clears a text shown as not sent when its copy comes late, leaving nothing to retry', async () => {
     const chat = await openWindow();
     chat.answerHistory([]);
     await chat.type('Late one');
     await chat.send();
-    await chat.type('and more');
     chat.socket.lastTo('/api/addChat')!.timeOut();
     await chat.render();
-    expect(chat.box().value).toBe('Late one and more');
-
+    expect(chat.rows()).toEqual(['Late one (Not sent Retry)']);
     chat.live(message('8', 'ava', 'Late one'));
     await chat.render();
-    expect(chat.box().value).toBe('and more');
-    expect(chat.texts()).toEqual(['Late one']);
+    expect(chat.rows()).toEqual(['Late one']);
+    expect(chat.addChats()).toHaveLength(1);
   });
 
-  it('sends a window opened without a conversation to the conversation list', async () => {
+  it('gives a text the server turned down back to the box, ahead of what was typed since', async () => {
+    const chat = await openWindow();
+    chat.answerHistory([]);
+    await chat.type('Too long');
+    await chat.send();
+    await chat.type('and more');
+    chat.socket
+      .lastTo('/api/addChat')!
+      .answer({ statusCode: 400, body: { message: 'The message is too long' } });
+    await chat.render();
+    expect(chat.box().value).toBe('Too long and more');
+    expect(chat.rows()).toEqual([]);
+    expect(document.querySelector('.chat-notice')?.textContent).toContain(
+      'Your message was not sent. Please try again.',
+    );
+  });
+
+  it('shows the text sent while offline as on its way, and once after a reconnection', async () => {
+    const chat = await openWindow();
+    chat.answerHistory([message('1', 'ben')]);
+    await chat.render();
+    // socket.io keeps trying by itself after a lost transport
+    chat.socket.fire('disconnect', 'transport close');
+    await chat.type('While away');
+    await chat.send();
+    expect(chat.el.querySelector('.offline-banner')?.textContent).toContain(
+      'The chat is offline. Reconnecting…',
+    );
+    expect(chat.rows()).toEqual(['message 1', 'While away (Sending…)']);
+
+    // back, but not restored: the text goes first, its copy comes, then the whole history
+    chat.socket.reconnect(false);
+    chat.live(message('2', 'ava', 'While away'));
+    chat.addChats()[0].answer({ statusCode: 200, body: {} });
+    chat.answerHistory([message('1', 'ben'), message('2', 'ava', 'While away')]);
+    await chat.render();
+    expect(chat.rows()).toEqual(['message 1', 'While away']);
+    expect(chat.el.querySelector('.offline-banner')).toBeNull();
+  });
+
+  it('opens the conversation kept in its history entry after a reload', async () => {
+    const chat = await openWindow({ conversationId: 'c1', chattingMemberId: 'ben' });
+    chat.answerHistory([message('1', 'ben')]);
+    await chat.render();
+    expect(chat.rows()).toEqual(['message 1']);
+    expect(chat.navigations).toEqual([]);
+    expect(chat.socket.lastTo('/api/getConversation')!.envelope['data']).toEqual({
+      cmsUserId: 'owner',
+      appId: 'app',
+      conversationId: 'c1',
+    });
+  });
+
+  it.each([
+    ['nothing kept', null],
+    ['ids lost as words', { conversationId: 'null', chattingMemberId: 'undefined' }],
+  ])('sends a window opened with %s to the conversation list', async (_case, kept) => {
     const { navigations, http, socket } = setUpChatTestBed();
+    vi.spyOn(TestBed.inject(Location), 'getState').mockReturnValue(kept);
     const fixture = TestBed.createComponent(ChatWindowComponent);
     fixture.detectChanges();
     await fixture.whenStable();
@@ -206,7 +269,42 @@ describe('ChatWindowComponent', () => {
     await chat.render();
     chat.http.expectNone((r) => r.url.includes('/api/sendChatImage/'));
     expect(document.querySelector('.chat-notice')?.textContent).toContain(
-      'You can not send more than 5 images!',
+      'You cannot send more than 5 pictures at once.',
     );
+  });
+
+  it('previews chosen pictures, sends nothing on Cancel, and sends each on Send', async () => {
+    const chat = await openWindow();
+    chat.answerHistory([]);
+    const picker = chat.el.querySelector<HTMLInputElement>('input[type=file]')!;
+    const choose = async (names: string[]) => {
+      const files = names.map((name) => new File(['x'], name, { type: 'image/png' }));
+      Object.defineProperty(picker, 'files', { value: files, configurable: true });
+      picker.dispatchEvent(new Event('change'));
+      await chat.render();
+    };
+    const previews = () =>
+      [...chat.el.querySelectorAll<HTMLImageElement>('.picture-preview img')].map((img) => img.alt);
+    const button = (name: string) =>
+      [...chat.el.querySelectorAll<HTMLButtonElement>('.picture-preview button')].find(
+        (b) => b.textContent?.trim() === name,
+      )!;
+
+    await choose(['boat.png', 'sea.png']);
+    expect(previews()).toEqual(['boat.png', 'sea.png']);
+    chat.http.expectNone((r) => r.url.includes('/api/sendChatImage/'));
+    button('Cancel').click();
+    await chat.render();
+    expect(previews()).toEqual([]);
+    chat.http.expectNone((r) => r.url.includes('/api/sendChatImage/'));
+
+    await choose(['boat.png', 'sea.png']);
+    button('Send 2 pictures').click();
+    await chat.render();
+    expect(previews()).toEqual([]);
+    const uploads = chat.http.match((r) => r.url.includes('/api/sendChatImage/'));
+    expect(
+      uploads.map((u) => ((u.request.body as FormData).get('sendingImages') as File).name),
+    ).toEqual(['boat.png', 'sea.png']);
   });
 });

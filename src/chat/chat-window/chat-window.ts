@@ -10,15 +10,18 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { Router } from '@angular/router';
 import close from '@material-design-icons/svg/filled/close.svg';
+import cloudOff from '@material-design-icons/svg/filled/cloud_off.svg';
+import errorIcon from '@material-design-icons/svg/filled/error.svg';
 import heartBroken from '@material-design-icons/svg/filled/heart_broken.svg';
 import moreHoriz from '@material-design-icons/svg/filled/more_horiz.svg';
 import photoCamera from '@material-design-icons/svg/filled/photo_camera.svg';
+import schedule from '@material-design-icons/svg/filled/schedule.svg';
 import send from '@material-design-icons/svg/filled/send.svg';
 import wavingHand from '@material-design-icons/svg/filled/waving_hand.svg';
 import {
@@ -27,6 +30,7 @@ import {
   catchError,
   defer,
   filter,
+  finalize,
   map,
   merge,
   mergeMap,
@@ -42,39 +46,46 @@ import { UtilsService } from '@commons/device/utils.service';
 import { ChatMessage, ChatMessageEvent, OutgoingMessage } from '../chat.models';
 import { CONVERSATIONS_SCREEN } from '../chat-paths';
 import { ChatScreenFlags } from '../chat-screen/chat-screen-flags';
+import { RealtimeRequestError } from '../realtime/realtime-envelope';
 import { BackendPictures, DEFAULT_PROFILE_PICTURE } from '../services/backend-pictures';
 import { ChatCommonService } from '../services/chat-common.service';
-import { CHAT_WINDOW_NOTICE_MS, ChatNotice, NoticeDismissal } from '../services/chat-notice';
+import { ChatNavigation } from '../services/chat-navigation';
+import { CHAT_WINDOW_NOTICE_MS, ChatNotice } from '../services/chat-notice';
 import { ChatService } from '../services/chat.service';
-import { isPictureMessage, storedPictureName } from '../services/picture-reference';
+import { isPictureMessage } from '../services/picture-reference';
 import { ProfileService } from '../services/profile.service';
-import { BubbleSide, bubbleSide, mergeMessages } from './message-list';
+import { ChatTimeline, TimelineRow } from './chat-timeline';
+import { BubbleSide, bubbleSide } from './message-list';
+import { SendState } from './outbox';
 import { choosePictures } from './picture-choice';
 import { PictureDownload } from './picture-download';
 import { NativePictureSend } from './native-picture-send';
 import { PictureViewerComponent, PictureViewerData, PictureViewerResult } from './picture-viewer';
-import { SendsAwaitingEcho } from './sends-awaiting-echo';
 
 export const TYPING_PLACEHOLDER = 'Start typing...';
-export const UNMATCH_FAILED = 'The user can not be unmatched! Please Try Again.';
+export const UNMATCH_FAILED = 'The member could not be unmatched. Please try again.';
 export const TEXT_NOT_SENT = 'Your message was not sent. Please try again.';
-export const PICTURE_NOT_SENT = 'Server Error! Try again.';
-export const DOWNLOAD_FAILED = 'Unable to download';
+export const PICTURE_NOT_SENT = 'Server error. Please try again.';
+export const DOWNLOAD_FAILED = 'The picture could not be downloaded.';
 
-/** A failed text put back into the box, and how to undo that if its message turns up after all. */
-interface GivenBack {
+/** One bubble as the window shows it: a server's message, or one of the member's on its way. */
+export interface ShownRow {
+  /** Tells rows apart for the list: an own text keeps its element from sending to not sent. */
+  readonly key: string;
+  readonly side: BubbleSide;
   readonly text: string;
-  /** The box before the text came back, and right after. */
-  readonly before: string;
-  readonly after: string;
-  readonly dismissNotice: NoticeDismissal;
+  readonly isImage: boolean;
+  readonly picture: string;
+  /** The message the server sent; null for one of the member's own still on its way. */
+  readonly message: ChatMessage | null;
+  /** For the member's own on its way: its id and where it stands. */
+  readonly outgoing: { readonly id: number; readonly state: SendState } | null;
 }
 
-/** One bubble as the window shows it. */
-interface ShownMessage {
-  readonly message: ChatMessage;
-  readonly side: BubbleSide;
-  readonly picture: string;
+/** A picture chosen in the browser, shown before it goes. */
+interface ChosenPicture {
+  readonly file: File;
+  readonly preview: string;
 }
 
 /** One conversation, live: its history, the messages that arrive, text and pictures sent. */
@@ -86,10 +97,21 @@ interface ShownMessage {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChatWindowComponent implements OnInit {
-  protected readonly icons = { close, heartBroken, moreHoriz, photoCamera, send, wavingHand };
+  protected readonly icons = {
+    close,
+    cloudOff,
+    errorIcon,
+    heartBroken,
+    moreHoriz,
+    photoCamera,
+    schedule,
+    send,
+    wavingHand,
+  };
   private readonly config = inject(APP_CONFIG);
   private readonly chatCommon = inject(ChatCommonService);
   private readonly chatService = inject(ChatService);
+  private readonly navigation = inject(ChatNavigation);
   private readonly profiles = inject(ProfileService);
   private readonly screenFlags = inject(ChatScreenFlags);
   private readonly titleService = inject(TitleService);
@@ -101,9 +123,7 @@ export class ChatWindowComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly pictures = inject(BackendPictures).folder();
   private readonly isNativeApp = inject(UtilsService).isNativeApp;
-  private readonly awaitingEcho = new SendsAwaitingEcho();
-  /** The last failed text put back, while the box still holds it as it was put back. */
-  private givenBack: GivenBack | null = null;
+  private timeline = new ChatTimeline('', '');
 
   private conversationId = '';
   private loggedMember = '';
@@ -113,31 +133,27 @@ export class ChatWindowComponent implements OnInit {
   /** Where chat pictures live; empty while unknown, and then nothing counts as a picture. */
   private fileServerUrl = '';
   private userName = '';
+  /** The other member's name, once known, for the picture viewer's caption. */
+  private chattingName = '';
 
   private readonly messageArea = viewChild<ElementRef<HTMLElement>>('messageArea');
   private readonly filePicker = viewChild<ElementRef<HTMLInputElement>>('filePicker');
   private readonly messageBox = viewChild<ElementRef<HTMLTextAreaElement>>('messageBox');
 
-  protected readonly messages = signal<ChatMessage[]>([]);
-  protected readonly shown = computed<ShownMessage[]>(() => {
-    const rows: ShownMessage[] = [];
-    for (const message of this.messages()) {
-      const side = bubbleSide(message, this.loggedMember, this.chattingMember);
-      if (side === null) continue;
-      rows.push({
-        message,
-        side,
-        picture: message.profImgUrl || this.pictures(DEFAULT_PROFILE_PICTURE),
-      });
-    }
-    return rows;
-  });
+  private readonly rows = signal<readonly TimelineRow[]>([]);
+  protected readonly shown = computed<ShownRow[]>(() => this.showRows(this.rows()));
   protected readonly draft = signal('');
   protected readonly canSend = computed(() => this.draft().trim() !== '');
   protected readonly placeholder = signal<string | null>(TYPING_PLACEHOLDER);
   protected readonly optionsOpen = signal(false);
   /** Pictures on their way to the server. */
   protected readonly uploading = signal(0);
+  /** Whether the realtime channel is down: messages neither go nor come meanwhile. */
+  protected readonly offline = toSignal(this.chatService.connected.pipe(map((up) => !up)), {
+    initialValue: false,
+  });
+  /** Pictures chosen in the browser and not yet sent, each with its preview. */
+  protected readonly chosen = signal<readonly ChosenPicture[]>([]);
 
   constructor() {
     // the newest message stays in sight
@@ -153,34 +169,38 @@ export class ChatWindowComponent implements OnInit {
       box.style.height = 'auto';
       box.style.height = `${box.scrollHeight + box.offsetHeight - box.clientHeight}px`;
     });
+    this.destroyRef.onDestroy(() => this.discardChosen());
   }
 
   ngOnInit(): void {
-    this.conversationId = this.chatCommon.conversationId;
-    this.loggedMember = this.chatCommon.loggedMemberId;
-    this.chattingMember = this.chatCommon.chattingMemberId;
-    if (!this.conversationId || !this.chattingMember) {
-      // opened anew (a reload, a kept address): which conversation lived in memory only
+    if (!this.navigation.restoreChatWindow()) {
+      // opened anew (a reload, a kept address) with no conversation to show
       void this.router.navigateByUrl(CONVERSATIONS_SCREEN);
       return;
     }
+    this.conversationId = this.chatCommon.conversationId;
+    this.loggedMember = this.chatCommon.loggedMemberId;
+    this.chattingMember = this.chatCommon.chattingMemberId;
+    this.timeline = new ChatTimeline(this.loggedMember, this.chattingMember);
     this.screenFlags.enter('chat');
     this.imageCountLimit = this.chatCommon.imageCountLimit;
     this.sendImageSizeLimit = this.chatCommon.sendImageSizeLimit;
 
     this.chatService.getChatMemberName(this.chattingMember, this.config.appId).subscribe((name) => {
-      if (name) this.titleService.changeTitle(name);
+      if (!name) return;
+      this.chattingName = name;
+      this.titleService.changeTitle(name);
     });
     this.chatService
       .getAppFileServerUrl(this.config.appId, this.config.userId)
       .pipe(
         switchMap((url) => {
           this.fileServerUrl = url;
-          return this.conversationMessages();
+          return merge(this.liveMessages(), this.histories());
         }),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe((arrived) => this.messages.update((list) => mergeMessages(list, arrived)));
+      .subscribe(() => this.refresh());
     this.chatCommon
       .followLikeCount(this.loggedMember)
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -195,32 +215,41 @@ export class ChatWindowComponent implements OnInit {
   }
 
   /**
-   * The messages to add: the history, every live message, and the whole conversation again after
-   * a reconnection the server could not restore. Live messages are listened to before the
-   * history is asked for, so that none falls between the two; the merge drops the doubles.
+   * Every live message: taken in the order it comes (which tells it from a history's copy), and
+   * shown once its sender's picture is known.
    */
-  private conversationMessages(): Observable<ChatMessage[]> {
-    const live = this.chatService.listenOn().pipe(
+  private liveMessages(): Observable<unknown> {
+    return this.chatService.listenOn().pipe(
       map((event: ChatMessageEvent | null) => event?.message),
       filter((message): message is ChatMessage => !!message && typeof message === 'object'),
-      mergeMap((message) => this.withSenderPicture(message)),
-      map((message) => [message]),
+      mergeMap((message) => {
+        const marked = this.marked(message);
+        const item = this.timeline.liveArrived(marked);
+        const picture = marked.member
+          ? this.chatService.getMemberProfImgUrl(marked.member)
+          : of('');
+        return picture.pipe(
+          tap((url) => this.timeline.liveReady(item, { ...marked, profImgUrl: url || '' })),
+        );
+      }),
     );
-    const history = merge(of(undefined), this.chatService.unrecoveredReconnects).pipe(
-      switchMap(() => this.chatService.getConversation(this.conversationId)),
-      map((messages) => messages.map((message) => this.marked(message))),
-    );
-    return merge(live, history);
   }
 
-  private withSenderPicture(message: ChatMessage): Observable<ChatMessage> {
-    if (message.member === this.loggedMember && !this.awaitingEcho.echoed(message.text)) {
-      this.takeBackIfStored(message.text);
-    }
-    if (!message.member) return of(this.marked({ ...message, profImgUrl: '' }));
-    return this.chatService
-      .getMemberProfImgUrl(message.member)
-      .pipe(map((url) => this.marked({ ...message, profImgUrl: url || '' })));
+  /**
+   * The history, and the whole conversation again after a reconnection the server could not
+   * restore (the events sent meanwhile are lost). The live listener is on before each is asked
+   * for, so that no message falls between the two.
+   */
+  private histories(): Observable<unknown> {
+    return merge(of(undefined), this.chatService.unrecoveredReconnects).pipe(
+      switchMap(() => {
+        this.timeline.historyAsked();
+        return this.chatService.getConversation(this.conversationId);
+      }),
+      tap((messages) =>
+        this.timeline.historyArrived(messages.map((message) => this.marked(message))),
+      ),
+    );
   }
 
   private marked(message: ChatMessage): ChatMessage {
@@ -228,11 +257,50 @@ export class ChatWindowComponent implements OnInit {
     return { ...message, text, isImage: isPictureMessage(text, this.fileServerUrl) };
   }
 
+  private refresh(): void {
+    this.rows.set(this.timeline.rows());
+  }
+
+  private showRows(rows: readonly TimelineRow[]): ShownRow[] {
+    const shown: ShownRow[] = [];
+    let ownPicture = '';
+    for (const row of rows) {
+      if (row.kind === 'message' && row.message.member === this.loggedMember) {
+        ownPicture = row.message.profImgUrl || ownPicture;
+      }
+    }
+    const fallback = this.pictures(DEFAULT_PROFILE_PICTURE);
+    rows.forEach((row, at) => {
+      if (row.kind === 'outgoing') {
+        shown.push({
+          key: 'out-' + row.id,
+          side: 'right',
+          text: row.text,
+          isImage: isPictureMessage(row.text, this.fileServerUrl),
+          picture: ownPicture || fallback,
+          message: null,
+          outgoing: { id: row.id, state: row.state },
+        });
+        return;
+      }
+      const side = bubbleSide(row.message, this.loggedMember, this.chattingMember);
+      if (side === null) return;
+      shown.push({
+        key: 'in-' + at,
+        side,
+        text: row.message.text,
+        isImage: !!row.message.isImage,
+        picture: row.message.profImgUrl || fallback,
+        message: row.message,
+        outgoing: null,
+      });
+    });
+    return shown;
+  }
+
   // ——— Composer ———
 
   protected typed(text: string): void {
-    // the user's own text now: a late message no longer undoes anything in it
-    this.givenBack = null;
     this.draft.set(text);
   }
 
@@ -244,37 +312,41 @@ export class ChatWindowComponent implements OnInit {
   protected sendText(): void {
     const text = this.draft();
     if (text.trim() === '') return;
-    // cleared at once; the message shows when the server sends it back
-    this.givenBack = null;
+    // cleared at once; the text shows as on its way until the server sends it back
     this.draft.set('');
     this.post(text).subscribe({
       error: () => {
-        // the typed text comes back, ahead of whatever was typed since
-        const before = this.draft();
-        const after = before ? text + ' ' + before : text;
-        this.draft.set(after);
-        const dismissNotice = this.notice.showDismissible(TEXT_NOT_SENT, CHAT_WINDOW_NOTICE_MS);
-        this.givenBack = { text, before, after, dismissNotice };
+        // turned down: the text comes back for editing, ahead of whatever was typed since
+        const since = this.draft();
+        this.draft.set(since ? text + ' ' + since : text);
+        this.notice.show(TEXT_NOT_SENT, CHAT_WINDOW_NOTICE_MS);
       },
     });
   }
 
-  /**
-   * A message of this member came back that no send awaited: when it is the text last put back
-   * as failed and the box is as it was left, the message was stored after all, so the box gives
-   * the text up again instead of leaving it to be sent twice.
-   */
-  private takeBackIfStored(text: string): void {
-    const back = this.givenBack;
-    if (!back || back.text !== text) return;
-    this.givenBack = null;
-    if (this.draft() !== back.after) return;
-    this.draft.set(back.before);
-    back.dismissNotice();
+  protected retry(id: number): void {
+    const text = this.timeline.retry(id);
+    if (text === null) return;
+    this.refresh();
+    this.deliver(id, text).subscribe({
+      error: () => this.notice.show(TEXT_NOT_SENT, CHAT_WINDOW_NOTICE_MS),
+    });
   }
 
-  /** Sends one message; fails only when it was not stored (its echo never came back). */
+  /**
+   * Sends one message, shown at once as on its way. A lost connection or a failing server
+   * leaves it as not sent, with a retry; the observable fails only when the server turned it
+   * down (it will not take it as it is), and then the message leaves the window.
+   */
   private post(text: string): Observable<unknown> {
+    return defer(() => {
+      const id = this.timeline.sending(text);
+      this.refresh();
+      return this.deliver(id, text);
+    });
+  }
+
+  private deliver(id: number, text: string): Observable<unknown> {
     const message: OutgoingMessage = {
       appId: this.config.appId,
       loggedMemberId: this.loggedMember,
@@ -283,16 +355,22 @@ export class ChatWindowComponent implements OnInit {
       text,
       userName: this.userName,
     };
-    return defer(() => {
-      const ticket = this.awaitingEcho.expect(text);
-      return this.chatService.postMessage(message).pipe(
-        tap(() => this.awaitingEcho.settle(ticket)),
-        catchError((failure: unknown) => {
-          console.error(failure);
-          return this.awaitingEcho.settle(ticket) ? EMPTY : throwError(() => failure);
-        }),
-      );
-    });
+    return this.chatService.postMessage(message).pipe(
+      tap(() => {
+        this.timeline.acknowledged(id);
+        this.refresh();
+      }),
+      catchError((failure: unknown) => {
+        console.error(failure);
+        if (isRefusal(failure) && this.timeline.refused(id)) {
+          this.refresh();
+          return throwError(() => failure);
+        }
+        this.timeline.failed(id);
+        this.refresh();
+        return EMPTY;
+      }),
+    );
   }
 
   protected pickPictures(): void {
@@ -308,32 +386,46 @@ export class ChatWindowComponent implements OnInit {
     this.filePicker()?.nativeElement.click();
   }
 
+  /** Chosen pictures within the limits wait, previewed, for "Send" or "Cancel". */
   protected picturesChosen(input: HTMLInputElement): void {
     const files = Array.from(input.files ?? []);
     // the same files may be chosen again
     input.value = '';
     if (files.length === 0) return;
     const choice = choosePictures(files, this.imageCountLimit, this.sendImageSizeLimit);
-    for (const file of choice.toSend) this.sendPicture(file);
+    this.discardChosen();
+    this.chosen.set(choice.toSend.map((file) => ({ file, preview: URL.createObjectURL(file) })));
     if (choice.notice) this.notice.show(choice.notice, CHAT_WINDOW_NOTICE_MS);
   }
 
-  /** Uploads one picture and sends its address; a failure leaves no message behind. */
+  protected sendChosen(): void {
+    const files = this.chosen().map((picture) => picture.file);
+    this.discardChosen();
+    for (const file of files) this.sendPicture(file);
+  }
+
+  protected cancelChosen(): void {
+    this.discardChosen();
+  }
+
+  private discardChosen(): void {
+    for (const picture of this.chosen()) URL.revokeObjectURL(picture.preview);
+    this.chosen.set([]);
+  }
+
+  /** Uploads one picture and sends its address; a failed upload leaves no message behind. */
   private sendPicture(file: File): void {
     this.uploading.update((count) => count + 1);
     this.chatService
       .sendChatImage(file, this.config.appId, this.config.userId)
       .pipe(
+        finalize(() => this.uploading.update((count) => count - 1)),
         switchMap((address) =>
           address ? this.post(address) : throwError(() => new Error('upload failed')),
         ),
       )
       .subscribe({
-        error: () => {
-          this.uploading.update((count) => count - 1);
-          this.notice.show(PICTURE_NOT_SENT, CHAT_WINDOW_NOTICE_MS);
-        },
-        complete: () => this.uploading.update((count) => count - 1),
+        error: () => this.notice.show(PICTURE_NOT_SENT, CHAT_WINDOW_NOTICE_MS),
       });
   }
 
@@ -343,7 +435,7 @@ export class ChatWindowComponent implements OnInit {
     this.chatCommon.whenActive(() => {
       const data: PictureViewerData = {
         address: message.text,
-        fileName: storedPictureName(message.text),
+        caption: this.pictureCaption(message),
       };
       this.dialog
         .open<PictureViewerComponent, PictureViewerData, PictureViewerResult>(
@@ -361,6 +453,12 @@ export class ChatWindowComponent implements OnInit {
           if (result === 'download') this.download(message.text);
         });
     }, CHAT_WINDOW_NOTICE_MS);
+  }
+
+  /** Who sent the picture: its stored file's name tells a person nothing. */
+  private pictureCaption(message: ChatMessage): string {
+    if (message.member === this.loggedMember) return 'Your picture';
+    return this.chattingName ? 'Picture from ' + this.chattingName : 'Picture';
   }
 
   private download(address: string): void {
@@ -396,4 +494,10 @@ export class ChatWindowComponent implements OnInit {
     const area = this.messageArea()?.nativeElement;
     if (area) area.scrollTop = area.scrollHeight;
   }
+}
+
+/** The server answered and turned the message down: sending it again as it is would not help. */
+function isRefusal(failure: unknown): boolean {
+  if (!(failure instanceof RealtimeRequestError) || failure.statusCode === null) return false;
+  return failure.statusCode >= 400 && failure.statusCode < 500;
 }

@@ -1,57 +1,127 @@
 import { ChatMessage } from '../chat.models';
-import { bubbleSide, mergeMessages } from './message-list';
+import { MessageList, bubbleSide } from './message-list';
 
-const message = (id: string | undefined, text = `text ${id}`): ChatMessage => ({
-  id,
-  member: 'ava',
-  text,
-  profImgUrl: '',
-});
-const ids = (list: ChatMessage[]) => list.map((item) => item.id ?? item.text);
+/** A message as the Parts describe it: sender, text and picture, no identifier. */
+const said = (member: string, text: string): ChatMessage => ({ member, text, profImgUrl: '' });
+const PAIR = new Set(['ava', 'ben']);
 
-describe('mergeMessages', () => {
+/** Short cases: "ava:hi" is Ava saying "hi". */
+const parse = (line: string) => {
+  const [member, text] = line.split(':');
+  return said(member, text);
+};
+
+function listOf(): MessageList {
+  return new MessageList((message) => PAIR.has(message.member));
+}
+
+/** Live messages arrive and show (their picture known at once). */
+function live(list: MessageList, ...lines: string[]): void {
+  for (const line of lines) {
+    const message = parse(line);
+    list.ready(list.arrived(message), message);
+  }
+}
+
+const shown = (list: MessageList) =>
+  list.items
+    .filter((item) => item.ready)
+    .map((item) => `${item.message.member}:${item.message.text}`);
+
+describe('MessageList, with messages that carry no identifier', () => {
   it.each([
-    ['history then live', ['1', '2'], ['3'], ['1', '2', '3']],
-    ['a live message the history also holds', ['1', '2', '3'], ['3'], ['1', '2', '3']],
-    ['a replay of messages already shown', ['1', '2'], ['1', '2', '2'], ['1', '2']],
-    [
-      'history fetched again after live ones',
-      ['3', '4'],
-      ['1', '2', '3', '4', '5'],
-      ['1', '2', '3', '4', '5'],
-    ],
-    ['live messages whose lookups answered out of order', ['1'], ['3', '2'], ['1', '2', '3']],
-    ['identifiers past a digit', ['8', '9'], ['10', '11'], ['8', '9', '10', '11']],
-  ])('%s', (_case, shown, incoming, expected) => {
-    const list = shown.map((id) => message(id));
-    expect(
-      ids(
-        mergeMessages(
-          list,
-          incoming.map((id) => message(id)),
-        ),
-      ),
-    ).toEqual(expected);
+    {
+      case: 'live messages before the history is asked for are replaced by it',
+      before: ['ava:hi'],
+      since: [],
+      history: ['ava:hi', 'ben:hello'],
+      expected: ['ava:hi', 'ben:hello'],
+    },
+    {
+      case: 'a live message that the history already ends with shows once',
+      before: [],
+      since: ['ben:hello'],
+      history: ['ava:hi', 'ben:hello'],
+      expected: ['ava:hi', 'ben:hello'],
+    },
+    {
+      case: 'live messages stored after the history was read come after it',
+      before: [],
+      since: ['ben:hello', 'ben:are you there'],
+      history: ['ava:hi', 'ben:hello'],
+      expected: ['ava:hi', 'ben:hello', 'ben:are you there'],
+    },
+    {
+      case: 'a message repeated in the conversation is not taken for the history’s copy',
+      before: [],
+      since: ['ben:ok', 'ben:ok'],
+      history: ['ava:sure?', 'ben:ok'],
+      expected: ['ava:sure?', 'ben:ok', 'ben:ok'],
+    },
+    {
+      case: 'a message of someone else in between does not hide the overlap',
+      before: [],
+      since: ['chloe:psst', 'ben:hello'],
+      history: ['ava:hi', 'ben:hello'],
+      expected: ['ava:hi', 'ben:hello', 'chloe:psst'],
+    },
+  ])('$case', ({ before, since, history, expected }) => {
+    const list = listOf();
+    live(list, ...before);
+    list.historyAsked();
+    live(list, ...since);
+    list.historyArrived(history.map(parse));
+    expect(shown(list)).toEqual(expected);
   });
 
-  it('keeps what was shown first and leaves the list it was given alone', () => {
-    const shown = [{ ...message('1'), profImgUrl: 'from history' }];
-    const merged = mergeMessages(shown, [{ ...message('1'), profImgUrl: 'live' }, message('2')]);
-    expect(merged[0].profImgUrl).toBe('from history');
-    expect(shown).toHaveLength(1);
-  });
-
-  it('puts messages without an identifier at the end, each one', () => {
-    const merged = mergeMessages(
-      [message('1')],
-      [message(undefined, 'a'), message(undefined, 'a')],
+  it('after a reconnection it could not restore, the whole conversation shows once, not twice', () => {
+    const list = listOf();
+    list.historyAsked();
+    list.historyArrived(['ava:hi', 'ben:hello'].map(parse));
+    live(list, 'ava:how are you');
+    // the connection is lost; Ben writes meanwhile, and the event is lost with it
+    list.historyAsked();
+    live(list, 'ben:back again');
+    list.historyArrived(
+      ['ava:hi', 'ben:hello', 'ava:how are you', 'ben:good', 'ben:back again'].map(parse),
     );
-    expect(ids(merged)).toEqual(['1', 'a', 'a']);
+    expect(shown(list)).toEqual([
+      'ava:hi',
+      'ben:hello',
+      'ava:how are you',
+      'ben:good',
+      'ben:back again',
+    ]);
   });
 
-  it('reads identifiers sent as numbers like those sent as text', () => {
-    const fromNumbers = [{ ...message('2'), id: 2 as unknown as string }];
-    expect(ids(mergeMessages(fromNumbers, [message('2'), message('1')]))).toEqual(['1', 2]);
+  it('keeps what it shows when a fetch again answers nothing (a failed call reads as empty)', () => {
+    const list = listOf();
+    list.historyAsked();
+    list.historyArrived(['ava:hi'].map(parse));
+    list.historyAsked();
+    live(list, 'ben:hello');
+    list.historyArrived([]);
+    expect(shown(list)).toEqual(['ava:hi', 'ben:hello']);
+  });
+
+  it('shows a live message once its picture is known, and drops it when a history took its place', () => {
+    const list = listOf();
+    list.historyAsked();
+    const waiting = list.arrived(said('ben', 'hello'));
+    expect(shown(list)).toEqual([]);
+    list.historyArrived([said('ben', 'hello')]);
+    expect(list.ready(waiting, { ...said('ben', 'hello'), profImgUrl: 'ben.png' })).toBe(false);
+    expect(shown(list)).toEqual(['ben:hello']);
+    expect(list.items).toHaveLength(1);
+  });
+
+  it('keeps the order of arrival while pictures are looked up', () => {
+    const list = listOf();
+    const first = list.arrived(said('ben', 'one'));
+    const second = list.arrived(said('ben', 'two'));
+    list.ready(second, said('ben', 'two'));
+    list.ready(first, said('ben', 'one'));
+    expect(shown(list)).toEqual(['ben:one', 'ben:two']);
   });
 });
 

@@ -57,19 +57,19 @@ describe('NativePictureSend', () => {
     [
       'a cancelled pick',
       { active: true, pick: throwError(() => new Error('cancelled')) },
-      'Falid to load the image',
+      'The picture could not be loaded.',
     ],
     [
       'a picture above the limit',
       { active: true, pick: of({ ...PICKED, fileSize: 5_000_001 }) },
-      'Please upload image file size less than 5.0MB.',
+      'Please choose a picture smaller than 5.0 MB.',
     ],
     [
       'a failed upload',
       { active: true, upload: throwError(() => new Error('x')) },
-      'Server Error! Try again.',
+      'Server error. Please try again.',
     ],
-    ['an empty answer', { active: true, upload: of('') }, 'Server Error! Try again.'],
+    ['an empty answer', { active: true, upload: of('') }, 'Server error. Please try again.'],
   ])('tells of %s and sends nothing', (_case, outcome, notice) => {
     const { notices, post } = sendOne(outcome);
     expect(notices).toEqual([notice]);
@@ -81,6 +81,6 @@ describe('NativePictureSend', () => {
       { active: true },
       vi.fn(() => throwError(() => new Error('down'))),
     );
-    expect(notices).toEqual(['Server Error! Try again.']);
+    expect(notices).toEqual(['Server error. Please try again.']);
   });
 });

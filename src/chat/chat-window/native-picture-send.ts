@@ -5,8 +5,8 @@ import { CameraService, FileInfo } from '@commons/camera/camera.service';
 import { BLOCKED_NOTICE, ChatCommonService } from '../services/chat-common.service';
 import { megabytes } from '../services/image-limits';
 
-export const PICK_FAILED = 'Falid to load the image';
-export const UPLOAD_FAILED = 'Server Error! Try again.';
+export const PICK_FAILED = 'The picture could not be loaded.';
+export const UPLOAD_FAILED = 'Server error. Please try again.';
 
 /** What the chat window hands over for one native picture. */
 export interface NativePictureContext {
@@ -40,9 +40,7 @@ export class NativePictureSend {
         switchMap((active) => (active ? this.pick(stop) : stop(BLOCKED_NOTICE))),
         switchMap((picked) =>
           picked.fileSize > context.sizeLimit
-            ? stop(
-                'Please upload image file size less than ' + megabytes(context.sizeLimit) + 'MB.',
-              )
+            ? stop('Please choose a picture smaller than ' + megabytes(context.sizeLimit) + ' MB.')
             : this.upload(picked, stop),
         ),
         switchMap((name) =>

@@ -9,7 +9,7 @@ describe('choosePictures', () => {
     const six = Array.from({ length: 6 }, (_, i) => file(`p${i}.png`, 10));
     expect(choosePictures(six, 5, LIMIT)).toEqual({
       toSend: [],
-      notice: 'You can not send more than 5 images!',
+      notice: 'You cannot send more than 5 pictures at once.',
     });
     expect(names(choosePictures(six.slice(0, 5), 5, LIMIT).toSend)).toHaveLength(5);
   });
@@ -22,7 +22,7 @@ describe('choosePictures', () => {
     );
     expect(names(choice.toSend)).toEqual(['small.png']);
     expect(choice.notice).toBe(
-      'big.png was not sent!\nPlease upload image file size less than 5.0MB.',
+      'big.png was not sent.\nPlease choose pictures smaller than 5.0 MB.',
     );
   });
 
@@ -34,7 +34,7 @@ describe('choosePictures', () => {
     );
     expect(names(choice.toSend)).toEqual(['b.png']);
     expect(choice.notice).toBe(
-      'a.png,c.png were not sent!\nPlease upload image files size less than 5.0MB of each file.',
+      'a.png, c.png were not sent.\nPlease choose pictures smaller than 5.0 MB each.',
     );
   });
 });

@@ -9,18 +9,18 @@ export interface PictureChoice {
 }
 
 export function tooManyPicturesNotice(countLimit: number): string {
-  return 'You can not send more than ' + countLimit + ' images!';
+  return 'You cannot send more than ' + countLimit + ' pictures at once.';
 }
 
 /** The notice for files left out for their size, by name. */
 export function tooLargeNotice(names: readonly string[], sizeLimit: number): string {
   const limit = megabytes(sizeLimit);
   return names.length === 1
-    ? names[0] + ' was not sent!\nPlease upload image file size less than ' + limit + 'MB.'
-    : names.join(',') +
-        ' were not sent!\nPlease upload image files size less than ' +
+    ? names[0] + ' was not sent.\nPlease choose pictures smaller than ' + limit + ' MB.'
+    : names.join(', ') +
+        ' were not sent.\nPlease choose pictures smaller than ' +
         limit +
-        'MB of each file.';
+        ' MB each.';
 }
 
 /**

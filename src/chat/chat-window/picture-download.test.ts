@@ -44,8 +44,8 @@ function phone(fail: 'folder' | 'write' | null) {
 
 describe('PictureDownload in the native build', () => {
   it.each([
-    [null, 'Image has been saved in Download folder!'],
-    ['write' as const, 'Unable to download'],
+    [null, 'The picture has been saved in the Download folder.'],
+    ['write' as const, 'The picture could not be downloaded.'],
   ])('writes the picture under its stored name (failing: %s) and says %j', async (fail, said) => {
     const { win, written, alert } = phone(fail);
     const downloadImageAPK = vi.fn(() => of(new HttpResponse({ body: new Blob(['png bytes']) })));

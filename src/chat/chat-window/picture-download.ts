@@ -8,8 +8,8 @@ import { SHELL_WINDOW } from '@commons/native/shell-window';
 import { ChatService } from '../services/chat.service';
 import { storedPictureName } from '../services/picture-reference';
 
-export const SAVED_ALERT = 'Image has been saved in Download folder!';
-export const UNABLE_ALERT = 'Unable to download';
+export const SAVED_ALERT = 'The picture has been saved in the Download folder.';
+export const UNABLE_ALERT = 'The picture could not be downloaded.';
 
 /** Saves a chat picture: into the phone's download folder, or as a browser download. */
 @Injectable({ providedIn: 'root' })

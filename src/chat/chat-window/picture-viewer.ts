@@ -4,28 +4,29 @@ import { MAT_DIALOG_DATA, MatDialogModule, MatDialogRef } from '@angular/materia
 import download from '@material-design-icons/svg/filled/download.svg';
 import { IconComponent } from '@app/icons/icon';
 
-/** The picture the viewer shows, and its file name as the caption. */
+/** The picture the viewer shows, and what its caption says about it. */
 export interface PictureViewerData {
   readonly address: string;
-  readonly fileName: string;
+  /** Who sent it, e.g. "Picture from Chloe Duval"; a stored file's name tells a person nothing. */
+  readonly caption: string;
 }
 
 /** What closed the viewer: "download", or nothing for "×" and the backdrop. */
 export type PictureViewerResult = 'download' | undefined;
 
-/** A chat picture full size over the chat, with its file name and "Download". */
+/** A chat picture full size over the chat, with a caption naming its sender, and "Download". */
 @Component({
   selector: 'app-picture-viewer',
   imports: [MatButtonModule, MatDialogModule, IconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="viewer-bar">
-      <!-- the name is shown as text, whatever characters it holds -->
-      <p class="caption" mat-dialog-title>{{ data.fileName }}</p>
+      <!-- shown as text, whatever characters a name holds -->
+      <p class="caption" mat-dialog-title>{{ data.caption }}</p>
       <button type="button" class="close" aria-label="Close" (click)="close()">×</button>
     </div>
     <div class="picture-frame">
-      <img class="picture" [src]="data.address" [alt]="data.fileName" />
+      <img class="picture" [src]="data.address" [alt]="data.caption" />
     </div>
     <div class="actions">
       <button mat-flat-button type="button" class="download" (click)="download()">

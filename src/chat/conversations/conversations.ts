@@ -9,7 +9,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatRippleModule } from '@angular/material/core';
-import { Router } from '@angular/router';
 import favorite from '@material-design-icons/svg/filled/favorite.svg';
 import favoriteBorder from '@material-design-icons/svg/filled/favorite_border.svg';
 import forum from '@material-design-icons/svg/filled/forum.svg';
@@ -19,12 +18,12 @@ import { APP_CONFIG } from '@app/config/tokens';
 import { IconComponent } from '@app/icons/icon';
 import { filterByText } from '@commons/list-filter/list-filter';
 import { ConversationEntry } from '../chat.models';
-import { USERS_SCREEN } from '../chat-paths';
 import { unseenCountUpdate } from '../chat-header/unseen-count-update';
 import { ChatScreenFlags } from '../chat-screen/chat-screen-flags';
 import { ConversationOpening } from '../services/conversation-opening';
 import { BackendPictures, DEFAULT_PROFILE_PICTURE } from '../services/backend-pictures';
 import { ChatCommonService } from '../services/chat-common.service';
+import { ChatNavigation } from '../services/chat-navigation';
 import { SHORT_NOTICE_MS } from '../services/chat-notice';
 import { ConversationService } from '../services/conversation.service';
 import {
@@ -63,7 +62,7 @@ export class ConversationsComponent implements OnInit {
   private readonly conversations = inject(ConversationService);
   private readonly conversationOpening = inject(ConversationOpening);
   private readonly screenFlags = inject(ChatScreenFlags);
-  private readonly router = inject(Router);
+  private readonly navigation = inject(ChatNavigation);
   private readonly destroyRef = inject(DestroyRef);
   private readonly pictures = inject(BackendPictures).folder();
   private loggedMember = '';
@@ -134,7 +133,7 @@ export class ConversationsComponent implements OnInit {
     if (entry.status === 'PENDING') {
       if (entry.likedToMember === logged) {
         this.chatCommon.setLikedByMemberId(entry.likedByMember);
-        void this.router.navigateByUrl(USERS_SCREEN);
+        this.navigation.openLikeRequest();
       } else if (entry.likedByMember === logged) {
         // a like this member sent waits for the other's answer
         this.chatCommon.setLikedByMemberId('');

@@ -3,6 +3,8 @@ import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angula
 import { MatButtonModule } from '@angular/material/button';
 import { Router } from '@angular/router';
 import forum from '@material-design-icons/svg/filled/forum.svg';
+import visibility from '@material-design-icons/svg/filled/visibility.svg';
+import visibilityOff from '@material-design-icons/svg/filled/visibility_off.svg';
 import { AppSettingsService } from '@app/app-data/app-settings.service';
 import { APP_CONFIG } from '@app/config/tokens';
 import { IconComponent } from '@app/icons/icon';
@@ -29,7 +31,7 @@ export const UNREACHABLE_NOTICE = 'The server could not be reached. Please try a
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginRegistrationComponent implements OnInit {
-  protected readonly icons = { forum };
+  protected readonly icons = { forum, visibility, visibilityOff };
   private readonly appId = inject(APP_CONFIG).appId;
   private readonly settings = inject(AppSettingsService);
   private readonly userData = inject(AppUserDataService);
@@ -47,6 +49,8 @@ export class LoginRegistrationComponent implements OnInit {
   protected readonly bannerUrl = signal<string | null>(null);
   protected readonly errorMessage = signal('');
   protected readonly showError = signal(false);
+  /** Whether the password shows in clear; a pressed toggle, so its name stays "Show password". */
+  protected readonly passwordShown = signal(false);
   /** Whether a login attempt is on its way, so that it is not sent twice. */
   protected readonly isLoggingIn = signal(false);
 

@@ -27,7 +27,10 @@ export abstract class ProfileFieldView {
   protected readonly control = computed(() =>
     fieldControl(this.form(), this.field(), this.isInterested()),
   );
-  protected readonly errorText = computed(() => fieldErrorText(this.field()));
+  /** Read as the template draws: the control's errors change with what is typed. */
+  protected errorText(): string {
+    return fieldErrorText(this.field(), this.control().errors);
+  }
   protected readonly errors = new ChangedFieldErrors();
 
   constructor() {

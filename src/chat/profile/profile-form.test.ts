@@ -122,15 +122,23 @@ describe('profile form', () => {
   });
 
   it.each([
-    ['email', 'Enter a proper email.'],
+    ['email', 'Enter a valid email address.'],
+    ['first_name', 'Invalid first name: use only letters, spaces and hyphens, 50 at most.'],
+    ['last_name', 'Invalid last name: use only letters, spaces and hyphens, 50 at most.'],
+    ['age', 'Enter an age from 10 to 99.'],
+  ])('explains a wrongly filled "%s" as "%s"', (code, text) => {
+    expect(fieldErrorText(FIELDS[code], { pattern: true })).toBe(text);
+  });
+
+  it.each([
+    ['email', 'Email is required.'],
     ['password', 'Password is required.'],
-    ['first_name', 'Invalid first name. Use 50 letters in maximum.'],
-    ['last_name', 'Invalid last name. Use 50 letters in maximum.'],
-    ['age', 'Age is invalid. Use only two digits.'],
+    ['first_name', 'First Name is required.'],
+    ['age', 'Age is required.'],
     ['city', 'City is required.'],
-    ['gender', 'Gender can not be empty.'],
-    ['first_name (a choice)', 'First Name can not be empty.'],
-  ])('explains a wrong "%s" as "%s"', (code, text) => {
-    expect(fieldErrorText(FIELDS[code])).toBe(text);
+    ['gender', 'Gender is required.'],
+    ['first_name (a choice)', 'First Name is required.'],
+  ])('says an empty "%s" is required: "%s"', (code, text) => {
+    expect(fieldErrorText(FIELDS[code], { required: true })).toBe(text);
   });
 });

@@ -1,4 +1,11 @@
-import { AbstractControl, FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
+import {
+  AbstractControl,
+  FormControl,
+  FormGroup,
+  ValidationErrors,
+  ValidatorFn,
+  Validators,
+} from '@angular/forms';
 import { ProfileField, ProfileTemplate } from '../chat.models';
 import { EMAIL_PATTERN } from '../member-email';
 
@@ -14,8 +21,8 @@ const NAME_MAX_LENGTH = 50;
 const AGE_MIN = 10;
 const AGE_MAX = 99;
 
-export const EMAIL_ERROR = 'Enter a proper email.';
-export const AGE_ERROR = 'Age is invalid. Use only two digits.';
+export const EMAIL_ERROR = 'Enter a valid email address.';
+export const AGE_ERROR = 'Enter an age from 10 to 99.';
 
 /** A field's key as a form control's name: lower case, trimmed, the first blank made "_". */
 export function normalisedCode(code: string): string {
@@ -61,17 +68,27 @@ export function fieldValidators(
   return [Validators.required];
 }
 
-/** The line shown under an invalid field (without its leading "*"). */
-export function fieldErrorText(field: ProfileField): string {
+/**
+ * The line shown under an invalid field (without its leading "*"): an empty required field says
+ * that it is required, and a field filled wrongly says what it takes.
+ */
+export function fieldErrorText(field: ProfileField, errors: ValidationErrors | null): string {
   const name = field.name ?? field.code;
-  if (isSelectField(field)) return name + ' can not be empty.';
   const code = normalisedCode(field.code);
+  if (errors?.['required'] || isSelectField(field)) {
+    return (code === 'password' ? 'Password' : name) + ' is required.';
+  }
   if (code === 'email') return EMAIL_ERROR;
   if (NAME_CODES.has(code)) {
-    return 'Invalid ' + name.toLowerCase() + '. Use ' + NAME_MAX_LENGTH + ' letters in maximum.';
+    return (
+      'Invalid ' +
+      name.toLowerCase() +
+      ': use only letters, spaces and hyphens, ' +
+      NAME_MAX_LENGTH +
+      ' at most.'
+    );
   }
   if (code === 'age') return AGE_ERROR;
-  if (code === 'password') return 'Password is required.';
   return name + ' is required.';
 }
 

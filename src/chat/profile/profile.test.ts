@@ -222,9 +222,9 @@ describe('ProfileComponent', () => {
       const opened = await openRegistration();
       await fill(opened, { Email: 'zoe@example.org', 'First Name': 'Zoe2' });
       await submit(opened);
-      expect(opened.notices).toEqual(['Please complete all fields to proceed']);
+      expect(opened.notices).toEqual(['Please complete all fields to proceed.']);
       expect(root(opened).textContent).toContain(
-        '* Invalid first name. Use 50 letters in maximum.',
+        '* Invalid first name: use only letters, spaces and hyphens, 50 at most.',
       );
       opened.http.expectNone((r) => r.url.includes('/api/add'));
     });
@@ -235,8 +235,12 @@ describe('ProfileComponent', () => {
       await (await box(opened, 'Age', true)).setValue('30');
       await submit(opened);
 
+      // the form goes even without a picture, holding the e-mail alone
       const upload = expectUpload(opened.http, true);
-      expect(upload.request.body).toBeNull();
+      const form = upload.request.body as FormData;
+      expect(form).toBeInstanceOf(FormData);
+      expect([...form.keys()]).toEqual(['email']);
+      expect(form.get('email')).toBe('zoe.quinn@example.org');
       expect(submitButton(opened).disabled).toBe(true);
       upload.flush('""');
 
@@ -308,7 +312,7 @@ describe('ProfileComponent', () => {
       Object.defineProperty(chooser, 'files', { value: [pictureFile(2_500_001)] });
       chooser.dispatchEvent(new Event('change'));
       await opened.fixture.whenStable();
-      expect(opened.notices).toEqual(['Please upload image file size less than 2.5MB.']);
+      expect(opened.notices).toEqual(['Please choose a picture smaller than 2.5 MB.']);
       expect(picture(opened)).toBe(before);
     });
 
@@ -368,7 +372,7 @@ describe('ProfileComponent', () => {
       });
       update.flush('U');
       expect(opened.navigations).toEqual(['/chatTemplate/matchme']);
-      expect(opened.notices).toEqual(['Updated Successfully!']);
+      expect(opened.notices).toEqual(['Profile updated.']);
     });
 
     it('sends a new picture with the member and the e-mail, without a mark', async () => {
@@ -387,7 +391,7 @@ describe('ProfileComponent', () => {
     });
 
     it.each([
-      ['E', ['User Updating Error! Try again.'], false],
+      ['E', ['Your profile could not be updated. Please try again.'], false],
       ['D', ['This email is already registered'], true],
     ])('answers the reply "%s"', async (reply, notices, reloads) => {
       const opened = await openMemberProfile();
@@ -410,7 +414,7 @@ describe('ProfileComponent', () => {
       const opened = await openMemberProfile({ ...MEMBER_VALUES, picture: '' });
       await submit(opened);
       answerActivation(opened.http, true);
-      expect(opened.notices).toEqual(['Please add a profile image!']);
+      expect(opened.notices).toEqual(['Please add a profile picture.']);
       opened.http.expectNone(`${CHAT_SERVER}/api/updateChatMember`);
     });
   });
@@ -423,13 +427,13 @@ describe('ProfileComponent', () => {
       [
         'a picture over the limit',
         of({ ...PICKED, fileSize: 2_500_001 }),
-        ['Please upload image file size less than 2.5MB.'],
+        ['Please choose a picture smaller than 2.5 MB.'],
         'defaultProfImage',
       ],
       [
         'a cancelled pick',
         throwError(() => new Error('cancelled')),
-        ['Falid to load the image'],
+        ['The picture could not be loaded.'],
         'defaultProfImage',
       ],
     ])('shows %s as it should', async (_case, pick, notices, shown) => {
@@ -458,8 +462,8 @@ describe('ProfileComponent', () => {
 
     it.each([
       [400, '"Picture too large"', 'Picture too large'],
-      [500, 'oops', 'Server Error! Try again.'],
-      [null, null, 'Server Error! Try again.'],
+      [500, 'oops', 'Server error. Please try again.'],
+      [null, null, 'Server error. Please try again.'],
     ])('shows an upload failure with status %s as %s', async (status, text, notice) => {
       const opened = await openRegistration(true);
       opened.native.pick.mockReturnValue(of(PICKED));

@@ -34,19 +34,19 @@ import { PictureMark, memberEmail, pictureElement, profileFieldList } from './pr
 import { SelectFieldComponent } from './select-field/select-field';
 import { TextFieldComponent } from './text-field/text-field';
 
-export const INCOMPLETE_NOTICE = 'Please complete all fields to proceed';
-export const SERVER_ERROR_NOTICE = 'Server Error! Try again.';
-export const PICK_FAILED_NOTICE = 'Falid to load the image';
-export const NO_PICTURE_NOTICE = 'Please add a profile image!';
-export const NO_PICKED_PICTURE_NOTICE = 'Please add an Image!';
-export const EMPTY_UPLOAD_NOTICE = 'Please Try Again!';
-export const UPDATED_NOTICE = 'Updated Successfully!';
-export const UPDATE_FAILED_NOTICE = 'User Updating Error! Try again.';
+export const INCOMPLETE_NOTICE = 'Please complete all fields to proceed.';
+export const SERVER_ERROR_NOTICE = 'Server error. Please try again.';
+export const PICK_FAILED_NOTICE = 'The picture could not be loaded.';
+export const NO_PICTURE_NOTICE = 'Please add a profile picture.';
+export const NO_PICKED_PICTURE_NOTICE = 'Please add a picture.';
+export const EMPTY_UPLOAD_NOTICE = 'Please try again.';
+export const UPDATED_NOTICE = 'Profile updated.';
+export const UPDATE_FAILED_NOTICE = 'Your profile could not be updated. Please try again.';
 export const EMAIL_TAKEN_NOTICE = 'This email is already registered';
 
 /** The notice for a picture over the profile limit. */
 export function pictureTooLargeNotice(limitBytes: number): string {
-  return 'Please upload image file size less than ' + megabytes(limitBytes) + 'MB.';
+  return 'Please choose a picture smaller than ' + megabytes(limitBytes) + ' MB.';
 }
 
 /**

@@ -126,4 +126,27 @@ describe('ChatSocket', () => {
     send(null);
     expect(fake.active).toBe(true);
   });
+
+  it('says when the connection is down, and comes back after the server ended it', async () => {
+    const { socket, fake } = setUp();
+    const states: boolean[] = [];
+    socket.connected.subscribe((up) => states.push(up));
+    socket.on('chatmessage').subscribe();
+    await flush();
+    const connect = vi.spyOn(fake, 'connect');
+
+    fake.fire('disconnect', 'transport close');
+    expect(connect).not.toHaveBeenCalled();
+    fake.fire('connect_error', new Error('refused'));
+    fake.reconnect(false);
+    // a server shutting down ends the connection itself; socket.io would not try again
+    fake.active = false;
+    fake.fire('disconnect', 'io server disconnect');
+    expect(connect).toHaveBeenCalledTimes(1);
+    fake.reconnect(false);
+    // a log-out ends it on purpose: not a loss
+    socket.disconnect();
+    fake.fire('disconnect', 'io client disconnect');
+    expect(states).toEqual([true, false, true, false, true]);
+  });
 });

@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Observable, Subject } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, distinctUntilChanged } from 'rxjs';
 import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
 import { APP_CONFIG } from '@app/config/tokens';
 import { UtilsService } from '@commons/device/utils.service';
@@ -45,6 +45,11 @@ export class ChatSocket {
   /** Whether this connection was up before; set back when it is ended on purpose. */
   private wasConnected = false;
   private readonly reconnected = new Subject<void>();
+  /** Taken as up until a connection is seen to fail, so that nothing says "offline" at start. */
+  private readonly up = new BehaviorSubject<boolean>(true);
+
+  /** Whether the connection is up, or at least not yet seen down; the current value first. */
+  readonly connected: Observable<boolean> = this.up.pipe(distinctUntilChanged());
 
   /**
    * Connections made again after a loss that the server did not restore: the server knows this
@@ -97,6 +102,7 @@ export class ChatSocket {
     this.socket?.disconnect();
     this.boundAuthorization = null;
     this.wasConnected = false;
+    this.up.next(true);
   }
 
   private connectedFor(authorization: string | null): Socket {
@@ -128,7 +134,17 @@ export class ChatSocket {
         this.reconnected.next();
       }
       this.wasConnected = true;
+      this.up.next(true);
     });
+    socket.on('disconnect', (reason: string) => {
+      // ended here on purpose (a log-out): not a loss
+      if (reason === 'io client disconnect') return;
+      this.up.next(false);
+      // a server that shuts down (a restart, a deploy) ends the connection itself, and socket.io
+      // does not try again after that: keep trying, so live messages come back with the server
+      if (reason === 'io server disconnect') socket.connect();
+    });
+    socket.on('connect_error', () => this.up.next(false));
     this.socket = socket;
     return socket;
   }

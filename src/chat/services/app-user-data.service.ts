@@ -33,7 +33,8 @@ export class AppUserDataService {
   }
 
   /**
-   * Stores a profile picture; `isEmpty` says that none comes, and then no body is sent.
+   * Stores a profile picture; `isEmpty` says that none comes. The form goes as given, with or
+   * without a picture in it (the web registration always sends the e-mail); null sends no body.
    * Unwrapped; answers the stored picture's name.
    */
   addProfileImage(
@@ -43,7 +44,7 @@ export class AppUserDataService {
     isEmpty: boolean,
   ): Observable<string> {
     const path = `/api/addProfileImage/${encodeURIComponent(app)}/${encodeURIComponent(owner)}/${isEmpty}`;
-    return this.http.upload(path, isEmpty ? null : form);
+    return this.http.upload(path, form);
   }
 
   updateChatMember(

@@ -127,7 +127,7 @@ describe('ChatCommonService', () => {
       expect(focus).toHaveBeenCalled();
       expect([data.crmNoteTitle, data.crmNoteContent, data.crmLoginRouteEnabled]).toEqual([
         'Logout Warning!',
-        'Someone has logged into your account with an another device.',
+        'Someone has logged in to your account on another device.',
         false,
       ]);
     });

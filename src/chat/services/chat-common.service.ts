@@ -31,7 +31,7 @@ const UNKNOWN_MEMBER = 'unknownMember';
 
 export const BLOCKED_NOTICE = 'You are blocked from using this app.';
 export const LOGOUT_WARNING_TITLE = 'Logout Warning!';
-export const LOGOUT_WARNING_TEXT = 'Someone has logged into your account with an another device.';
+export const LOGOUT_WARNING_TEXT = 'Someone has logged in to your account on another device.';
 
 /** Persisted flags shared with the header and the profile screen. */
 export const IS_USER_LOGGED_IN_KEY = 'isUserLoggedIn';

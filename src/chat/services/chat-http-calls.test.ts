@@ -128,8 +128,8 @@ const CALLS: Call[] = [
     { email: 'ada@example.org', password: 'pa&ss' },
   ],
   [
-    'addProfileImage without a picture',
-    (s) => s.user.addProfileImage(new FormData(), APP, OWNER, true),
+    'addProfileImage without a picture, native (no body)',
+    (s) => s.user.addProfileImage(null, APP, OWNER, true),
     'POST',
     `/api/addProfileImage/${APP}/${OWNER}/true`,
     null,
@@ -202,6 +202,16 @@ describe('chat HTTP calls', () => {
       request.body === null || request.body instanceof FormData ? null : 'application/json',
     );
     http.verify();
+  });
+
+  it('sends the form it is given even when no picture comes', () => {
+    const { services, http } = setUp();
+    const form = new FormData();
+    form.append('email', 'ada@example.org');
+    services.user.addProfileImage(form, APP, OWNER, true).subscribe();
+    const request = http.expectOne(`${CHAT_SERVER}/api/addProfileImage/${APP}/${OWNER}/true`);
+    const sent = request.request.body as FormData;
+    expect([...sent.entries()]).toEqual([['email', 'ada@example.org']]);
   });
 
   it("keeps the caller's fields as they were", () => {

@@ -28,6 +28,9 @@ export class ChatService {
    */
   readonly unrecoveredReconnects: Observable<void> = inject(ChatSocket).reconnects;
 
+  /** Whether the realtime channel is up (or not yet seen down); the current value first. */
+  readonly connected: Observable<boolean> = inject(ChatSocket).connected;
+
   /** Unwrapped: a failure reaches the caller. */
   postMessage(message: OutgoingMessage): Observable<unknown> {
     return this.realtime.post<unknown>('/api/addChat', message);

@@ -1,8 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { Router } from '@angular/router';
 import { NO_CONVERSATION } from '../chat.models';
-import { CHAT_WINDOW_SCREEN } from '../chat-paths';
 import { ChatCommonService } from './chat-common.service';
+import { ChatNavigation } from './chat-navigation';
 import { ChatNotice } from './chat-notice';
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong!';
@@ -12,7 +11,7 @@ export const SOMETHING_WENT_WRONG = 'Something went wrong!';
 export class ConversationOpening {
   private readonly chatCommon = inject(ChatCommonService);
   private readonly notice = inject(ChatNotice);
-  private readonly router = inject(Router);
+  private readonly navigation = inject(ChatNavigation);
 
   /**
    * Opens the chat window on the conversation `getConversationInfo` answered. "Faild" says that
@@ -23,7 +22,7 @@ export class ConversationOpening {
       this.notice.show(SOMETHING_WENT_WRONG);
     } else if (conversation) {
       this.chatCommon.setConversationId(conversation);
-      void this.router.navigateByUrl(CHAT_WINDOW_SCREEN);
+      this.navigation.openChatWindow();
     }
   }
 }

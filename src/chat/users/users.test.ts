@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { ChatCommonService } from '../services/chat-common.service';
 import { ChatNotice } from '../services/chat-notice';
@@ -86,7 +87,7 @@ describe('UsersComponent', () => {
         url: `${CHAT_SERVER}/api/rejectRequest/${ME}/${SENDER}/${APP}`,
       })
       .flush({ status: 'Done' });
-    expect(notices).toEqual(['Deleted the like request!']);
+    expect(notices).toEqual(['Like request deleted.']);
     expect(navigations).toEqual(['/chatTemplate/conversations']);
   });
 
@@ -100,5 +101,19 @@ describe('UsersComponent', () => {
       .flush({ message: 'No pending like' }, { status: 404, statusText: 'Not Found' });
     expect([navigations, notices]).toEqual([[], []]);
     expect(root.querySelectorAll('button').length).toBe(2);
+  });
+
+  it.each([
+    ['the request kept in its history entry', { likedByMemberId: SENDER }, []],
+    ['nothing kept', null, ['/chatTemplate/conversations']],
+  ])('after a reload, opens with %s', async (_case, kept, navigations) => {
+    const bed = setUpChatTestBed();
+    TestBed.inject(ChatCommonService).setLoggedMemberId(ME);
+    vi.spyOn(TestBed.inject(Location), 'getState').mockReturnValue(kept);
+    const fixture = TestBed.createComponent(UsersComponent);
+    await fixture.whenStable();
+    expect(bed.navigations).toEqual(navigations);
+    const asked = bed.http.match((r) => r.url.includes('/api/getLikedMemberInfo'));
+    expect(asked.map((r) => r.request.params.get('likedByMemberId'))).toEqual(kept ? [SENDER] : []);
   });
 });

@@ -11,14 +11,15 @@ import { MatButtonModule } from '@angular/material/button';
 import { Router } from '@angular/router';
 import { APP_CONFIG } from '@app/config/tokens';
 import { LikedMemberInfo } from '../chat.models';
-import { CHAT_WINDOW_SCREEN, CONVERSATIONS_SCREEN } from '../chat-paths';
+import { CONVERSATIONS_SCREEN } from '../chat-paths';
 import { ChatScreenFlags } from '../chat-screen/chat-screen-flags';
 import { AppUserDataService } from '../services/app-user-data.service';
 import { BackendPictures, DEFAULT_PROFILE_PICTURE } from '../services/backend-pictures';
 import { ChatCommonService } from '../services/chat-common.service';
+import { ChatNavigation } from '../services/chat-navigation';
 import { ChatNotice } from '../services/chat-notice';
 
-export const REJECTED_NOTICE = 'Deleted the like request!';
+export const REJECTED_NOTICE = 'Like request deleted.';
 
 /** A like the member received: the sender, to accept (and chat) or to reject. */
 @Component({
@@ -35,6 +36,7 @@ export class UsersComponent implements OnInit {
   private readonly screenFlags = inject(ChatScreenFlags);
   private readonly notice = inject(ChatNotice);
   private readonly router = inject(Router);
+  private readonly navigation = inject(ChatNavigation);
   private readonly destroyRef = inject(DestroyRef);
   private readonly defaultPicture = inject(BackendPictures).folder()(DEFAULT_PROFILE_PICTURE);
 
@@ -45,6 +47,11 @@ export class UsersComponent implements OnInit {
   private loggedMember = '';
 
   ngOnInit(): void {
+    if (!this.navigation.restoreLikeRequest()) {
+      // opened anew (a reload, a kept address) without a request to show
+      void this.router.navigateByUrl(CONVERSATIONS_SCREEN);
+      return;
+    }
     this.screenFlags.enter('users');
     this.likedBy = this.chatCommon.likedByMemberId;
     this.loggedMember = this.chatCommon.loggedMemberId;
@@ -74,7 +81,7 @@ export class UsersComponent implements OnInit {
         this.chatCommon.setConversationId(reply.createdConversation.id);
         this.chatCommon.setChattingMemberId(reply.acceptedRecord.likedBy);
         this.chatCommon.setLoggedMemberId(this.loggedMember);
-        void this.router.navigateByUrl(CHAT_WINDOW_SCREEN);
+        this.navigation.openChatWindow();
       });
   }
 

@@ -12,6 +12,9 @@ import { IconComponent } from '@app/icons/icon';
 /** The input kind by field code; free text for every other code. */
 const INPUT_TYPES: Record<string, string> = { email: 'email', age: 'number', password: 'password' };
 
+/** A hint of the form a value takes, where the label alone does not say it; none otherwise. */
+const PLACEHOLDERS: Record<string, string> = { email: 'name@example.com', age: '10 to 99' };
+
 /** One free-text field of the profile: its label, its box and its error line. */
 @Component({
   selector: 'app-text',
@@ -35,6 +38,9 @@ export class TextFieldComponent extends ProfileFieldView {
     if (this.isPassword() && this.passwordShown()) return 'text';
     return INPUT_TYPES[normalisedCode(this.field().code)] ?? 'text';
   });
+  protected readonly placeholder = computed(
+    () => PLACEHOLDERS[normalisedCode(this.field().code)] ?? '',
+  );
   protected readonly autocomplete = computed(() => {
     const code = normalisedCode(this.field().code);
     if (code === 'email') return 'email';
