@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, map } from 'rxjs';
+import { Observable, catchError, map, of, throwError } from 'rxjs';
 import { APP_CONFIG } from '@app/config/tokens';
 import { withLoggedFailure } from '@commons/http/fallback';
+import { retryLaterNotice } from '@commons/http/retry-later';
 import {
   AcceptReply,
   LikedMemberInfo,
@@ -21,7 +22,8 @@ export class AppUserDataService {
 
   /**
    * The login attempt. The password travels in the body of a POST, never in an address that
-   * logs and proxies keep. Null when the call fails.
+   * logs and proxies keep. A login held back for now (too many tries, a busy server) reads as a
+   * refused one whose warning says how long to wait. Null when the call fails.
    */
   checkUserStatus(email: string, password: string): Observable<LoginReply | null> {
     return this.http
@@ -29,7 +31,13 @@ export class AppUserDataService {
         email,
         password,
       })
-      .pipe(withLoggedFailure(null));
+      .pipe(
+        catchError((failure: unknown) => {
+          const warning = retryLaterNotice(failure);
+          return warning ? of<LoginReply>({ status: false, warning }) : throwError(() => failure);
+        }),
+        withLoggedFailure(null),
+      );
   }
 
   /**

@@ -214,6 +214,21 @@ describe('chat HTTP calls', () => {
     expect([...sent.entries()]).toEqual([['email', 'ada@example.org']]);
   });
 
+  it.each([
+    [429, '120', 'Too many attempts. Please try again in 2 minutes.'],
+    [503, '1', 'The server is busy. Please try again in a moment.'],
+  ])('answers a login held back by %i as refused, with the wait', (status, wait, warning) => {
+    const { services, http } = setUp();
+    const replies: unknown[] = [];
+    services.user
+      .checkUserStatus('ada@example.org', 'pw')
+      .subscribe((reply) => replies.push(reply));
+    http
+      .expectOne(`${CHAT_SERVER}/api/checkUserStatus/${APP}`)
+      .flush({ message: 'wait' }, { status, statusText: 'Wait', headers: { 'Retry-After': wait } });
+    expect(replies).toEqual([{ status: false, warning }]);
+  });
+
   it("keeps the caller's fields as they were", () => {
     const { services } = setUp();
     const fields = [{ ...FIELD }];

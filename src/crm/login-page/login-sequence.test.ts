@@ -94,6 +94,8 @@ describe('the login sequence', () => {
     [401, 'The e-mail address or password you entered is incorrect.'],
     [403, 'Sorry, you cannot access the app. Please contact your administrator.'],
     [0, 'The e-mail address or password you entered is incorrect.'],
+    [429, 'Too many attempts. Please try again in 2 minutes.'],
+    [503, 'The server is busy. Please try again in a moment.'],
   ])('answers a login refused with %i by its notice and a logged-out record', (status, message) => {
     const { sequence, http, notices, navigations, record } = setUp();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -101,7 +103,10 @@ describe('the login sequence', () => {
     http.expectOne(DETAILS).flush({ appdata: { id: 'stored-app' } });
     const login = http.expectOne(`${API}/crmLogin`);
     if (status === 0) login.error(new ProgressEvent('offline'));
-    else login.flush({ message }, { status, statusText: 'Refused' });
+    else {
+      const wait = status === 429 ? '90' : '1';
+      login.flush({ message }, { status, statusText: 'Refused', headers: { 'Retry-After': wait } });
+    }
     expect(notices).toEqual([['Warning!', message, false]]);
     expect(record()?.isLoggedIn).toBe(false);
     expect(navigations).toEqual([]);

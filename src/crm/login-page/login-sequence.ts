@@ -48,6 +48,7 @@ export class LoginSequence {
       )
       .subscribe((outcome) => {
         if (outcome.kind === 'incorrect') this.refuse(INCORRECT_MESSAGE);
+        else if (outcome.kind === 'retryLater') this.refuse(outcome.notice);
         else if (outcome.kind === 'noAccess' || !mayUseApp(outcome.user)) {
           this.refuse(NO_ACCESS_MESSAGE);
         } else this.logIn(outcome.user);

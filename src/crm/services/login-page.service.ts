@@ -2,6 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, of } from 'rxjs';
 import { APP_CONFIG } from '@app/config/tokens';
+import { retryLaterNotice } from '@commons/http/retry-later';
 import { CrmAppDetails, CrmContactData, CrmLoginAnswer, CrmUser } from '../crm.models';
 import { CrmApi, segment } from './crm-api';
 
@@ -12,6 +13,7 @@ import { CrmApi, segment } from './crm-api';
 export type CrmLoginOutcome =
   | { readonly kind: 'loggedIn'; readonly user: CrmLoginAnswer }
   | { readonly kind: 'noAccess' }
+  | { readonly kind: 'retryLater'; readonly notice: string }
   | { readonly kind: 'incorrect' };
 
 /** The app's CRM details, the owner's contact data and the login. */
@@ -41,7 +43,8 @@ export class LoginPageService {
 
   /**
    * The backend checks the password: 401 for an unknown e-mail or a wrong password, 403 for a
-   * user who may not use the app, 200 with the user and the token of this login.
+   * user who may not use the app, 429 (or 503) with the wait after too many tries, 200 with the
+   * user and the token of this login.
    */
   crmLogin(email: string, password: string): Observable<CrmLoginOutcome> {
     return this.api
@@ -61,6 +64,8 @@ export class LoginPageService {
           if (error instanceof HttpErrorResponse && error.status === 403) {
             return of<CrmLoginOutcome>({ kind: 'noAccess' });
           }
+          const notice = retryLaterNotice(error);
+          if (notice) return of<CrmLoginOutcome>({ kind: 'retryLater', notice });
           if (!(error instanceof HttpErrorResponse && error.status === 401)) console.error(error);
           return of<CrmLoginOutcome>({ kind: 'incorrect' });
         }),
