@@ -16,6 +16,8 @@ import {
   type PostingLimits,
 } from './http/posting-limits.ts';
 import { fixedBaseUrl, requestBaseUrl } from './http/public-url.ts';
+import type { CountStore } from './limits/count-store.ts';
+import { createMemoryCountStore } from './limits/memory-count-store.ts';
 import { createRepos } from './repos/index.ts';
 import type { RouteContext } from './route-context.ts';
 import apiRoutes from './routes/api.ts';
@@ -88,6 +90,8 @@ export interface AppOptions {
   timeouts?: ConnectionTimeouts;
   /** How often clients may post; `DEFAULT_POSTING_LIMITS` by default, `false` for no limit. */
   postingLimits?: PostingLimits | false;
+  /** Where every rate limit counts; a new in-memory store by default. */
+  counts?: CountStore;
 }
 
 export const DEFAULT_CRM_SESSION_TTL_MS = 12 * 60 * 60 * 1000;
@@ -125,6 +129,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const repos = createRepos(options.db);
   const sessionTtlMs = options.crmSessionTtlMs ?? DEFAULT_CRM_SESSION_TTL_MS;
+  const counts = options.counts ?? createMemoryCountStore();
   const context: RouteContext = {
     repos,
     publicUrl: publicUrl === undefined ? requestBaseUrl : () => publicUrl,
@@ -137,7 +142,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       ),
       sessionTtlMs,
     },
-    limitPosting: await installPostingLimits(app, options.postingLimits ?? DEFAULT_POSTING_LIMITS),
+    counts,
+    limitPosting: await installPostingLimits(
+      app,
+      options.postingLimits ?? DEFAULT_POSTING_LIMITS,
+      counts,
+    ),
     webPushPublicKey: options.webPushPublicKey,
   };
   for (const routes of ROUTES) await app.register(routes, context);

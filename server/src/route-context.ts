@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { CrmCallers } from './crm/crm-caller.ts';
 import type { PictureStore } from './crm/picture-store.ts';
 import type { LimitPosting } from './http/posting-limits.ts';
+import type { CountStore } from './limits/count-store.ts';
 import type { Repos } from './repos/index.ts';
 
 /** What every route plugin is registered with. */
@@ -19,6 +20,8 @@ export interface RouteContext {
     /** How long a CRM session lasts after its last use. */
     sessionTtlMs: number;
   };
+  /** Where rate limits count: `createRateLimiter(counts, name, window)`. */
+  counts: CountStore;
   /** The rate limit of a posting route: `{ preHandler: limitPosting((r) => r.body.deviceId) }`. */
   limitPosting: LimitPosting;
   /** The public half of the server's web-push keys, answered with the settings as `public_key`. */

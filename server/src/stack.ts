@@ -7,6 +7,7 @@ import { buildApp, type AppOptions } from './app.ts';
 import { buildChatServer } from './chat/chat-server.ts';
 import { openDatabase, type Db } from './db/open-database.ts';
 import { isLoopbackOrigin } from './http/cors-origins.ts';
+import { createMemoryCountStore } from './limits/memory-count-store.ts';
 import { seedDatabase } from './seed/index.ts';
 import { DEMO_APPS, findDemoApp, type DemoApp } from './seed/demo-apps.ts';
 import { loadOrCreateVapidKeys } from './push/vapid-keys.ts';
@@ -110,6 +111,8 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
   seedDatabase(db);
   const webPushKeys = loadOrCreateVapidKeys(dataDir);
 
+  // the backend and the chat server count one client's requests together
+  const counts = createMemoryCountStore();
   const servers: FastifyInstance[] = [];
   const close = async () => {
     await Promise.allSettled(servers.map((server) => server.close()));
@@ -126,6 +129,7 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
       // a phone on the local network loads the sites from this machine's address
       allowOrigin: isLoopbackHost(host) ? isLoopbackOrigin : () => true,
       postingLimits: options.postingLimits,
+      counts,
     });
     servers.push(api);
     const apiPort = await listen(api, host, options.apiPort ?? DEFAULT_API_PORT, 'backend');
@@ -136,6 +140,7 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
       db,
       logger: { level },
       allowOrigin: isLoopbackHost(host) ? isLoopbackOrigin : () => true,
+      counts,
     });
     servers.push(chat.app);
     const chatPort = await listen(

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { CountStore } from '../limits/count-store.ts';
 import type { ChatRepos } from './repos/index.ts';
 
 /** The realtime events the chat server sends, each with one JSON payload. */
@@ -29,6 +30,8 @@ export interface ChatContext {
   repos: ChatRepos;
   events: MemberEvents;
   limits: ImageLimits;
+  /** Where rate limits count: `createRateLimiter(counts, name, window)`. */
+  counts: CountStore;
   /** The base address for picture links the server answers. */
   publicUrl(request: FastifyRequest): string;
 }

@@ -7,6 +7,8 @@ import { isLoopbackOrigin } from '../http/cors-origins.ts';
 import { formatValidationError, installErrorHandling } from '../http/error-handler.ts';
 import { acceptEmptyJsonBodies } from '../http/json-body.ts';
 import { fixedBaseUrl, requestBaseUrl } from '../http/public-url.ts';
+import type { CountStore } from '../limits/count-store.ts';
+import { createMemoryCountStore } from '../limits/memory-count-store.ts';
 import { DEFAULT_IMAGE_LIMITS, type ChatContext, type ImageLimits } from './chat-context.ts';
 import { attachRealtime } from './realtime/realtime-server.ts';
 import { createChatRepos } from './repos/index.ts';
@@ -40,6 +42,8 @@ export interface ChatServerOptions {
   recoveryMs?: number;
   /** How long clients may take over their HTTP requests; `DEFAULT_TIMEOUTS` by default. */
   timeouts?: ConnectionTimeouts;
+  /** Where every rate limit counts; a new in-memory store by default. */
+  counts?: CountStore;
 }
 
 export interface ChatServer {
@@ -83,6 +87,7 @@ export async function buildChatServer(options: ChatServerOptions): Promise<ChatS
     repos,
     events,
     limits: { ...DEFAULT_IMAGE_LIMITS, ...options.limits },
+    counts: options.counts ?? createMemoryCountStore(),
     publicUrl: publicUrl === undefined ? requestBaseUrl : () => publicUrl,
   };
   for (const routes of ROUTES) await app.register(routes, context);
