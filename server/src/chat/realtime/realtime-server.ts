@@ -3,6 +3,7 @@ import { Server, type Socket } from 'socket.io';
 import { bearerToken } from '../../auth/session-tokens.ts';
 import type { ChatEvent, MemberEvents } from '../chat-context.ts';
 import type { ChatRepos } from '../repos/index.ts';
+import { jsonText } from './json-text.ts';
 import { parseEnvelope, REQUEST_EVENTS, type Envelope } from './envelope.ts';
 
 export interface RealtimeOptions {
@@ -90,7 +91,7 @@ export function attachRealtime(app: FastifyInstance, options: RealtimeOptions) {
       method: envelope.method,
       url: envelope.path,
       headers,
-      ...(envelope.body !== undefined ? { payload: JSON.stringify(envelope.body) } : {}),
+      ...(envelope.body !== undefined ? { payload: jsonText(envelope.body) } : {}),
     });
     const type = String(response.headers['content-type'] ?? '');
     let body: unknown = response.body;
