@@ -9,6 +9,7 @@ import { readFile } from 'node:fs/promises';
 import { basename, join, relative } from 'node:path';
 import { connectionOptions, type ConnectionTimeouts } from '../http/connections.ts';
 import type { SiteConfig } from './site-config.ts';
+import { canonicalSitePath } from './site-path.ts';
 import { siteHeaders, webOrigin } from './site-policy.ts';
 import { fillManifest, type ManifestTexts } from './site-manifest.ts';
 
@@ -79,7 +80,11 @@ export async function buildAppSite(options: AppSiteOptions): Promise<FastifyInst
   const subresourceHeaders: Partial<typeof headers> = { ...headers };
   delete subresourceHeaders['content-security-policy'];
   delete subresourceHeaders['referrer-policy'];
-  const site = Fastify({ ...connectionOptions(options.timeouts), logger: options.logger ?? false });
+  const site = Fastify({
+    ...connectionOptions(options.timeouts),
+    logger: options.logger ?? false,
+    rewriteUrl: (request) => canonicalSitePath(request.url ?? '/'),
+  });
   const indexFile = join(options.distDir, 'index.html');
 
   site.addHook('onSend', async (request, reply) => {
