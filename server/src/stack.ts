@@ -34,7 +34,8 @@ export interface StackOptions {
   /** Port of the backend; default 1339, 0 picks a free one. */
   apiPort?: number;
   /**
-   * Port of the chat server (REST and realtime); default 1340, or a free one when `apiPort` is 0
+   * Port of the chat server (REST and realtime); by default the port after the backend's (1340
+   * beside the default 1339), or a free one when that is taken or the backend's was picked free
    * (harnesses ask for free ports); 0 picks a free one.
    */
   chatPort?: number;
@@ -143,12 +144,10 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
       counts,
     });
     servers.push(chat.app);
-    const chatPort = await listen(
-      chat.app,
-      host,
-      options.chatPort ?? (options.apiPort === 0 ? 0 : DEFAULT_CHAT_PORT),
-      'chat server',
-    );
+    const chatPort =
+      options.chatPort === undefined
+        ? await listenBeside(chat.app, host, apiPort, 'chat server')
+        : await listen(chat.app, host, options.chatPort, 'chat server');
     const chatUrl = `${origin}:${chatPort}`;
 
     const apps: ServedApp[] = [];
@@ -219,7 +218,9 @@ async function listen(
     await server.listen({ host, port });
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
-      throw new Error(`Cannot start the ${what}: port ${port} on ${host} is already in use`);
+      throw new PortInUseError(
+        `Cannot start the ${what}: port ${port} on ${host} is already in use`,
+      );
     }
     throw error;
   }
@@ -229,6 +230,29 @@ async function listen(
   }
   return address.port;
 }
+
+/**
+ * Listens on the port after `besidePort`, so a second stack started on other ports does not
+ * collide with the first one's chat server; on a free port when that one is taken.
+ */
+async function listenBeside(
+  server: FastifyInstance,
+  host: string,
+  besidePort: number,
+  what: string,
+): Promise<number> {
+  const next = besidePort + 1;
+  // a backend on a free port asked for free ports, and there is no port after the last
+  if (besidePort === 0 || next > 65535) return listen(server, host, 0, what);
+  try {
+    return await listen(server, host, next, what);
+  } catch (error) {
+    if (!(error instanceof PortInUseError)) throw error;
+    return listen(server, host, 0, what);
+  }
+}
+
+class PortInUseError extends Error {}
 
 function isLoopbackHost(host: string): boolean {
   return host === 'localhost' || host === '::1' || /^127\./.test(host);
