@@ -8,6 +8,8 @@ import { createPictureStore } from './crm/picture-store.ts';
 import type { Db } from './db/open-database.ts';
 import { connectionOptions, type ConnectionTimeouts } from './http/connections.ts';
 import { isLoopbackOrigin } from './http/cors-origins.ts';
+import type { DiskSpaceSettings } from './http/disk-space.ts';
+import { guardDiskSpace } from './http/disk-space-options.ts';
 import { formatValidationError, installErrorHandling } from './http/error-handler.ts';
 import { acceptEmptyJsonBodies } from './http/json-body.ts';
 import {
@@ -92,6 +94,11 @@ export interface AppOptions {
   postingLimits?: PostingLimits | false;
   /** Where every rate limit counts; a new in-memory store by default. */
   counts?: CountStore;
+  /**
+   * Below how much free disk space requests that store data answer 507 (reads go on); `false`
+   * for no check. By default 256 MiB on the database's disk.
+   */
+  diskSpace?: Partial<DiskSpaceSettings> | false;
 }
 
 export const DEFAULT_CRM_SESSION_TTL_MS = 12 * 60 * 60 * 1000;
@@ -113,6 +120,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   installErrorHandling(app);
   acceptEmptyJsonBodies(app);
+  guardDiskSpace(app, options.db, options.diskSpace);
 
   const allowOrigin = options.allowOrigin ?? isLoopbackOrigin;
   await app.register(cors, {

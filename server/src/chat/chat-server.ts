@@ -4,6 +4,8 @@ import type { Server } from 'socket.io';
 import type { Db } from '../db/open-database.ts';
 import { connectionOptions, type ConnectionTimeouts } from '../http/connections.ts';
 import { isLoopbackOrigin } from '../http/cors-origins.ts';
+import type { DiskSpaceSettings } from '../http/disk-space.ts';
+import { guardDiskSpace } from '../http/disk-space-options.ts';
 import { formatValidationError, installErrorHandling } from '../http/error-handler.ts';
 import { acceptEmptyJsonBodies } from '../http/json-body.ts';
 import { fixedBaseUrl, requestBaseUrl } from '../http/public-url.ts';
@@ -44,6 +46,11 @@ export interface ChatServerOptions {
   timeouts?: ConnectionTimeouts;
   /** Where every rate limit counts; a new in-memory store by default. */
   counts?: CountStore;
+  /**
+   * Below how much free disk space requests that store data answer 507 (reads go on); `false`
+   * for no check. By default 256 MiB on the database's disk.
+   */
+  diskSpace?: Partial<DiskSpaceSettings> | false;
 }
 
 export interface ChatServer {
@@ -65,6 +72,7 @@ export async function buildChatServer(options: ChatServerOptions): Promise<ChatS
   });
   installErrorHandling(app);
   acceptEmptyJsonBodies(app);
+  guardDiskSpace(app, options.db, options.diskSpace);
 
   const allowOrigin = options.allowOrigin ?? isLoopbackOrigin;
   await app.register(cors, {

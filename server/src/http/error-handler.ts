@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyServerOptions } from 'fastify';
+import { diskFull, isDiskFullError } from './disk-space.ts';
 import { PATTERN_DESCRIPTIONS } from './schemas.ts';
 
 const PLACE: Record<string, string> = {
@@ -65,9 +66,15 @@ export function oneLineMessage(message: string): string {
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
+    // a client's mistake, or a refusal the client can act on (507: try again later)
+    if ((status >= 400 && status < 500) || status === 507) {
       request.log.info({ status, message: error.message }, 'rejected request');
       return reply.status(status).send({ message: oneLineMessage(error.message) });
+    }
+    if (isDiskFullError(error)) {
+      // nothing was stored: the database undid the write it could not finish
+      request.log.warn({ err: error }, 'disk full');
+      return reply.status(507).send({ message: diskFull().message });
     }
     request.log.error({ err: error }, 'request failed');
     return reply.status(500).send({ message: 'Something went wrong on the server' });
