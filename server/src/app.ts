@@ -20,6 +20,11 @@ import {
 import { fixedBaseUrl, requestBaseUrl } from './http/public-url.ts';
 import type { CountStore } from './limits/count-store.ts';
 import { createMemoryCountStore } from './limits/memory-count-store.ts';
+import {
+  DEFAULT_PUBLIC_WRITE_LIMITS,
+  installPublicWriteLimits,
+  type PublicWriteLimits,
+} from './limits/public-writes.ts';
 import { createRepos } from './repos/index.ts';
 import type { RouteContext } from './route-context.ts';
 import apiRoutes from './routes/api.ts';
@@ -99,6 +104,11 @@ export interface AppOptions {
    * for no check. By default 256 MiB on the database's disk.
    */
   diskSpace?: Partial<DiskSpaceSettings> | false;
+  /**
+   * What device registrations, push subscriptions, views and password resets may store per
+   * address; `DEFAULT_PUBLIC_WRITE_LIMITS` by default, `false` for no limit.
+   */
+  publicWriteLimits?: PublicWriteLimits | false;
 }
 
 export const DEFAULT_CRM_SESSION_TTL_MS = 12 * 60 * 60 * 1000;
@@ -138,6 +148,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const repos = createRepos(options.db);
   const sessionTtlMs = options.crmSessionTtlMs ?? DEFAULT_CRM_SESSION_TTL_MS;
   const counts = options.counts ?? createMemoryCountStore();
+  if (options.publicWriteLimits !== false) {
+    installPublicWriteLimits(app, options.publicWriteLimits ?? DEFAULT_PUBLIC_WRITE_LIMITS, counts);
+  }
   const context: RouteContext = {
     repos,
     publicUrl: publicUrl === undefined ? requestBaseUrl : () => publicUrl,
