@@ -109,6 +109,8 @@ export interface AppOptions {
    * address; `DEFAULT_PUBLIC_WRITE_LIMITS` by default, `false` for no limit.
    */
   publicWriteLimits?: PublicWriteLimits | false;
+  /** Whether push subscriptions may name this machine or its networks; for tests only. */
+  allowInternalPushEndpoints?: boolean;
 }
 
 export const DEFAULT_CRM_SESSION_TTL_MS = 12 * 60 * 60 * 1000;
@@ -170,6 +172,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       counts,
     ),
     webPushPublicKey: options.webPushPublicKey,
+    allowInternalPushEndpoints: options.allowInternalPushEndpoints,
   };
   for (const routes of ROUTES) await app.register(routes, context);
 

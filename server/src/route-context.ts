@@ -26,4 +26,6 @@ export interface RouteContext {
   limitPosting: LimitPosting;
   /** The public half of the server's web-push keys, answered with the settings as `public_key`. */
   webPushPublicKey?: string;
+  /** Whether push subscriptions may name this machine or its networks (tests only). */
+  allowInternalPushEndpoints?: boolean;
 }
