@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { createCrmCallers } from './crm/crm-caller.ts';
 import { createPictureStore } from './crm/picture-store.ts';
 import type { Db } from './db/open-database.ts';
+import { defaultBusySettings, installBusyGuard, type BusySettings } from './http/busy-guard.ts';
 import { connectionOptions, type ConnectionTimeouts } from './http/connections.ts';
 import { isLoopbackOrigin } from './http/cors-origins.ts';
 import type { DiskSpaceSettings } from './http/disk-space.ts';
@@ -111,6 +112,8 @@ export interface AppOptions {
   publicWriteLimits?: PublicWriteLimits | false;
   /** Whether push subscriptions may name this machine or its networks; for tests only. */
   allowInternalPushEndpoints?: boolean;
+  /** When HTTP answers 503 (the process near its file limit); `false` for never. */
+  busy?: BusySettings | false;
 }
 
 export const DEFAULT_CRM_SESSION_TTL_MS = 12 * 60 * 60 * 1000;
@@ -131,6 +134,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   installErrorHandling(app);
+  installBusyGuard(
+    app,
+    options.busy === false ? undefined : (options.busy ?? defaultBusySettings()),
+  );
   acceptEmptyJsonBodies(app);
   guardDiskSpace(app, options.db, options.diskSpace);
 

@@ -2,6 +2,12 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Server } from 'socket.io';
 import type { Db } from '../db/open-database.ts';
+import {
+  defaultBusySettings,
+  installBusyGuard,
+  isBusy,
+  type BusySettings,
+} from '../http/busy-guard.ts';
 import { connectionOptions, type ConnectionTimeouts } from '../http/connections.ts';
 import { isLoopbackOrigin } from '../http/cors-origins.ts';
 import type { DiskSpaceSettings } from '../http/disk-space.ts';
@@ -12,6 +18,10 @@ import { fixedBaseUrl, requestBaseUrl } from '../http/public-url.ts';
 import type { CountStore } from '../limits/count-store.ts';
 import { createMemoryCountStore } from '../limits/memory-count-store.ts';
 import { DEFAULT_IMAGE_LIMITS, type ChatContext, type ImageLimits } from './chat-context.ts';
+import {
+  defaultRealtimeConnectionLimits,
+  type RealtimeConnectionLimits,
+} from './realtime/connection-limits.ts';
 import { attachRealtime } from './realtime/realtime-server.ts';
 import { createChatRepos } from './repos/index.ts';
 import accountRoutes from './routes/accounts.ts';
@@ -51,6 +61,13 @@ export interface ChatServerOptions {
    * for no check. By default 256 MiB on the database's disk.
    */
   diskSpace?: Partial<DiskSpaceSettings> | false;
+  /** Realtime connections let in; `defaultRealtimeConnectionLimits()` by default. */
+  realtimeConnections?: Partial<RealtimeConnectionLimits>;
+  /**
+   * When the process is near its file limit, so that HTTP answers 503 and realtime refuses new
+   * connections; `defaultBusySettings()` by default, `false` for never.
+   */
+  busy?: BusySettings | false;
 }
 
 export interface ChatServer {
@@ -71,6 +88,8 @@ export async function buildChatServer(options: ChatServerOptions): Promise<ChatS
     routerOptions: { ignoreTrailingSlash: true },
   });
   installErrorHandling(app);
+  const busy = options.busy === false ? undefined : (options.busy ?? defaultBusySettings());
+  installBusyGuard(app, busy);
   acceptEmptyJsonBodies(app);
   guardDiskSpace(app, options.db, options.diskSpace);
 
@@ -90,6 +109,11 @@ export async function buildChatServer(options: ChatServerOptions): Promise<ChatS
     repos,
     allowOrigin,
     recoveryMs: options.recoveryMs ?? 2 * 60 * 1000,
+    connections: {
+      ...defaultRealtimeConnectionLimits(),
+      ...options.realtimeConnections,
+      busy: () => isBusy(busy),
+    },
   });
   const context: ChatContext = {
     repos,

@@ -7,6 +7,7 @@ import Fastify, {
 import { existsSync, readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { basename, join, relative } from 'node:path';
+import { defaultBusySettings, installBusyGuard, type BusySettings } from '../http/busy-guard.ts';
 import { connectionOptions, type ConnectionTimeouts } from '../http/connections.ts';
 import type { SiteConfig } from './site-config.ts';
 import { canonicalSitePath } from './site-path.ts';
@@ -24,6 +25,8 @@ export interface AppSiteOptions {
   /** This app's name and description for its web-app manifest; without them it is served as built. */
   manifest?: ManifestTexts;
   logger?: FastifyServerOptions['logger'];
+  /** When the site answers 503 (the process near its file limit); `false` for never. */
+  busy?: BusySettings | false;
 }
 
 /** Files the browser must check on every load so that a new build or configuration shows. */
@@ -86,6 +89,10 @@ export async function buildAppSite(options: AppSiteOptions): Promise<FastifyInst
     rewriteUrl: (request) => canonicalSitePath(request.url ?? '/'),
   });
   const indexFile = join(options.distDir, 'index.html');
+  installBusyGuard(
+    site,
+    options.busy === false ? undefined : (options.busy ?? defaultBusySettings()),
+  );
 
   site.addHook('onSend', async (request, reply) => {
     const type = String(reply.getHeader('content-type') ?? '');

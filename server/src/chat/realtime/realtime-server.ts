@@ -3,6 +3,7 @@ import { Server, type Socket } from 'socket.io';
 import { bearerToken } from '../../auth/session-tokens.ts';
 import type { ChatEvent, MemberEvents } from '../chat-context.ts';
 import type { ChatRepos } from '../repos/index.ts';
+import { createConnectionLimits, type RealtimeConnectionLimits } from './connection-limits.ts';
 import { jsonText } from './json-text.ts';
 import { parseEnvelope, REQUEST_EVENTS, type Envelope } from './envelope.ts';
 
@@ -12,6 +13,8 @@ export interface RealtimeOptions {
   allowOrigin(origin: string): boolean;
   /** How long a dropped connection may come back and get the events it missed. */
   recoveryMs: number;
+  /** How many connections are let in, and how long one may stay without binding a member. */
+  connections: RealtimeConnectionLimits;
 }
 
 export interface Acknowledgement {
@@ -39,6 +42,7 @@ function failure(statusCode: number, message: string): Acknowledgement {
  * to that member only.
  */
 export function attachRealtime(app: FastifyInstance, options: RealtimeOptions) {
+  const connections = createConnectionLimits(options.connections);
   const io = new Server<
     Record<string, never>,
     Record<string, never>,
@@ -49,13 +53,20 @@ export function attachRealtime(app: FastifyInstance, options: RealtimeOptions) {
     serveClient: false,
     allowRequest: (request, callback) => {
       const origin = request.headers.origin;
-      callback(null, origin === undefined || options.allowOrigin(origin));
+      if (origin !== undefined && !options.allowOrigin(origin)) {
+        callback('This origin may not connect', false);
+        return;
+      }
+      const refusal = connections.admit(request);
+      callback(refusal ?? null, refusal === undefined);
     },
     connectionStateRecovery: {
       maxDisconnectionDuration: options.recoveryMs,
       skipMiddlewares: true,
     },
   });
+
+  connections.watch(io);
 
   io.use((socket, next) => {
     const query = socket.handshake.query;
