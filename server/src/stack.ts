@@ -92,6 +92,8 @@ export interface RunningStack {
 export const DATABASE_FILE = 'platform.sqlite';
 /** Pictures uploaded to CRM customer records, beside the database. */
 export const CRM_PICTURE_FOLDER = 'crm-pictures';
+/** Pictures uploaded to the chat (profiles, chat windows), beside the database. */
+export const CHAT_PICTURE_FOLDER = 'chat-pictures';
 
 export async function startStack(options: StackOptions): Promise<RunningStack> {
   const host = options.host ?? '127.0.0.1';
@@ -103,10 +105,12 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
 
   const databaseFile = join(dataDir, DATABASE_FILE);
   const crmPictureDir = join(dataDir, CRM_PICTURE_FOLDER);
+  const chatPictureDir = join(dataDir, CHAT_PICTURE_FOLDER);
   if (options.reset) {
     removeDatabase(databaseFile);
     // uploaded pictures belong to the records of the database just removed
     rmSync(crmPictureDir, { recursive: true, force: true });
+    rmSync(chatPictureDir, { recursive: true, force: true });
   }
   const { db } = openDatabase(databaseFile);
   seedDatabase(db);
@@ -142,6 +146,7 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
       logger: { level },
       allowOrigin: isLoopbackHost(host) ? isLoopbackOrigin : () => true,
       counts,
+      pictureDir: chatPictureDir,
     });
     servers.push(chat.app);
     const chatPort =

@@ -118,18 +118,28 @@ describe('chat server port', () => {
   const portOf = (url: string) => Number(new URL(url).port);
 
   it('is the port after the backend, so stacks on other ports do not collide', async () => {
-    const apiPort = await freePortPair();
-    const stack = await startStack({
-      dataDir,
-      apiPort,
-      appPort: 0,
-      templates: ['News'],
-      quiet: true,
-    });
-    try {
-      assert.equal(portOf(stack.chatUrl), apiPort + 1);
-    } finally {
-      await stack.close();
+    // other tests take ports meanwhile: an attempt whose ports were taken first is made again
+    for (let attempt = 1; ; attempt++) {
+      const apiPort = await freePortPair();
+      const stack = await startStack({
+        dataDir,
+        apiPort,
+        appPort: 0,
+        templates: ['News'],
+        quiet: true,
+      }).catch((error: Error) => {
+        if (attempt < 5 && /port \d+ .* already in use/.test(error.message)) return undefined;
+        throw error;
+      });
+      if (!stack) continue;
+      try {
+        const chatPort = portOf(stack.chatUrl);
+        if (chatPort !== apiPort + 1 && attempt < 5) continue;
+        assert.equal(chatPort, apiPort + 1);
+        return;
+      } finally {
+        await stack.close();
+      }
     }
   });
 

@@ -1,6 +1,10 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Server } from 'socket.io';
+import { randomBytes } from 'node:crypto';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createPictureStore } from '../crm/picture-store.ts';
 import type { Db } from '../db/open-database.ts';
 import {
   defaultBusySettings,
@@ -22,6 +26,11 @@ import {
   defaultRealtimeConnectionLimits,
   type RealtimeConnectionLimits,
 } from './realtime/connection-limits.ts';
+import {
+  createPendingUploads,
+  DEFAULT_UPLOAD_LIMITS,
+  type UploadLimits,
+} from './pending-uploads.ts';
 import { attachRealtime } from './realtime/realtime-server.ts';
 import { createChatRepos } from './repos/index.ts';
 import accountRoutes from './routes/accounts.ts';
@@ -68,6 +77,10 @@ export interface ChatServerOptions {
    * connections; `defaultBusySettings()` by default, `false` for never.
    */
   busy?: BusySettings | false;
+  /** The folder of uploaded pictures; by default a new folder under the system's temp. */
+  pictureDir?: string;
+  /** Overrides the default limits of picture uploads. */
+  uploads?: Partial<UploadLimits>;
 }
 
 export interface ChatServer {
@@ -115,11 +128,26 @@ export async function buildChatServer(options: ChatServerOptions): Promise<ChatS
       busy: () => isBusy(busy),
     },
   });
+  const counts = options.counts ?? createMemoryCountStore();
+  const pictureFiles = createPictureStore(
+    options.pictureDir ?? join(tmpdir(), `chat-pictures-${randomBytes(8).toString('hex')}`),
+  );
+  const uploads = createPendingUploads({
+    pictures: repos.pictures,
+    files: pictureFiles,
+    limits: { ...DEFAULT_UPLOAD_LIMITS, ...options.uploads },
+    counts,
+    log: app.log,
+  });
+  uploads.start();
+  app.addHook('onClose', async () => uploads.stop());
   const context: ChatContext = {
     repos,
     events,
     limits: { ...DEFAULT_IMAGE_LIMITS, ...options.limits },
-    counts: options.counts ?? createMemoryCountStore(),
+    counts,
+    pictureFiles,
+    uploads,
     publicUrl: publicUrl === undefined ? requestBaseUrl : () => publicUrl,
   };
   for (const routes of ROUTES) await app.register(routes, context);
