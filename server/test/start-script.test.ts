@@ -30,14 +30,18 @@ function startSandbox() {
   return { root, remove: () => rmSync(root, { recursive: true, force: true }) };
 }
 
-/** Resolves with the backend's address once the started stack prints it. */
+/** Resolves with the backend's address once the started stack prints it, and what came before. */
 function backendAddress(child: ChildProcess): Promise<string> {
+  return started(child).then(({ url }) => url);
+}
+
+function started(child: ChildProcess): Promise<{ url: string; output: string }> {
   return new Promise((resolve, reject) => {
     let output = '';
     child.stdout!.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       const found = /Backend: (http:\/\/\S+)/.exec(output);
-      if (found) resolve(found[1]!);
+      if (found) resolve({ url: found[1]!, output });
     });
     child.once('exit', (code) => reject(new Error(`ended (${code}) before listening:\n${output}`)));
   });
@@ -91,6 +95,31 @@ describe('npm start', { concurrency: true, timeout: 30_000 }, () => {
         child.kill('SIGKILL');
       }
     });
+  });
+
+  it('does not build again when the build is of the current sources', async () => {
+    const output = join(sandbox.root, 'dist', 'app');
+    mkdirSync(join(output, 'browser'), { recursive: true });
+    writeFileSync(join(output, 'browser', 'index.html'), '<html></html>');
+    recordBuild(sandbox.root, output, buildInputsFingerprint(sandbox.root));
+    const child = spawn(
+      process.execPath,
+      [
+        'scripts/start.mjs',
+        ...['--data', join(sandbox.root, 'data-built'), '--port', '0', '--app-port', '0'],
+        ...['--template', 'News'],
+      ],
+      { cwd: sandbox.root, stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    try {
+      const { url, output: printed } = await started(child);
+      assert.match(printed, /The app is built from the current sources/);
+      assert.doesNotMatch(printed, /Building/);
+      child.kill('SIGTERM');
+      await stopsAnswering(url);
+    } finally {
+      child.kill('SIGKILL');
+    }
   });
 });
 
