@@ -6,6 +6,11 @@ import { fileURLToPath } from 'node:url';
 import { buildApp, type AppOptions } from './app.ts';
 import { buildChatServer } from './chat/chat-server.ts';
 import { openDatabase, type Db } from './db/open-database.ts';
+import {
+  createConnectionCaps,
+  defaultConnectionCaps,
+  type ConnectionCaps,
+} from './http/connection-caps.ts';
 import { isLoopbackOrigin } from './http/cors-origins.ts';
 import { createMemoryCountStore } from './limits/memory-count-store.ts';
 import { seedDatabase } from './seed/index.ts';
@@ -61,6 +66,11 @@ export interface StackOptions {
   dashboardOrigins?: readonly string[];
   /** How often clients may post to the backend; see `buildApp`. */
   postingLimits?: AppOptions['postingLimits'];
+  /**
+   * TCP connections every server of the stack takes together; `defaultConnectionCaps()` (200
+   * per address) by default.
+   */
+  connectionCaps?: Partial<ConnectionCaps>;
 }
 
 export interface ServedApp {
@@ -118,6 +128,10 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
 
   // the backend and the chat server count one client's requests together
   const counts = createMemoryCountStore();
+  const connectionCaps = createConnectionCaps({
+    ...defaultConnectionCaps(),
+    ...options.connectionCaps,
+  });
   const servers: FastifyInstance[] = [];
   const close = async () => {
     await Promise.allSettled(servers.map((server) => server.close()));
@@ -137,6 +151,7 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
       counts,
     });
     servers.push(api);
+    connectionCaps.watch(api.server);
     const apiPort = await listen(api, host, options.apiPort ?? DEFAULT_API_PORT, 'backend');
     const origin = `http://${urlHost(host)}`;
     const dashboardOrigins = options.dashboardOrigins ?? [`${origin}:${apiPort}`];
@@ -149,6 +164,7 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
       pictureDir: chatPictureDir,
     });
     servers.push(chat.app);
+    connectionCaps.watch(chat.app.server);
     const chatPort =
       options.chatPort === undefined
         ? await listenBeside(chat.app, host, apiPort, 'chat server')
@@ -170,6 +186,7 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
         logger: { level },
       });
       servers.push(site);
+      connectionCaps.watch(site.server);
       const wanted = firstAppPort === 0 ? 0 : firstAppPort + DEMO_APPS.indexOf(app);
       const port = await listen(site, host, wanted, `${app.template} site`);
       apps.push({

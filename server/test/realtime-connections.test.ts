@@ -1,10 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { connect, type Socket as NetSocket } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Socket } from 'socket.io-client';
 import { NEWS_APP } from '../src/seed/demo-apps.ts';
 import { buildAppSite } from '../src/sites/app-site.ts';
+import { startStack, type RunningStack } from '../src/stack.ts';
 import { writeSiteConfig } from '../src/sites/site-config.ts';
 import { createDistFixture } from './support/dist-fixture.ts';
 import { createTestApp } from './support/test-app.ts';
@@ -141,4 +145,54 @@ describe('the backend and the app sites near the file limit', () => {
       }
     });
   }
+});
+
+describe('TCP connections of a stack', () => {
+  const fixture = createDistFixture();
+  const dataDir = mkdtempSync(join(tmpdir(), 'stack-caps-'));
+  let stack: RunningStack;
+  before(async () => {
+    stack = await startStack({
+      dataDir,
+      distDir: fixture.distDir,
+      apiPort: 0,
+      appPort: 0,
+      templates: ['News'],
+      quiet: true,
+      connectionCaps: { perAddress: 3, total: 1000 },
+    });
+  });
+  after(async () => {
+    await stack.close();
+    fixture.remove();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  /** A connection from another loopback address, resolved once open, or with 'closed' once refused. */
+  const connectFrom = (localAddress: string, url: string) =>
+    new Promise<NetSocket | 'closed'>((resolve) => {
+      const { hostname, port } = new URL(url);
+      const socket = connect({ host: hostname, port: Number(port), localAddress });
+      // a refused connection is closed by the server before it can carry anything
+      socket.once('close', () => resolve('closed'));
+      socket.once('error', () => undefined);
+      socket.once('connect', () => {
+        // the server closes a refused connection at once: a byte's round trip tells which
+        socket.write('GET /edit/getCompatibleApkVersion HTTP/1.1\r\nHost: x\r\n\r\n');
+        socket.once('data', () => resolve(socket));
+      });
+    });
+
+  it('closes connections past the cap of one address over all servers, and others still get answers', async () => {
+    const from = '127.0.0.2';
+    const held = [
+      await connectFrom(from, stack.apiUrl),
+      await connectFrom(from, stack.chatUrl),
+      await connectFrom(from, stack.apps[0]!.url),
+    ];
+    assert.ok(held.every((socket) => socket !== 'closed'));
+    assert.equal(await connectFrom(from, stack.apiUrl), 'closed');
+    assert.equal((await fetch(`${stack.apiUrl}/edit/getCompatibleApkVersion`)).status, 200);
+    for (const socket of held) (socket as NetSocket).destroy();
+  });
 });
