@@ -67,6 +67,8 @@ describe('app site paths in other spellings', () => {
     ['//a//b/', '/a/b/'],
     ['/a/./b/../c?x=//y', '/a/c?x=//y'],
     ['/../../secret.txt', '/secret.txt'],
+    ['/a/%2E%2E/b', '/b'],
+    ['/route/caf\u00e9 "x"', '/route/caf\u00e9 "x"'],
     ['/shop/1/M/http%3A%2F%2Fhost%2Fa.svg', '/shop/1/M/http%3A%2F%2Fhost%2Fa.svg'],
   ];
   for (const [asked, canonical] of CANONICAL) {
