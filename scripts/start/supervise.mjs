@@ -55,7 +55,8 @@ export function supervise(command, args) {
   // process learns it by being handed to another parent
   const parent = process.ppid;
   const parentWatch = setInterval(() => {
-    if (process.ppid !== parent) forward('SIGTERM');
+    // once asked to stop, the shell ending with npm is no second request (which would hurry it)
+    if (process.ppid !== parent && !stopSignal) forward('SIGTERM');
   }, PARENT_CHECK_MS);
   parentWatch.unref();
   return new Promise((resolve, reject) => {
