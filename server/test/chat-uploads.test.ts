@@ -1,9 +1,13 @@
 import assert from 'node:assert/strict';
+import Database from 'better-sqlite3';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { migrate } from '../src/db/migrate.ts';
+import { chatPictureFilesMigration } from '../src/db/migrations/053-chat-picture-files.ts';
+import { MIGRATIONS } from '../src/db/migrations/index.ts';
 import { portraitPicture } from '../src/pictures/portrait.ts';
-import { CHAT_MEMBERS } from '../src/seed/chat-members.ts';
+import { CHAT_HISTORIES, CHAT_MEMBERS } from '../src/seed/chat-members.ts';
 import {
   APP_ID,
   bearer,
@@ -14,6 +18,7 @@ import {
 
 const PNG = portraitPicture('upload');
 const HOUR = 60 * 60 * 1000;
+const AVA_BEN = CHAT_HISTORIES[0]!.id;
 
 async function upload(
   chat: TestChatServer,
@@ -132,5 +137,82 @@ describe('chat picture uploads', () => {
     );
     assert.equal((await upload(chat, { from: '10.3.4.9', member: 'ava' })).statusCode, 200);
     clearPending();
+  });
+});
+
+describe('chat pictures sent as messages', () => {
+  let chat: TestChatServer;
+  before(async () => (chat = await createTestChatServer()));
+  after(() => chat.close());
+
+  it('keeps a picture uploaded with no member once it is sent as a message', async () => {
+    const name = (await upload(chat)).json<string>();
+    const sent = await chat.as('ava', {
+      method: 'POST',
+      url: '/api/addChat',
+      payload: {
+        appId: APP_ID,
+        loggedMemberId: CHAT_MEMBERS.ava.id,
+        conversationId: AVA_BEN,
+        chattingMemberId: CHAT_MEMBERS.ben.id,
+        text: `http://chat.test/files/${APP_ID}/thirdNavi/${name}`,
+      },
+    });
+    assert.equal(sent.statusCode, 200, sent.body);
+    chat.db
+      .prepare('UPDATE chat_pictures SET created_at = ? WHERE name = ?')
+      .run(new Date(Date.now() - 2 * HOUR).toISOString(), name);
+    assert.deepEqual(chat.repos.pictures.pendingBefore(new Date().toISOString()), []);
+    assert.equal((await chat.app.inject(picturePath(name))).statusCode, 200);
+  });
+
+  it('gives the pictures sent as messages before to their senders when migrating', () => {
+    const db = new Database(':memory:');
+    try {
+      db.pragma('foreign_keys = ON');
+      migrate(
+        db,
+        MIGRATIONS.filter((m) => m.version < chatPictureFilesMigration.version),
+      );
+      const [sent, waiting] = ['a'.repeat(32) + '.png', 'b'.repeat(32) + '.jpg'];
+      const [ava, ben] = [CHAT_MEMBERS.ava.id, CHAT_MEMBERS.ben.id];
+      db.prepare(
+        "INSERT INTO apps (app_id, user_id, name, template_name, art_seed) VALUES (?, ?, 'Old', 'P2Pchat', 'old')",
+      ).run(APP_ID, OWNER_ID);
+      for (const [name, type] of [
+        [sent, 'image/png'],
+        [waiting, 'image/jpeg'],
+      ]) {
+        db.prepare(
+          'INSERT INTO chat_pictures (name, app_id, content_type, bytes) VALUES (?, ?, ?, ?)',
+        ).run(name, APP_ID, type, PNG);
+      }
+      for (const [id, email] of [
+        [ava, 'a@x.example'],
+        [ben, 'b@x.example'],
+      ]) {
+        db.prepare(
+          "INSERT INTO chat_members (id, app_id, email, password_hash) VALUES (?, ?, ?, 'x')",
+        ).run(id, APP_ID, email);
+      }
+      db.prepare(
+        'INSERT INTO chat_conversations (id, app_id, member_low, member_high) VALUES (?, ?, ?, ?)',
+      ).run(AVA_BEN, APP_ID, ...[ava, ben].sort());
+      db.prepare(
+        'INSERT INTO chat_messages (conversation_id, sender_id, text) VALUES (?, ?, ?)',
+      ).run(AVA_BEN, ben, `http://chat.test/files/${APP_ID}/thirdNavi/${sent}`);
+
+      migrate(db, MIGRATIONS);
+      const owner = (name: string) =>
+        (
+          db.prepare('SELECT member_id FROM chat_pictures WHERE name = ?').get(name) as {
+            member_id: string | null;
+          }
+        ).member_id;
+      assert.equal(owner(sent), ben);
+      assert.equal(owner(waiting), null);
+    } finally {
+      db.close();
+    }
   });
 });

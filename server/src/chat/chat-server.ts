@@ -22,6 +22,7 @@ import { fixedBaseUrl, requestBaseUrl } from '../http/public-url.ts';
 import type { CountStore } from '../limits/count-store.ts';
 import { createMemoryCountStore } from '../limits/memory-count-store.ts';
 import { DEFAULT_IMAGE_LIMITS, type ChatContext, type ImageLimits } from './chat-context.ts';
+import { claimMessagePictures } from './message-pictures.ts';
 import {
   defaultRealtimeConnectionLimits,
   type RealtimeConnectionLimits,
@@ -150,6 +151,7 @@ export async function buildChatServer(options: ChatServerOptions): Promise<ChatS
     uploads,
     publicUrl: publicUrl === undefined ? requestBaseUrl : () => publicUrl,
   };
+  claimMessagePictures(app, repos);
   for (const routes of ROUTES) await app.register(routes, context);
   return { app, io };
 }
