@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { connect, type Socket as NetSocket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,6 +17,7 @@ import { CHAT_MEMBERS } from '../src/seed/chat-members.ts';
 import {
   APP_ID,
   bearer,
+  CLIENT_QUERY,
   createTestChatServer,
   OWNER_ID,
   request,
@@ -25,6 +27,39 @@ import {
 /** Resolves once the socket is disconnected, with the reason. */
 const dropped = (socket: Socket) =>
   new Promise<string>((resolve) => socket.once('disconnect', (reason) => resolve(reason)));
+
+/** A WebSocket handshake as a client writing its own would send it; resolves with a refusal. */
+function handshake(url: string): Promise<{ status: number; retryAfter: string; body: string }> {
+  const { hostname, port } = new URL(url);
+  const query = new URLSearchParams({ EIO: '4', transport: 'websocket', ...CLIENT_QUERY });
+  return new Promise((resolve, reject) => {
+    const outgoing = httpRequest({
+      host: hostname,
+      port,
+      path: `/socket.io/?${query}`,
+      headers: {
+        connection: 'Upgrade',
+        upgrade: 'websocket',
+        'sec-websocket-key': 'dGhlIHNhbXBsZSBub25jZQ==',
+        'sec-websocket-version': '13',
+      },
+    });
+    outgoing.once('upgrade', () => reject(new Error('the handshake was taken')));
+    outgoing.once('error', reject);
+    outgoing.once('response', (response) => {
+      let body = '';
+      response.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      response.once('end', () =>
+        resolve({
+          status: response.statusCode ?? 0,
+          retryAfter: String(response.headers['retry-after']),
+          body,
+        }),
+      );
+    });
+    outgoing.end();
+  });
+}
 
 /** Resolves once the server has seen every connection close. */
 async function allClosed(chat: TestChatServer): Promise<void> {
@@ -50,6 +85,13 @@ describe('realtime connection limits', { timeout: 20_000 }, () => {
   it('refuses connections past the cap of one address, and HTTP keeps answering', async () => {
     const held = [await chat.socket(), await chat.socket(), await chat.socket()];
     await assert.rejects(chat.socket());
+    const refused = await handshake(url);
+    assert.equal(refused.status, 429);
+    assert.match(
+      refused.body,
+      /^\{"message":"Too many connections from this address: .*try again in 30 seconds"\}$/,
+    );
+    assert.equal(refused.retryAfter, '30');
     assert.equal(await httpAnswers(), 200);
 
     // a closed connection makes room again, once the server has seen it go
@@ -90,6 +132,7 @@ describe('realtime connection limits', { timeout: 20_000 }, () => {
       assert.equal(res.headers.get('retry-after'), '5');
       assert.match(((await res.json()) as { message: string }).message, /^The server is busy/);
       await assert.rejects(chat.socket());
+      assert.equal((await handshake(url)).status, 503);
     } finally {
       openFiles = 0;
     }

@@ -1,4 +1,5 @@
-import type { IncomingMessage } from 'node:http';
+import { STATUS_CODES, type IncomingMessage, type Server as HttpServer } from 'node:http';
+import type { Duplex } from 'node:stream';
 import type { Server, Socket } from 'socket.io';
 import { processFileLimit } from '../../http/open-files.ts';
 
@@ -27,24 +28,71 @@ export function defaultRealtimeConnectionLimits(): RealtimeConnectionLimits {
 
 const addressOf = (request: IncomingMessage) => request.socket.remoteAddress ?? '';
 
+/** Why a connection is refused: the status its handshake answers, and the message. */
+export interface Refusal {
+  status: 429 | 503;
+  message: string;
+  retryAfterSeconds: number;
+}
+
 /**
- * Counts the open realtime connections per address and in all. `admit` is the handshake's check
- * (engine.io's `allowRequest`): it answers the refusal's message, or undefined to let the
- * connection in; `watch` counts the connections once the server exists and drops those that bind
- * no member in time.
+ * Counts the open realtime connections per address and in all. `admit` is the handshake's check:
+ * it answers the refusal, or undefined to let the connection in; `watch` counts the connections
+ * once the server exists, answers a refused handshake with its status, and drops connections that
+ * bind no member in time.
  */
 export function createConnectionLimits(limits: RealtimeConnectionLimits) {
   const perAddress = new Map<string, number>();
   let total = 0;
 
+  const admit = (request: IncomingMessage): Refusal | undefined => {
+    if (limits.busy?.()) {
+      return {
+        status: 503,
+        message: 'The server is busy: try again in 5 seconds',
+        retryAfterSeconds: 5,
+      };
+    }
+    if (total >= limits.total) {
+      return {
+        status: 503,
+        message: 'The server has too many connections: try again in 30 seconds',
+        retryAfterSeconds: 30,
+      };
+    }
+    if ((perAddress.get(addressOf(request)) ?? 0) >= limits.perAddress) {
+      return {
+        status: 429,
+        message: 'Too many connections from this address: close some, then try again in 30 seconds',
+        retryAfterSeconds: 30,
+      };
+    }
+    return undefined;
+  };
+
   return {
-    admit(request: IncomingMessage): string | undefined {
-      if (limits.busy?.()) return 'The server is busy: try again in a few seconds';
-      if (total >= limits.total) return 'The server has too many connections: try again later';
-      if ((perAddress.get(addressOf(request)) ?? 0) >= limits.perAddress) {
-        return 'Too many connections from this address: close some first';
-      }
-      return undefined;
+    admit,
+
+    /**
+     * Answers a refused WebSocket handshake before socket.io sees it, with its own status and
+     * "Retry-After" (socket.io would answer every refusal 400).
+     */
+    guardUpgrades(server: HttpServer, path: string): void {
+      server.prependListener('upgrade', (request: IncomingMessage, socket: Duplex) => {
+        if (!request.url?.startsWith(path)) return;
+        const refusal = admit(request);
+        if (!refusal) return;
+        const body = JSON.stringify({ message: refusal.message });
+        socket.end(
+          `HTTP/1.1 ${refusal.status} ${STATUS_CODES[refusal.status]}\r\n` +
+            'Connection: close\r\n' +
+            `Retry-After: ${refusal.retryAfterSeconds}\r\n` +
+            'Content-Type: application/json; charset=utf-8\r\n' +
+            `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+        );
+        // socket.io's own listener then finds the connection answered and leaves it
+        socket.destroy();
+      });
     },
 
     watch(io: Server): void {

@@ -58,7 +58,7 @@ export function attachRealtime(app: FastifyInstance, options: RealtimeOptions) {
         return;
       }
       const refusal = connections.admit(request);
-      callback(refusal ?? null, refusal === undefined);
+      callback(refusal?.message ?? null, refusal === undefined);
     },
     connectionStateRecovery: {
       maxDisconnectionDuration: options.recoveryMs,
@@ -67,6 +67,7 @@ export function attachRealtime(app: FastifyInstance, options: RealtimeOptions) {
   });
 
   connections.watch(io);
+  connections.guardUpgrades(app.server, io.path());
 
   io.use((socket, next) => {
     const query = socket.handshake.query;
