@@ -67,7 +67,7 @@ export interface StackOptions {
   /** How often clients may post to the backend; see `buildApp`. */
   postingLimits?: AppOptions['postingLimits'];
   /**
-   * TCP connections every server of the stack takes together; `defaultConnectionCaps()` (200
+   * TCP connections every server of the stack takes together; `defaultConnectionCaps()` (256
    * per address) by default.
    */
   connectionCaps?: Partial<ConnectionCaps>;

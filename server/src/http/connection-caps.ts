@@ -14,12 +14,13 @@ export interface ConnectionCaps {
 export const CONNECTIONS_SHARE_OF_FILE_LIMIT = 0.9;
 
 /**
- * 200 per address (far above what the browsers behind one address keep open: a handful per
- * site), and most of the process's file limit in all.
+ * 256 per address (far above what the browsers behind one address keep open: a handful per site;
+ * above the 200 realtime connections one address may hold, so an address at that cap still gets
+ * HTTP answers), and most of the process's file limit in all.
  */
 export function defaultConnectionCaps(): ConnectionCaps {
   const fileLimit = processFileLimit() ?? 1024;
-  return { perAddress: 200, total: Math.floor(fileLimit * CONNECTIONS_SHARE_OF_FILE_LIMIT) };
+  return { perAddress: 256, total: Math.floor(fileLimit * CONNECTIONS_SHARE_OF_FILE_LIMIT) };
 }
 
 /**
