@@ -9,8 +9,11 @@ import { applyHashingLimits } from './accounts/hashing-limits.ts';
 import { createCrmCallers } from './crm/crm-caller.ts';
 import { createPictureStore } from './crm/picture-store.ts';
 import type { Db } from './db/open-database.ts';
+import { defaultBusySettings, installBusyGuard, type BusySettings } from './http/busy-guard.ts';
 import { connectionOptions, type ConnectionTimeouts } from './http/connections.ts';
 import { isLoopbackOrigin } from './http/cors-origins.ts';
+import type { DiskSpaceSettings } from './http/disk-space.ts';
+import { guardDiskSpace } from './http/disk-space-options.ts';
 import { formatValidationError, installErrorHandling } from './http/error-handler.ts';
 import { acceptEmptyJsonBodies } from './http/json-body.ts';
 import {
@@ -19,6 +22,13 @@ import {
   type PostingLimits,
 } from './http/posting-limits.ts';
 import { fixedBaseUrl, requestBaseUrl } from './http/public-url.ts';
+import type { CountStore } from './limits/count-store.ts';
+import { createMemoryCountStore } from './limits/memory-count-store.ts';
+import {
+  DEFAULT_PUBLIC_WRITE_LIMITS,
+  installPublicWriteLimits,
+  type PublicWriteLimits,
+} from './limits/public-writes.ts';
 import { createRepos } from './repos/index.ts';
 import type { RouteContext } from './route-context.ts';
 import apiRoutes from './routes/api.ts';
@@ -97,6 +107,22 @@ export interface AppOptions {
   accountLimits?: Partial<AccountLimits>;
   /** The clock of the account limits; `Date.now` by default. */
   now?: () => number;
+  /** Where every rate limit counts; a new in-memory store by default. */
+  counts?: CountStore;
+  /**
+   * Below how much free disk space requests that store data answer 507 (reads go on); `false`
+   * for no check. By default 256 MiB on the database's disk.
+   */
+  diskSpace?: Partial<DiskSpaceSettings> | false;
+  /**
+   * What device registrations, push subscriptions, views and password resets may store per
+   * address; `DEFAULT_PUBLIC_WRITE_LIMITS` by default, `false` for no limit.
+   */
+  publicWriteLimits?: PublicWriteLimits | false;
+  /** Whether push subscriptions may name this machine or its networks; for tests only. */
+  allowInternalPushEndpoints?: boolean;
+  /** When HTTP answers 503 (the process near its file limit); `false` for never. */
+  busy?: BusySettings | false;
 }
 
 export const DEFAULT_CRM_SESSION_TTL_MS = 12 * 60 * 60 * 1000;
@@ -117,7 +143,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   installErrorHandling(app);
+  installBusyGuard(
+    app,
+    options.busy === false ? undefined : (options.busy ?? defaultBusySettings()),
+  );
   acceptEmptyJsonBodies(app);
+  guardDiskSpace(app, options.db, options.diskSpace);
 
   const allowOrigin = options.allowOrigin ?? isLoopbackOrigin;
   await app.register(cors, {
@@ -135,6 +166,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const repos = createRepos(options.db);
   if (options.accountLimits) applyHashingLimits(options.accountLimits);
   const sessionTtlMs = options.crmSessionTtlMs ?? DEFAULT_CRM_SESSION_TTL_MS;
+  const counts = options.counts ?? createMemoryCountStore({ now: options.now });
+  if (options.publicWriteLimits !== false) {
+    installPublicWriteLimits(app, options.publicWriteLimits ?? DEFAULT_PUBLIC_WRITE_LIMITS, counts);
+  }
   const context: RouteContext = {
     repos,
     publicUrl: publicUrl === undefined ? requestBaseUrl : () => publicUrl,
@@ -147,9 +182,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       ),
       sessionTtlMs,
     },
-    accounts: createAccountGuards('backend', { limits: options.accountLimits, now: options.now }),
-    limitPosting: await installPostingLimits(app, options.postingLimits ?? DEFAULT_POSTING_LIMITS),
+    accounts: createAccountGuards('backend', {
+      limits: options.accountLimits,
+      store: counts,
+      now: options.now,
+    }),
+    counts,
+    limitPosting: await installPostingLimits(
+      app,
+      options.postingLimits ?? DEFAULT_POSTING_LIMITS,
+      counts,
+    ),
     webPushPublicKey: options.webPushPublicKey,
+    allowInternalPushEndpoints: options.allowInternalPushEndpoints,
   };
   for (const routes of ROUTES) await app.register(routes, context);
 

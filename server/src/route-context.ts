@@ -3,6 +3,7 @@ import type { AccountGuards } from './accounts/account-guards.ts';
 import type { CrmCallers } from './crm/crm-caller.ts';
 import type { PictureStore } from './crm/picture-store.ts';
 import type { LimitPosting } from './http/posting-limits.ts';
+import type { CountStore } from './limits/count-store.ts';
 import type { Repos } from './repos/index.ts';
 
 /** What every route plugin is registered with. */
@@ -22,8 +23,12 @@ export interface RouteContext {
   };
   /** Holds back guessed logins and floods of registrations and password resets. */
   accounts: AccountGuards;
+  /** Where rate limits count: `createRateLimiter(counts, name, window)`. */
+  counts: CountStore;
   /** The rate limit of a posting route: `{ preHandler: limitPosting((r) => r.body.deviceId) }`. */
   limitPosting: LimitPosting;
   /** The public half of the server's web-push keys, answered with the settings as `public_key`. */
   webPushPublicKey?: string;
+  /** Whether push subscriptions may name this machine or its networks (tests only). */
+  allowInternalPushEndpoints?: boolean;
 }

@@ -36,7 +36,8 @@ const USAGE = `Usage: ${command()}
                     ${DEMO_APPS.map((app) => app.template).join(', ')}
   --reset           delete the database and seed the demo data again
   --port N          backend port (default ${DEFAULT_API_PORT}; 0 picks a free port)
-  --chat-port N     chat server port (default ${DEFAULT_CHAT_PORT}; 0 picks a free port)
+  --chat-port N     chat server port (default the port after the backend's, ${DEFAULT_CHAT_PORT} beside
+                    ${DEFAULT_API_PORT}, or a free one when that is taken; 0 picks a free port)
   --app-port N      port of the first demo app's site; the others follow in the order above
                     (default ${DEFAULT_APP_PORT}: Education ${DEFAULT_APP_PORT}, News ${DEFAULT_APP_PORT + 1}, …; 0 picks free ports)
   --data DIR        data folder (default .data in the repository)
@@ -115,11 +116,24 @@ async function main(): Promise<void> {
   const stack = await startStack(options);
   console.log(stackSummary(stack));
 
+  stopOnEverySignal(() => stack.close());
+}
+
+/** Longest wait for open connections to end before stopping anyway. */
+const CLOSE_WAIT_MS = 5_000;
+
+/**
+ * Stops the servers on every stop signal, and when the process that started this one (`npm
+ * start`) has gone, which its IPC channel tells even when it was killed without a signal. A
+ * second signal, or connections that do not end in time, end the process at once.
+ */
+function stopOnEverySignal(close: () => Promise<void>): void {
   let stopping = false;
   const stop = () => {
-    if (stopping) return;
+    if (stopping) process.exit(1);
     stopping = true;
-    stack.close().then(
+    setTimeout(() => process.exit(1), CLOSE_WAIT_MS).unref();
+    close().then(
       () => process.exit(0),
       (error: unknown) => {
         console.error(error);
@@ -127,8 +141,12 @@ async function main(): Promise<void> {
       },
     );
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  const signals: NodeJS.Signals[] =
+    process.platform === 'win32'
+      ? ['SIGINT', 'SIGTERM', 'SIGBREAK']
+      : ['SIGINT', 'SIGTERM', 'SIGHUP', 'SIGQUIT'];
+  for (const signal of signals) process.on(signal, stop);
+  if (process.connected) process.on('disconnect', stop);
 }
 
 main().catch((error: unknown) => {

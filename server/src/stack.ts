@@ -6,7 +6,13 @@ import { fileURLToPath } from 'node:url';
 import { buildApp, type AppOptions } from './app.ts';
 import { buildChatServer } from './chat/chat-server.ts';
 import { openDatabase, type Db } from './db/open-database.ts';
+import {
+  createConnectionCaps,
+  defaultConnectionCaps,
+  type ConnectionCaps,
+} from './http/connection-caps.ts';
 import { isLoopbackOrigin } from './http/cors-origins.ts';
+import { createMemoryCountStore } from './limits/memory-count-store.ts';
 import { seedDatabase } from './seed/index.ts';
 import { DEMO_APPS, findDemoApp, type DemoApp } from './seed/demo-apps.ts';
 import { loadOrCreateVapidKeys } from './push/vapid-keys.ts';
@@ -33,7 +39,8 @@ export interface StackOptions {
   /** Port of the backend; default 1339, 0 picks a free one. */
   apiPort?: number;
   /**
-   * Port of the chat server (REST and realtime); default 1340, or a free one when `apiPort` is 0
+   * Port of the chat server (REST and realtime); by default the port after the backend's (1340
+   * beside the default 1339), or a free one when that is taken or the backend's was picked free
    * (harnesses ask for free ports); 0 picks a free one.
    */
   chatPort?: number;
@@ -61,6 +68,11 @@ export interface StackOptions {
   postingLimits?: AppOptions['postingLimits'];
   /** How often accounts may be tried and used, on both servers; see `AccountLimits`. */
   accountLimits?: AppOptions['accountLimits'];
+  /**
+   * TCP connections every server of the stack takes together; `defaultConnectionCaps()` (256
+   * per address) by default.
+   */
+  connectionCaps?: Partial<ConnectionCaps>;
 }
 
 export interface ServedApp {
@@ -92,6 +104,8 @@ export interface RunningStack {
 export const DATABASE_FILE = 'platform.sqlite';
 /** Pictures uploaded to CRM customer records, beside the database. */
 export const CRM_PICTURE_FOLDER = 'crm-pictures';
+/** Pictures uploaded to the chat (profiles, chat windows), beside the database. */
+export const CHAT_PICTURE_FOLDER = 'chat-pictures';
 
 export async function startStack(options: StackOptions): Promise<RunningStack> {
   const host = options.host ?? '127.0.0.1';
@@ -103,15 +117,23 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
 
   const databaseFile = join(dataDir, DATABASE_FILE);
   const crmPictureDir = join(dataDir, CRM_PICTURE_FOLDER);
+  const chatPictureDir = join(dataDir, CHAT_PICTURE_FOLDER);
   if (options.reset) {
     removeDatabase(databaseFile);
     // uploaded pictures belong to the records of the database just removed
     rmSync(crmPictureDir, { recursive: true, force: true });
+    rmSync(chatPictureDir, { recursive: true, force: true });
   }
   const { db } = openDatabase(databaseFile);
   seedDatabase(db);
   const webPushKeys = loadOrCreateVapidKeys(dataDir);
 
+  // the backend and the chat server count one client's requests together
+  const counts = createMemoryCountStore();
+  const connectionCaps = createConnectionCaps({
+    ...defaultConnectionCaps(),
+    ...options.connectionCaps,
+  });
   const servers: FastifyInstance[] = [];
   const close = async () => {
     await Promise.allSettled(servers.map((server) => server.close()));
@@ -129,8 +151,10 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
       allowOrigin: isLoopbackHost(host) ? isLoopbackOrigin : () => true,
       postingLimits: options.postingLimits,
       accountLimits: options.accountLimits,
+      counts,
     });
     servers.push(api);
+    connectionCaps.watch(api.server);
     const apiPort = await listen(api, host, options.apiPort ?? DEFAULT_API_PORT, 'backend');
     const origin = `http://${urlHost(host)}`;
     const dashboardOrigins = options.dashboardOrigins ?? [`${origin}:${apiPort}`];
@@ -140,14 +164,15 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
       logger: { level },
       allowOrigin: isLoopbackHost(host) ? isLoopbackOrigin : () => true,
       accountLimits: options.accountLimits,
+      counts,
+      pictureDir: chatPictureDir,
     });
     servers.push(chat.app);
-    const chatPort = await listen(
-      chat.app,
-      host,
-      options.chatPort ?? (options.apiPort === 0 ? 0 : DEFAULT_CHAT_PORT),
-      'chat server',
-    );
+    connectionCaps.watch(chat.app.server);
+    const chatPort =
+      options.chatPort === undefined
+        ? await listenBeside(chat.app, host, apiPort, 'chat server')
+        : await listen(chat.app, host, options.chatPort, 'chat server');
     const chatUrl = `${origin}:${chatPort}`;
 
     const apps: ServedApp[] = [];
@@ -165,6 +190,7 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
         logger: { level },
       });
       servers.push(site);
+      connectionCaps.watch(site.server);
       const wanted = firstAppPort === 0 ? 0 : firstAppPort + DEMO_APPS.indexOf(app);
       const port = await listen(site, host, wanted, `${app.template} site`);
       apps.push({
@@ -218,7 +244,9 @@ async function listen(
     await server.listen({ host, port });
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
-      throw new Error(`Cannot start the ${what}: port ${port} on ${host} is already in use`);
+      throw new PortInUseError(
+        `Cannot start the ${what}: port ${port} on ${host} is already in use`,
+      );
     }
     throw error;
   }
@@ -228,6 +256,29 @@ async function listen(
   }
   return address.port;
 }
+
+/**
+ * Listens on the port after `besidePort`, so a second stack started on other ports does not
+ * collide with the first one's chat server; on a free port when that one is taken.
+ */
+async function listenBeside(
+  server: FastifyInstance,
+  host: string,
+  besidePort: number,
+  what: string,
+): Promise<number> {
+  const next = besidePort + 1;
+  // a backend on a free port asked for free ports, and there is no port after the last
+  if (besidePort === 0 || next > 65535) return listen(server, host, 0, what);
+  try {
+    return await listen(server, host, next, what);
+  } catch (error) {
+    if (!(error instanceof PortInUseError)) throw error;
+    return listen(server, host, 0, what);
+  }
+}
+
+class PortInUseError extends Error {}
 
 function isLoopbackHost(host: string): boolean {
   return host === 'localhost' || host === '::1' || /^127\./.test(host);

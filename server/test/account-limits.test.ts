@@ -199,14 +199,15 @@ describe('registration and password reset limits', () => {
     });
   };
 
-  it('answers resets of one address past its allowance 429, and keeps only those it took', async () => {
+  it('answers resets of one account past its allowance 429, and keeps the one row it took', async () => {
     const before = backend.repos.passwordResets.listForApp(CHAT_APP.appId).length;
     for (let i = 0; i < LIMITS.accountRequestsPerAccount; i++) {
       assert.equal((await resetPassword(ava.email)).statusCode, 200);
     }
     assertHeldBack(await resetPassword(ava.email, '198.51.100.9'));
     const after = backend.repos.passwordResets.listForApp(CHAT_APP.appId).length;
-    assert.equal(after - before, LIMITS.accountRequestsPerAccount);
+    // the resets of one e-mail are one row, however often they are asked
+    assert.equal(after - before, 1);
   });
 
   it('answers resets from one address past its allowance 429, whatever they name', async () => {

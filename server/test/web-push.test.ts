@@ -154,7 +154,8 @@ describe('web push', () => {
   let push: Awaited<ReturnType<typeof startPushService>>;
   before(async () => {
     keys = loadOrCreateVapidKeys(dataDir);
-    t = await createTestApp({ webPushPublicKey: keys.publicKey });
+    // the stand-in push service listens on loopback
+    t = await createTestApp({ webPushPublicKey: keys.publicKey, allowInternalPushEndpoints: true });
     push = await startPushService();
   });
   after(async () => {
@@ -206,7 +207,7 @@ describe('web push', () => {
       EDUCATION_APP.appId,
       { title: 'New lesson', body: 'Rock pools at low tide', data: { category } },
       keys,
-      { allowInsecureEndpoints: true },
+      { allowInsecureEndpoints: true, allowInternalAddresses: true },
     );
 
     assert.deepEqual(

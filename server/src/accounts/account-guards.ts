@@ -1,16 +1,14 @@
 import type { FastifyRequest } from 'fastify';
 import { DEFAULT_ACCOUNT_LIMITS, type AccountLimits } from './account-limits.ts';
-import {
-  createMemoryAttemptCounterStore,
-  type AttemptCounterStore,
-} from './attempt-counter-store.ts';
+import type { CountStore } from '../limits/count-store.ts';
+import { createMemoryCountStore } from '../limits/memory-count-store.ts';
 import { createAttemptGuard } from './attempt-guard.ts';
 import { takeFromWindows } from './rate-window.ts';
 
 export interface AccountGuardOptions {
   limits?: Partial<AccountLimits>;
   /** Where the counts live; this process's memory by default. */
-  store?: AttemptCounterStore;
+  store?: CountStore;
   now?: () => number;
 }
 
@@ -22,7 +20,7 @@ export interface AccountGuardOptions {
 export function createAccountGuards(area: string, options: AccountGuardOptions = {}) {
   const limits = { ...DEFAULT_ACCOUNT_LIMITS, ...options.limits };
   const now = options.now ?? Date.now;
-  const store = options.store ?? createMemoryAttemptCounterStore({ now });
+  const store = options.store ?? createMemoryCountStore({ now });
   const guard = createAttemptGuard(store, limits, now);
   const account = (appId: string, email: string) => `${appId}:${email.trim().toLowerCase()}`;
 

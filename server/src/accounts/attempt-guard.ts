@@ -1,5 +1,5 @@
 import type { AccountLimits } from './account-limits.ts';
-import type { AttemptCounterStore } from './attempt-counter-store.ts';
+import type { CountStore } from '../limits/count-store.ts';
 import { RetryLaterError, waitText } from './retry-later.ts';
 
 /** One count an attempt is held to: its key in the store and how many pass without a wait. */
@@ -20,7 +20,7 @@ const TOO_MANY = 'Too many attempts: try again in';
  * being checked count too, so a burst sent at once cannot outrun the counts.
  */
 export function createAttemptGuard(
-  store: AttemptCounterStore,
+  store: CountStore,
   delays: Delays,
   now: () => number = Date.now,
 ) {
@@ -36,7 +36,7 @@ export function createAttemptGuard(
   /** Seconds to wait before another attempt under `key`, or 0. */
   const waitFor = async ({ key, allowed }: GuardedCount): Promise<number> => {
     const others = (checking.get(key) ?? 1) - 1;
-    const count = await store.get(key);
+    const count = await store.peek(key);
     const counted = count?.count ?? 0;
     if (count && counted >= allowed) {
       const delay = Math.min(delays.maxDelayMs, delays.firstDelayMs * 2 ** (counted - allowed));

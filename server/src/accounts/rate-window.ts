@@ -1,4 +1,4 @@
-import type { AttemptCounterStore } from './attempt-counter-store.ts';
+import type { CountStore } from '../limits/count-store.ts';
 import { RetryLaterError, waitText } from './retry-later.ts';
 
 /** At most `max` within `windowMs`, the window opening at the first one. */
@@ -12,7 +12,7 @@ export interface RateWindow {
  * window closes) when any is past its most. `what` names the use in the message ("messages").
  */
 export async function takeFromWindows(
-  store: AttemptCounterStore,
+  store: CountStore,
   key: string,
   windows: readonly RateWindow[],
   what: string,
@@ -21,7 +21,7 @@ export async function takeFromWindows(
   let waitMs = 0;
   for (const { max, windowMs } of windows) {
     const count = await store.increment(`${key}:${windowMs}`, windowMs);
-    if (count.count > max) waitMs = Math.max(waitMs, count.expiresAt - now());
+    if (count.count > max) waitMs = Math.max(waitMs, count.resetAt - now());
   }
   if (waitMs > 0) {
     const seconds = Math.max(1, Math.ceil(waitMs / 1000));

@@ -1,5 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { AccountGuards } from '../accounts/account-guards.ts';
+import type { CountStore } from '../limits/count-store.ts';
+import type { PictureStore } from '../crm/picture-store.ts';
+import type { PendingUploads } from './pending-uploads.ts';
 import type { ChatRepos } from './repos/index.ts';
 
 /** The realtime events the chat server sends, each with one JSON payload. */
@@ -34,6 +37,12 @@ export interface ChatContext {
   limits: ImageLimits;
   /** Holds back guessed logins, floods of registrations, likes and messages. */
   accounts: AccountGuards;
+  /** Where rate limits count: `createRateLimiter(counts, name, window)`. */
+  counts: CountStore;
+  /** The folder new pictures are written to. */
+  pictureFiles: PictureStore;
+  /** The limits of picture uploads, and the removal of those nobody took. */
+  uploads: PendingUploads;
   /** The base address for picture links the server answers. */
   publicUrl(request: FastifyRequest): string;
 }

@@ -4,13 +4,37 @@ import type { Server } from 'socket.io';
 import { createAccountGuards } from '../accounts/account-guards.ts';
 import type { AccountLimits } from '../accounts/account-limits.ts';
 import { applyHashingLimits } from '../accounts/hashing-limits.ts';
+import { randomBytes } from 'node:crypto';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createPictureStore } from '../crm/picture-store.ts';
 import type { Db } from '../db/open-database.ts';
+import {
+  defaultBusySettings,
+  installBusyGuard,
+  isBusy,
+  type BusySettings,
+} from '../http/busy-guard.ts';
 import { connectionOptions, type ConnectionTimeouts } from '../http/connections.ts';
 import { isLoopbackOrigin } from '../http/cors-origins.ts';
+import type { DiskSpaceSettings } from '../http/disk-space.ts';
+import { guardDiskSpace } from '../http/disk-space-options.ts';
 import { formatValidationError, installErrorHandling } from '../http/error-handler.ts';
 import { acceptEmptyJsonBodies } from '../http/json-body.ts';
 import { fixedBaseUrl, requestBaseUrl } from '../http/public-url.ts';
+import type { CountStore } from '../limits/count-store.ts';
+import { createMemoryCountStore } from '../limits/memory-count-store.ts';
 import { DEFAULT_IMAGE_LIMITS, type ChatContext, type ImageLimits } from './chat-context.ts';
+import { claimMessagePictures } from './message-pictures.ts';
+import {
+  defaultRealtimeConnectionLimits,
+  type RealtimeConnectionLimits,
+} from './realtime/connection-limits.ts';
+import {
+  createPendingUploads,
+  DEFAULT_UPLOAD_LIMITS,
+  type UploadLimits,
+} from './pending-uploads.ts';
 import { attachRealtime } from './realtime/realtime-server.ts';
 import { createChatRepos } from './repos/index.ts';
 import { DEFAULT_CHAT_SESSION_TTL_MS } from './repos/member-tokens.ts';
@@ -52,6 +76,24 @@ export interface ChatServerOptions {
   sessionTtlMs?: number;
   /** The clock of logins and limits; `Date.now` by default. */
   now?: () => number;
+  /** Where every rate limit counts; a new in-memory store by default. */
+  counts?: CountStore;
+  /**
+   * Below how much free disk space requests that store data answer 507 (reads go on); `false`
+   * for no check. By default 256 MiB on the database's disk.
+   */
+  diskSpace?: Partial<DiskSpaceSettings> | false;
+  /** Realtime connections let in; `defaultRealtimeConnectionLimits()` by default. */
+  realtimeConnections?: Partial<RealtimeConnectionLimits>;
+  /**
+   * When the process is near its file limit, so that HTTP answers 503 and realtime refuses new
+   * connections; `defaultBusySettings()` by default, `false` for never.
+   */
+  busy?: BusySettings | false;
+  /** The folder of uploaded pictures; by default a new folder under the system's temp. */
+  pictureDir?: string;
+  /** Overrides the default limits of picture uploads. */
+  uploads?: Partial<UploadLimits>;
 }
 
 export interface ChatServer {
@@ -72,7 +114,10 @@ export async function buildChatServer(options: ChatServerOptions): Promise<ChatS
     routerOptions: { ignoreTrailingSlash: true },
   });
   installErrorHandling(app);
+  const busy = options.busy === false ? undefined : (options.busy ?? defaultBusySettings());
+  installBusyGuard(app, busy);
   acceptEmptyJsonBodies(app);
+  guardDiskSpace(app, options.db, options.diskSpace);
 
   const allowOrigin = options.allowOrigin ?? isLoopbackOrigin;
   await app.register(cors, {
@@ -95,14 +140,36 @@ export async function buildChatServer(options: ChatServerOptions): Promise<ChatS
     repos,
     allowOrigin,
     recoveryMs: options.recoveryMs ?? 2 * 60 * 1000,
+    connections: {
+      ...defaultRealtimeConnectionLimits(),
+      ...options.realtimeConnections,
+      busy: () => isBusy(busy),
+    },
   });
+  const counts = options.counts ?? createMemoryCountStore({ now });
+  const pictureFiles = createPictureStore(
+    options.pictureDir ?? join(tmpdir(), `chat-pictures-${randomBytes(8).toString('hex')}`),
+  );
+  const uploads = createPendingUploads({
+    pictures: repos.pictures,
+    files: pictureFiles,
+    limits: { ...DEFAULT_UPLOAD_LIMITS, ...options.uploads },
+    counts,
+    log: app.log,
+  });
+  uploads.start();
+  app.addHook('onClose', async () => uploads.stop());
   const context: ChatContext = {
     repos,
     events,
     limits: { ...DEFAULT_IMAGE_LIMITS, ...options.limits },
-    accounts: createAccountGuards('chat', { limits: options.accountLimits, now }),
+    accounts: createAccountGuards('chat', { limits: options.accountLimits, store: counts, now }),
+    counts,
+    pictureFiles,
+    uploads,
     publicUrl: publicUrl === undefined ? requestBaseUrl : () => publicUrl,
   };
+  claimMessagePictures(app, repos);
   for (const routes of ROUTES) await app.register(routes, context);
   return { app, io };
 }

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { bearerToken, sessionTokenHash } from '../auth/session-tokens.ts';
+import { bestEffortWrite, LAST_USE_WRITE_INTERVAL_MS } from '../db/bookkeeping.ts';
 import { forbidden, unauthorized } from '../http/errors.ts';
 import type { AppRecord } from '../repos/apps.ts';
 import { ACTIVATED, type CrmUser } from '../repos/crm-users.ts';
@@ -53,7 +54,13 @@ export function createCrmCallers(repos: Repos, sessionTtlMs: number): CrmCallers
       session && session.expiresAt >= now ? repos.crmUsers.find(session.crmUserId) : undefined;
     const app = user && repos.apps.find(user.appId);
     if (!user || !app) throw unauthorized('The session has ended; log in again');
-    repos.crmSessions.extend(hash, now + sessionTtlMs);
+    // a read must not wait on, or fail by, a write on every call: the expiry moves once a minute
+    const expiresAt = now + sessionTtlMs;
+    if (expiresAt - session!.expiresAt >= LAST_USE_WRITE_INTERVAL_MS) {
+      bestEffortWrite(request.log, "the session's last use", () =>
+        repos.crmSessions.extend(hash, expiresAt),
+      );
+    }
 
     if (named.crmUserId !== undefined && named.crmUserId !== user.id) {
       throw unauthorized('The session belongs to another CRM user');

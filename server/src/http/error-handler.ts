@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyServerOptions } from 'fastify';
 import { RetryLaterError } from '../accounts/retry-later.ts';
+import { diskFull, isDiskFullError } from './disk-space.ts';
 import { PATTERN_DESCRIPTIONS } from './schemas.ts';
 
 const PLACE: Record<string, string> = {
@@ -67,10 +68,15 @@ export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
     if (error instanceof RetryLaterError) reply.header('retry-after', error.retryAfterSeconds);
-    // a busy server says so, as a client's mistake is told
-    if ((status >= 400 && status < 500) || error instanceof RetryLaterError) {
+    // a client's mistake, or a refusal the client can act on (busy: try again later; 507)
+    if ((status >= 400 && status < 500) || error instanceof RetryLaterError || status === 507) {
       request.log.info({ status, message: error.message }, 'rejected request');
       return reply.status(status).send({ message: oneLineMessage(error.message) });
+    }
+    if (isDiskFullError(error)) {
+      // nothing was stored: the database undid the write it could not finish
+      request.log.warn({ err: error }, 'disk full');
+      return reply.status(507).send({ message: diskFull().message });
     }
     request.log.error({ err: error }, 'request failed');
     return reply.status(500).send({ message: 'Something went wrong on the server' });

@@ -1,18 +1,10 @@
-import rateLimit from '@fastify/rate-limit';
-import type {
-  FastifyInstance,
-  FastifyReply,
-  FastifyRequest,
-  preHandlerAsyncHookHandler,
-} from 'fastify';
-import { HttpError } from './errors.ts';
+import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { CountStore } from '../limits/count-store.ts';
+import { createMemoryCountStore } from '../limits/memory-count-store.ts';
+import { createRateLimiter, enforceRate, type RateWindow } from '../limits/rate-limiter.ts';
 import { presentText } from './query-values.ts';
 
-/** At most `max` posts within any `windowMs`. */
-export interface RateWindow {
-  max: number;
-  windowMs: number;
-}
+export type { RateWindow } from '../limits/rate-limiter.ts';
 
 /** How often clients may post (comments, votes, messages), counted over all posting routes. */
 export interface PostingLimits {
@@ -37,45 +29,26 @@ export type DeviceOf = (request: FastifyRequest) => string | null | undefined;
  */
 export type LimitPosting = (deviceOf?: DeviceOf) => preHandlerAsyncHookHandler;
 
-type Limiter = ReturnType<FastifyInstance['createRateLimit']>;
-
-async function enforce(limiter: Limiter, request: FastifyRequest, reply: FastifyReply) {
-  const result = await limiter(request);
-  if (result.isAllowed || !result.isExceeded) return;
-  reply.header('retry-after', result.ttlInSeconds);
-  throw new HttpError(
-    429,
-    `Too many posts in a short time: try again in ${result.ttlInSeconds} seconds`,
-  );
-}
+const tooManyPosts = (seconds: number) =>
+  `Too many posts in a short time: try again in ${seconds} seconds`;
 
 /**
- * Registers the rate limiter and answers the `LimitPosting` every posting route uses; with
- * `false` nothing is limited.
+ * Answers the `LimitPosting` every posting route uses, counting in `store`; with `false` nothing
+ * is limited.
  */
 export async function installPostingLimits(
-  app: FastifyInstance,
+  _app: FastifyInstance,
   limits: PostingLimits | false,
+  store: CountStore = createMemoryCountStore(),
 ): Promise<LimitPosting> {
   if (limits === false) return () => async () => undefined;
-  await app.register(rateLimit, { global: false });
-
-  const deviceOfRequest = new WeakMap<FastifyRequest, string>();
-  const perAddress = app.createRateLimit({
-    max: limits.perAddress.max,
-    timeWindow: limits.perAddress.windowMs,
-  });
-  const perDevice = app.createRateLimit({
-    max: limits.perDevice.max,
-    timeWindow: limits.perDevice.windowMs,
-    keyGenerator: (request) => `device:${deviceOfRequest.get(request)}`,
-  });
+  const perAddress = createRateLimiter(store, 'posts-per-address', limits.perAddress);
+  const perDevice = createRateLimiter(store, 'posts-per-device', limits.perDevice);
 
   return (deviceOf) => async (request, reply) => {
-    await enforce(perAddress, request, reply);
+    await enforceRate(perAddress, request.ip, reply, tooManyPosts);
     const device = deviceOf ? presentText(deviceOf(request)) : null;
     if (device === null) return;
-    deviceOfRequest.set(request, device);
-    await enforce(perDevice, request, reply);
+    await enforceRate(perDevice, device, reply, tooManyPosts);
   };
 }

@@ -7,8 +7,10 @@ import Fastify, {
 import { existsSync, readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { basename, join, relative } from 'node:path';
+import { defaultBusySettings, installBusyGuard, type BusySettings } from '../http/busy-guard.ts';
 import { connectionOptions, type ConnectionTimeouts } from '../http/connections.ts';
 import type { SiteConfig } from './site-config.ts';
+import { canonicalSitePath } from './site-path.ts';
 import { siteHeaders, webOrigin } from './site-policy.ts';
 import { fillManifest, type ManifestTexts } from './site-manifest.ts';
 
@@ -23,6 +25,8 @@ export interface AppSiteOptions {
   /** This app's name and description for its web-app manifest; without them it is served as built. */
   manifest?: ManifestTexts;
   logger?: FastifyServerOptions['logger'];
+  /** When the site answers 503 (the process near its file limit); `false` for never. */
+  busy?: BusySettings | false;
 }
 
 /** Files the browser must check on every load so that a new build or configuration shows. */
@@ -79,8 +83,16 @@ export async function buildAppSite(options: AppSiteOptions): Promise<FastifyInst
   const subresourceHeaders: Partial<typeof headers> = { ...headers };
   delete subresourceHeaders['content-security-policy'];
   delete subresourceHeaders['referrer-policy'];
-  const site = Fastify({ ...connectionOptions(options.timeouts), logger: options.logger ?? false });
+  const site = Fastify({
+    ...connectionOptions(options.timeouts),
+    logger: options.logger ?? false,
+    rewriteUrl: (request) => canonicalSitePath(request.url ?? '/'),
+  });
   const indexFile = join(options.distDir, 'index.html');
+  installBusyGuard(
+    site,
+    options.busy === false ? undefined : (options.busy ?? defaultBusySettings()),
+  );
 
   site.addHook('onSend', async (request, reply) => {
     const type = String(reply.getHeader('content-type') ?? '');

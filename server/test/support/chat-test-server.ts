@@ -1,4 +1,7 @@
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Server } from 'socket.io';
 import { io as connect, type ManagerOptions, type Socket } from 'socket.io-client';
 import { buildChatServer, type ChatServerOptions } from '../../src/chat/chat-server.ts';
@@ -18,6 +21,8 @@ export interface TestChatServer {
   io: Server;
   db: Db;
   repos: ChatRepos;
+  /** Where uploaded pictures are written. */
+  pictureDir: string;
   /** Set once `listen()` ran: "http://127.0.0.1:<port>". */
   url: string;
   listen(): Promise<string>;
@@ -42,7 +47,8 @@ export async function createTestChatServer(
 ): Promise<TestChatServer> {
   const { db } = openDatabase(IN_MEMORY);
   seedDatabase(db);
-  const { app, io } = await buildChatServer({ ...options, db });
+  const pictureDir = options.pictureDir ?? mkdtempSync(join(tmpdir(), 'chat-test-pictures-'));
+  const { app, io } = await buildChatServer({ ...options, db, pictureDir });
   const tokens = new Map<MemberName, string>();
   const sockets: Socket[] = [];
   const server: TestChatServer = {
@@ -50,6 +56,7 @@ export async function createTestChatServer(
     io,
     db,
     repos: createChatRepos(db),
+    pictureDir,
     url: '',
     async listen() {
       await app.listen({ host: '127.0.0.1', port: 0 });
@@ -93,6 +100,7 @@ export async function createTestChatServer(
       for (const socket of sockets) socket.close();
       await app.close();
       db.close();
+      if (!options.pictureDir) rmSync(pictureDir, { recursive: true, force: true });
     },
   };
   return server;

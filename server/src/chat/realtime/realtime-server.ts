@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { Server, type Socket } from 'socket.io';
 import type { ChatEvent, MemberEvents } from '../chat-context.ts';
 import type { ChatRepos } from '../repos/index.ts';
+import { createConnectionLimits, type RealtimeConnectionLimits } from './connection-limits.ts';
+import { jsonText } from './json-text.ts';
 import { parseEnvelope, REQUEST_EVENTS, type Envelope } from './envelope.ts';
 import { createSocketSessions, type SocketSessionData } from './socket-sessions.ts';
 
@@ -11,6 +13,8 @@ export interface RealtimeOptions {
   allowOrigin(origin: string): boolean;
   /** How long a dropped connection may come back and get the events it missed. */
   recoveryMs: number;
+  /** How many connections are let in, and how long one may stay without binding a member. */
+  connections: RealtimeConnectionLimits;
 }
 
 export interface Acknowledgement {
@@ -32,6 +36,7 @@ function failure(statusCode: number, message: string): Acknowledgement {
  * to that member only.
  */
 export function attachRealtime(app: FastifyInstance, options: RealtimeOptions) {
+  const connections = createConnectionLimits(options.connections);
   const io = new Server<
     Record<string, never>,
     Record<string, never>,
@@ -42,13 +47,21 @@ export function attachRealtime(app: FastifyInstance, options: RealtimeOptions) {
     serveClient: false,
     allowRequest: (request, callback) => {
       const origin = request.headers.origin;
-      callback(null, origin === undefined || options.allowOrigin(origin));
+      if (origin !== undefined && !options.allowOrigin(origin)) {
+        callback('This origin may not connect', false);
+        return;
+      }
+      const refusal = connections.admit(request);
+      callback(refusal?.message ?? null, refusal === undefined);
     },
     connectionStateRecovery: {
       maxDisconnectionDuration: options.recoveryMs,
       skipMiddlewares: true,
     },
   });
+
+  connections.watch(io);
+  connections.guardUpgrades(app.server, io.path());
 
   io.use((socket, next) => {
     const query = socket.handshake.query;
@@ -75,7 +88,7 @@ export function attachRealtime(app: FastifyInstance, options: RealtimeOptions) {
       headers,
       // limits by address count the socket's, not this process's own
       remoteAddress: socket.handshake.address,
-      ...(envelope.body !== undefined ? { payload: JSON.stringify(envelope.body) } : {}),
+      ...(envelope.body !== undefined ? { payload: jsonText(envelope.body) } : {}),
     });
     const type = String(response.headers['content-type'] ?? '');
     let body: unknown = response.body;

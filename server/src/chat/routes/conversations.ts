@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { bestEffortWrite } from '../../db/bookkeeping.ts';
 import { HttpError } from '../../http/errors.ts';
 import { sendJsonString } from '../../http/json-reply.ts';
 import { appIdSchema, userIdSchema } from '../../http/schemas.ts';
@@ -111,9 +112,11 @@ const conversationRoutes: FastifyPluginAsync<ChatContext> = async (app, context)
         .history(conversation.id)
         .map((message) => messageRecord(message, pictureOf(message.senderId)));
       // reading the conversation is seeing what the other member sent
-      if (repos.unseen.clear(member.id, otherMember(conversation, member.id))) {
-        sendUnseenCounts(member.id);
-      }
+      let cleared = false;
+      bestEffortWrite(request.log, 'the seen messages', () => {
+        cleared = repos.unseen.clear(member.id, otherMember(conversation, member.id));
+      });
+      if (cleared) sendUnseenCounts(member.id);
       return { messages };
     },
   );

@@ -41,19 +41,24 @@ const messageAsText: onSendHookHandler = async (_request, reply, payload) => {
   return typeof message === 'string' ? JSON.stringify(message) : payload;
 };
 
-function sendPicture(reply: FastifyReply, picture: StoredPicture, download: boolean) {
+async function sendPicture(
+  reply: FastifyReply,
+  picture: StoredPicture,
+  bytes: Buffer,
+  download: boolean,
+) {
   reply
     .type(picture.contentType)
     .header('content-security-policy', "default-src 'none'")
     .header('cache-control', 'private, max-age=86400');
   if (download) reply.header('content-disposition', `attachment; filename="${picture.name}"`);
-  return reply.send(picture.bytes);
+  return reply.send(bytes);
 }
 
 /** Limits, the file server address, picture uploads and downloads. */
 const pictureRoutes: FastifyPluginAsync<ChatContext> = async (
   app,
-  { repos, limits, publicUrl },
+  { repos, limits, publicUrl, pictureFiles, uploads },
 ) => {
   await app.register(multipart, { throwFileSizeLimit: true });
 
@@ -62,6 +67,39 @@ const pictureRoutes: FastifyPluginAsync<ChatContext> = async (
     const picture = repos.pictures.find(name);
     if (!picture || picture.appId !== appId) throw notFound(`No picture "${name}" in this app`);
     return picture;
+  };
+
+  /** A picture's bytes: in its row (pictures stored before there were files), or its file. */
+  const bytesOf = async (picture: StoredPicture): Promise<Buffer> => {
+    const bytes = picture.bytes ?? (await pictureFiles.read(picture.name));
+    if (!bytes) throw notFound(`No picture "${picture.name}" in this app`);
+    return bytes;
+  };
+
+  const servePicture = async (
+    reply: FastifyReply,
+    appId: string,
+    imageName: string,
+    download: boolean,
+  ) => {
+    const picture = findAppPicture(appId, imageName);
+    return sendPicture(reply, picture, await bytesOf(picture), download);
+  };
+
+  /** Writes the picture as a file, then its row; a file without a row is removed again. */
+  const store = async (
+    appId: string,
+    picture: ReturnType<typeof checkedPicture>,
+    memberId: string | null,
+  ) => {
+    const name = await pictureFiles.save(picture.bytes, picture.type);
+    try {
+      repos.pictures.insertFile(name, appId, picture.type, picture.bytes.length, memberId);
+    } catch (error) {
+      await pictureFiles.remove(name);
+      throw error;
+    }
+    return name;
   };
 
   app.get('/api/getImageRelatedInfo', async () => limits);
@@ -82,6 +120,7 @@ const pictureRoutes: FastifyPluginAsync<ChatContext> = async (
     reply: FastifyReply,
   ) => {
     const { appId } = requireChatApp(repos, request.params.appId, request.params.ownerId);
+    await uploads.admit(request, reply);
     const maxBytes = Math.max(limits.profImageSizeLimit, limits.sendImageSizeLimit);
     const upload = await readUpload(request, {
       fileField: 'profileImage',
@@ -91,8 +130,10 @@ const pictureRoutes: FastifyPluginAsync<ChatContext> = async (
     const memberId = presentText(upload.fields['memberId']);
     const member = memberId ? requireLoggedMember(repos, request, memberId, { appId }) : undefined;
     if (!upload.file && request.params.noPicture === 'true') return sendJsonString(reply, '');
-    const { bytes, type } = checkedPicture(upload);
-    return sendJsonString(reply, repos.pictures.insert(appId, type, bytes, member?.id ?? null));
+    const picture = checkedPicture(upload);
+    // an upload nobody owns yet waits for a registration, beside a bounded number of others
+    if (!member) await uploads.makeRoom(picture.bytes.length);
+    return sendJsonString(reply, await store(appId, picture, member?.id ?? null));
   };
   const noPictureParams = requiredObject({
     appId: appIdSchema,
@@ -119,14 +160,14 @@ const pictureRoutes: FastifyPluginAsync<ChatContext> = async (
       const { appId } = requireChatApp(repos, request.params.appId, request.params.ownerId);
       // only a member of this app may store pictures in its chats
       const member = requireTokenMember(repos, request, { appId });
-      const { bytes, type } = checkedPicture(
+      const picture = checkedPicture(
         await readUpload(request, {
           fileField: 'sendingImages',
           maxBytes: limits.sendImageSizeLimit,
           tooLarge: tooLarge(limits.sendImageSizeLimit),
         }),
       );
-      const name = repos.pictures.insert(appId, type, bytes, member.id);
+      const name = await store(appId, picture, member.id);
       return sendJsonString(reply, pictureAddress(publicUrl(request), appId, name));
     },
   );
@@ -138,8 +179,7 @@ const pictureRoutes: FastifyPluginAsync<ChatContext> = async (
         params: requiredObject({ appId: appIdSchema, name: { type: 'string', maxLength: 200 } }),
       },
     },
-    async (request, reply) =>
-      sendPicture(reply, findAppPicture(request.params.appId, request.params.name), false),
+    async (request, reply) => servePicture(reply, request.params.appId, request.params.name, false),
   );
 
   app.get<{ Querystring: { appId: string; cmsUserId: string; imageName: string } }>(
@@ -155,7 +195,7 @@ const pictureRoutes: FastifyPluginAsync<ChatContext> = async (
     },
     async (request, reply) => {
       const { appId } = requireChatApp(repos, request.query.appId, request.query.cmsUserId);
-      return sendPicture(reply, findAppPicture(appId, request.query.imageName), true);
+      return servePicture(reply, appId, request.query.imageName, true);
     },
   );
 
@@ -172,7 +212,7 @@ const pictureRoutes: FastifyPluginAsync<ChatContext> = async (
     },
     async (request, reply) => {
       const { appId } = requireChatApp(repos, request.body.appId, request.body.cmsUserId);
-      return sendPicture(reply, findAppPicture(appId, request.body.imageName), true);
+      return servePicture(reply, appId, request.body.imageName, true);
     },
   );
 };

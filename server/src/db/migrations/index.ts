@@ -12,6 +12,7 @@ import { searchGenerationMigration } from './042-search-generation.ts';
 import { chatMigration } from './050-chat.ts';
 import { commentTextLengthsMigration } from './051-comment-text-lengths.ts';
 import { liveSearchByAppMigration } from './052-live-search-by-app.ts';
+import { chatPictureFilesMigration } from './053-chat-picture-files.ts';
 import { chatSessionsMigration } from './060-chat-sessions.ts';
 
 /**
@@ -33,5 +34,6 @@ export const MIGRATIONS: readonly Migration[] = [
   chatMigration,
   commentTextLengthsMigration,
   liveSearchByAppMigration,
+  chatPictureFilesMigration,
   chatSessionsMigration,
 ];

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requireApp } from '../../http/app-lookup.ts';
 import { badRequest } from '../../http/errors.ts';
 import { presentText } from '../../http/query-values.ts';
+import { internalEndpointReason } from '../../push/internal-address.ts';
 import { appIdSchema, optionalTextSchema, userIdSchema } from '../../http/schemas.ts';
 import type { PushSubscriptionRecord } from '../../repos/push-subscriptions.ts';
 import type { RouteContext } from '../../route-context.ts';
@@ -47,7 +48,10 @@ const subscriptionBody = {
 } as const;
 
 /** Where push messages reach the app's users: native devices and browsers. */
-const pushRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos }) => {
+const pushRoutes: FastifyPluginAsync<RouteContext> = async (
+  app,
+  { repos, allowInternalPushEndpoints },
+) => {
   // The shell builds this query by hand and inserts values unencoded, so each may be empty or
   // the text "null"; a registration keeps whatever it does carry.
   app.get<{ Querystring: DeviceQuery }>(
@@ -100,6 +104,9 @@ const pushRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos }) => {
     async (request) => {
       const { appId } = requireApp(repos.apps, request.body.appId);
       const { endpoint, expirationTime, keys } = request.body.subscription;
+      // the push command would call it: never into this machine's own networks
+      const internal = allowInternalPushEndpoints ? undefined : internalEndpointReason(endpoint);
+      if (internal) throw badRequest(`Invalid body field "subscription.endpoint": ${internal}`);
       repos.pushSubscriptions.save(appId, {
         endpoint,
         expirationTime: expirationTime ?? null,
