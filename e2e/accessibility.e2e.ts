@@ -8,7 +8,7 @@ import { findDemoApp } from '../server/src/seed/demo-apps.ts';
 import { QUESTION_DEMO } from '../server/src/seed/questions.ts';
 import { demoPassword } from '../server/test/support/demo-logins.ts';
 import { axeViolations } from './support/axe';
-import { startTestStack, waitForContent, type TestStack } from './support/stack';
+import { screenshot, startTestStack, waitForContent, type TestStack } from './support/stack';
 import { LIGHT_THEME_COLOR, withThemeColor } from './support/theme-color';
 
 const articlePath = (articleId: string) =>
@@ -340,7 +340,7 @@ describe.each(THEMES)('accessibility with %s', (_theme, themeColor) => {
   });
   afterAll(() => t?.close());
 
-  it.each(Object.entries(SCREENS))('axe finds nothing on %s', async (_name, screen) => {
+  it.each(Object.entries(SCREENS))('axe finds nothing on %s', async (name, screen) => {
     const template = screen.template ?? 'Education';
     const { page, context } = await t.newPage();
     await withoutVideoHosts(context);
@@ -352,7 +352,9 @@ describe.each(THEMES)('accessibility with %s', (_theme, themeColor) => {
     await themeApplied(page, themeColor ?? findDemoApp(template)!.themeColor);
     await picturesDone(page);
     await waitForContent(page);
-    expect(await axeViolations(page)).toEqual([]);
+    const findings = await axeViolations(page);
+    if (themeColor) await screenshot(page, `light-theme-${name.replace(/\W+/g, '-')}`);
+    expect(findings).toEqual([]);
   });
 
   it('axe finds nothing on the shop', async () => {

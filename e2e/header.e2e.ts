@@ -299,6 +299,31 @@ describe('header', () => {
     await screenshot(page, 'chat-notice-below-header');
   });
 
+  it('keeps a notice at the bottom above the footer tabs', async () => {
+    // the shell saves a document and the article page says so in a bar at the bottom
+    const fileTransfer = `
+      window.FileTransfer = class {
+        download(source, target, success) { setTimeout(() => success({}), 20); }
+      };`;
+    const { page } = await t.newPage({
+      initScript: nativeShellScript() + fileTransfer,
+      ...nativeShellContext({ apkVersion: '1.5' }),
+    });
+    await page.goto(
+      t.siteUrl('Education') +
+        `/product/Biology/${EDUCATION_CATEGORIES.biology}/${ARTICLE_FEATURES.fieldGuide}`,
+    );
+    await waitForContent(page);
+    await page.getByRole('button', { name: /Download document/ }).click();
+    const notice = page.locator('mat-snack-bar-container');
+    await notice.waitFor();
+    await settled(page);
+    const footer = await page.locator('app-footer .footer-bar').boundingBox();
+    const box = await notice.boundingBox();
+    expect(box!.y + box!.height).toBeLessThanOrEqual(footer!.y);
+    await screenshot(page, 'notice-above-footer');
+  });
+
   it('keeps the bars readable in a light theme colour', async () => {
     const { page, context } = await t.newPage();
     await withThemeColor(context, LIGHT_THEME_COLOR);
