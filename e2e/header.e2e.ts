@@ -232,7 +232,9 @@ describe('header', () => {
       // the whole title in at most two lines, standing still, at the start of its band
       const layout = await title.evaluate((h1) => {
         const style = getComputedStyle(h1);
-        const menu = document.querySelector('app-header .menu-button')!.getBoundingClientRect();
+        const menu = document
+          .querySelector('app-header [aria-controls="mySidenav"]')!
+          .getBoundingClientRect();
         return {
           lines: Math.round(h1.getBoundingClientRect().height / parseFloat(style.lineHeight)),
           cut: h1.scrollHeight > h1.clientHeight + 1,
@@ -274,7 +276,7 @@ describe('header', () => {
   it("badges the menu button with the menu's counts, named for them", async () => {
     // Ben has messages from Ava he has not seen
     const { page } = await logInChatMember(t, 'ben');
-    const menuButton = page.locator('app-header .menu-button');
+    const menuButton = page.locator('app-header .app-bar [aria-controls="mySidenav"]');
     await expect.poll(() => menuButton.getAttribute('aria-label')).toMatch(/^Menu, \d+ new$/);
     const badge = Number(await menuButton.locator('.menu-badge').textContent());
     await screenshot(page, 'header-menu-badge');

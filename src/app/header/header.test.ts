@@ -299,12 +299,12 @@ describe('HeaderComponent', () => {
       titles.changeTitle('the harbour wall');
       await render();
       expect(title().textContent?.trim()).toBe('The Harbour Wall');
-      expect(title().classList.contains('long')).toBe(false);
+      expect(title().hasAttribute('data-long')).toBe(false);
       titles.changeTitle('the longest harbour wall in the north');
       titles.setLocation('product');
       await render();
       expect(title().textContent?.trim()).toBe('The Longest Harbour Wall In The North');
-      expect(title().classList.contains('long')).toBe(true);
+      expect(title().hasAttribute('data-long')).toBe(true);
     });
 
     it('offers search in content apps only, and the bell outside the shell', async () => {
