@@ -8,6 +8,7 @@ import { findDemoApp } from '../server/src/seed/demo-apps.ts';
 import { QUESTION_DEMO } from '../server/src/seed/questions.ts';
 import { demoPassword } from '../server/test/support/demo-logins.ts';
 import { axeViolations } from './support/axe';
+import { nativeShellContext, nativeShellScript } from './support/native-shell';
 import { screenshot, startTestStack, waitForContent, type TestStack } from './support/stack';
 import { LIGHT_THEME_COLOR, withThemeColor } from './support/theme-color';
 
@@ -26,6 +27,8 @@ interface Screen {
   /** The demo app's template; Education unless given. */
   readonly template?: string;
   readonly path: string;
+  /** Opens the page as given (inside the native shell, say). */
+  readonly pageOptions?: Parameters<TestStack['newPage']>[0];
   /** Sets the network up before the screen opens. */
   readonly prepare?: (context: BrowserContext) => Promise<unknown>;
   /** Brings the screen to the state checked, once its path has opened. */
@@ -162,6 +165,14 @@ const SCREENS: Record<string, Screen> = {
   'an article opened by its link, with a long title': {
     path: `/product/fromPushMessage/${EDUCATION_CATEGORIES.biology}/${ARTICLE_FEATURES.vote}`,
     reach: (page) => page.locator('app-vote .option').first().waitFor(),
+  },
+  'the version dialog of an outdated native app': {
+    path: '/',
+    pageOptions: { initScript: nativeShellScript(), ...nativeShellContext({ apkVersion: '1.4' }) },
+    reach: async (page) => {
+      const dialog = page.locator('#apkVersionModel');
+      await expect.poll(() => dialog.getAttribute('class')).toMatch(/\bmdc-dialog--open\b/);
+    },
   },
   'News home, its menu unrolled': {
     template: 'News',
@@ -342,7 +353,7 @@ describe.each(THEMES)('accessibility with %s', (_theme, themeColor) => {
 
   it.each(Object.entries(SCREENS))('axe finds nothing on %s', async (name, screen) => {
     const template = screen.template ?? 'Education';
-    const { page, context } = await t.newPage();
+    const { page, context } = await t.newPage(screen.pageOptions);
     await withoutVideoHosts(context);
     if (themeColor) await withThemeColor(context, themeColor);
     await screen.prepare?.(context);
