@@ -19,6 +19,18 @@ const articlePath = (articleId: string) =>
 const picturesDone = (page: Page) =>
   page.waitForFunction(() => [...document.images].every((image) => image.complete));
 
+/** Waits until every finite animation and transition has ended: axe reads colours as they stand. */
+const animationsDone = (page: Page) =>
+  page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
+
 /** The video hosts are out of reach here: their frames stay blank instead of waiting. */
 const withoutVideoHosts = (context: BrowserContext) =>
   context.route(/youtube|vimeo|ytimg/, (route) => route.abort());
@@ -363,6 +375,7 @@ describe.each(THEMES)('accessibility with %s', (_theme, themeColor) => {
     await themeApplied(page, themeColor ?? findDemoApp(template)!.themeColor);
     await picturesDone(page);
     await waitForContent(page);
+    await animationsDone(page);
     const findings = await axeViolations(page);
     if (themeColor) await screenshot(page, `light-theme-${name.replace(/\W+/g, '-')}`);
     expect(findings).toEqual([]);
