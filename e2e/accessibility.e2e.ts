@@ -1,10 +1,16 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ARTICLE_FEATURES } from '../server/src/seed/article-features.ts';
+import { CHAT_MEMBERS } from '../server/src/seed/chat-members.ts';
 import { EDUCATION_CATEGORIES } from '../server/src/seed/content.ts';
+import { CRM_STAFF } from '../server/src/seed/crm-people.ts';
+import { findDemoApp } from '../server/src/seed/demo-apps.ts';
 import { QUESTION_DEMO } from '../server/src/seed/questions.ts';
+import { demoPassword } from '../server/test/support/demo-logins.ts';
 import { axeViolations } from './support/axe';
-import { startTestStack, waitForContent, type TestStack } from './support/stack';
+import { nativeShellContext, nativeShellScript } from './support/native-shell';
+import { screenshot, startTestStack, waitForContent, type TestStack } from './support/stack';
+import { LIGHT_THEME_COLOR, withThemeColor } from './support/theme-color';
 
 const articlePath = (articleId: string) =>
   `/product/Biology/${EDUCATION_CATEGORIES.biology}/${articleId}`;
@@ -13,12 +19,28 @@ const articlePath = (articleId: string) =>
 const picturesDone = (page: Page) =>
   page.waitForFunction(() => [...document.images].every((image) => image.complete));
 
+/** Waits until every finite animation and transition has ended: axe reads colours as they stand. */
+const animationsDone = (page: Page) =>
+  page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
+
 /** The video hosts are out of reach here: their frames stay blank instead of waiting. */
 const withoutVideoHosts = (context: BrowserContext) =>
   context.route(/youtube|vimeo|ytimg/, (route) => route.abort());
 
 interface Screen {
+  /** The demo app's template; Education unless given. */
+  readonly template?: string;
   readonly path: string;
+  /** Opens the page as given (inside the native shell, say). */
+  readonly pageOptions?: Parameters<TestStack['newPage']>[0];
   /** Sets the network up before the screen opens. */
   readonly prepare?: (context: BrowserContext) => Promise<unknown>;
   /** Brings the screen to the state checked, once its path has opened. */
@@ -27,6 +49,62 @@ interface Screen {
 
 const heading = (page: Page, name: string) =>
   page.getByRole('heading', { level: 1, name }).first().waitFor();
+
+const pathname = (page: Page) => new URL(page.url()).pathname;
+
+/** Waits until the app is on `path`. */
+const onPath = (page: Page, path: string) => expect.poll(() => pathname(page)).toBe(path);
+
+/** Logs the CRM's demo user in from the login screen and waits for the customer list. */
+async function logInCrm(page: Page) {
+  await onPath(page, '/crm/loginPage');
+  await page.getByPlaceholder('Email').fill(CRM_STAFF.active.email);
+  await page.getByPlaceholder('Password').fill(CRM_STAFF.active.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await onPath(page, '/crm/crmHome');
+  await customerRows(page).first().waitFor();
+}
+
+const customerRows = (page: Page) =>
+  page.getByRole('list', { name: 'Customers' }).getByRole('button');
+
+/** Logged in, the details of Carys Llewellyn, who has notes. */
+async function openCustomer(page: Page) {
+  await logInCrm(page);
+  await customerRows(page).filter({ hasText: 'Carys Llewellyn' }).click();
+  await onPath(page, '/crm/contactDetailsPage');
+  await page.getByRole('list', { name: 'Notes' }).getByRole('button').first().waitFor();
+}
+
+/** Logs a chat member in from the login screen and waits for Match me. */
+async function logInChat(page: Page, member: keyof typeof CHAT_MEMBERS = 'ava') {
+  await onPath(page, '/chatTemplate/loginregistration');
+  await page.getByLabel('Email').fill(CHAT_MEMBERS[member].email);
+  await page.getByLabel('Password').fill(demoPassword(CHAT_MEMBERS[member].email));
+  await page.getByRole('button', { name: 'Login' }).click();
+  await onPath(page, '/chatTemplate/matchme');
+}
+
+/** Logged in as Ava, her list of likes and chats from the menu. */
+async function openConversations(page: Page) {
+  await logInChat(page);
+  await page.getByRole('button', { name: /^Menu/ }).click();
+  await page
+    .locator('#mySidenav')
+    .getByRole('link', { name: /^Chats/ })
+    .click();
+  await onPath(page, '/chatTemplate/conversations');
+  await page.locator('app-conversations .entry').nth(3).waitFor();
+}
+
+/** Waits until the side navigation has opened and stopped moving. */
+async function openMenu(page: Page) {
+  await page.getByRole('button', { name: /^Menu/ }).click();
+  await page.getByRole('button', { name: 'Close menu' }).waitFor();
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+}
+
+const CHAT_LOGIN = '/chatTemplate/loginregistration';
 
 const SCREENS: Record<string, Screen> = {
   'home, top level': {
@@ -49,9 +127,7 @@ const SCREENS: Record<string, Screen> = {
     path: '/',
     reach: async (page) => {
       await page.locator('category .category-row').first().waitFor();
-      await page.getByRole('button', { name: 'Menu' }).click();
-      await page.getByRole('button', { name: 'Close menu' }).waitFor();
-      await page.waitForFunction(() => document.getAnimations().length === 0);
+      await openMenu(page);
     },
   },
   'home, search results': {
@@ -98,29 +174,216 @@ const SCREENS: Record<string, Screen> = {
     path: '/about',
     reach: (page) => page.getByRole('heading', { name: 'About Quillmoor Academy' }).waitFor(),
   },
+  'an article opened by its link, with a long title': {
+    path: `/product/fromPushMessage/${EDUCATION_CATEGORIES.biology}/${ARTICLE_FEATURES.vote}`,
+    reach: (page) => page.locator('app-vote .option').first().waitFor(),
+  },
+  'the version dialog of an outdated native app': {
+    path: '/',
+    pageOptions: { initScript: nativeShellScript(), ...nativeShellContext({ apkVersion: '1.4' }) },
+    reach: async (page) => {
+      const dialog = page.locator('#apkVersionModel');
+      await expect.poll(() => dialog.getAttribute('class')).toMatch(/\bmdc-dialog--open\b/);
+    },
+  },
+  'News home, its menu unrolled': {
+    template: 'News',
+    path: '/',
+    reach: async (page) => {
+      await page.locator('category .category-row, category .article-card').first().waitFor();
+      await openMenu(page);
+    },
+  },
+  'an app without content': {
+    template: 'Recipe',
+    path: '/',
+    reach: (page) => page.locator('app-homepage').waitFor(),
+  },
+
+  'CRM login': {
+    template: 'Crm',
+    path: '/crm/loginPage',
+    reach: (page) => page.getByPlaceholder('Email').waitFor(),
+  },
+  'CRM customer list': { template: 'Crm', path: '/crm', reach: logInCrm },
+  'CRM side navigation open': {
+    template: 'Crm',
+    path: '/crm',
+    reach: async (page) => {
+      await logInCrm(page);
+      await openMenu(page);
+    },
+  },
+  'CRM customer details with notes': { template: 'Crm', path: '/crm', reach: openCustomer },
+  'CRM new customer form': {
+    template: 'Crm',
+    path: '/crm',
+    reach: async (page) => {
+      await logInCrm(page);
+      await page.getByRole('button', { name: 'Add customer' }).click();
+      await onPath(page, '/crm/customerAddEditPage');
+      await page.getByRole('combobox', { name: 'Customer Type' }).waitFor();
+    },
+  },
+  'CRM customer edit form': {
+    template: 'Crm',
+    path: '/crm',
+    reach: async (page) => {
+      await openCustomer(page);
+      await page.getByRole('button', { name: 'EDIT' }).click();
+      await onPath(page, '/crm/customerAddEditPage');
+      await page.getByRole('combobox', { name: 'Customer Type' }).waitFor();
+    },
+  },
+  'CRM new note': {
+    template: 'Crm',
+    path: '/crm',
+    reach: async (page) => {
+      await openCustomer(page);
+      await page.getByRole('button', { name: 'Add note' }).click();
+      await onPath(page, '/crm/addNotePage');
+      await page.getByRole('textbox', { name: 'Note' }).waitFor();
+    },
+  },
+  'CRM note': {
+    template: 'Crm',
+    path: '/crm',
+    reach: async (page) => {
+      await openCustomer(page);
+      await page.getByRole('list', { name: 'Notes' }).getByRole('button').first().click();
+      await onPath(page, '/crm/viewNotePage');
+      await page.locator('.note-body').waitFor();
+    },
+  },
+  "CRM owner's contact": {
+    template: 'Crm',
+    path: '/crm',
+    reach: async (page) => {
+      await logInCrm(page);
+      await page.getByRole('button', { name: /^Menu/ }).click();
+      await page.locator('#mySidenav').getByRole('link', { name: 'Contact the owner' }).click();
+      await onPath(page, '/crm/contactPage');
+      await page.locator('a[href^="mailto:"]').first().waitFor();
+    },
+  },
+
+  'chat login': {
+    template: 'P2Pchat',
+    path: CHAT_LOGIN,
+    reach: (page) => page.getByLabel('Email').waitFor(),
+  },
+  'chat registration': {
+    template: 'P2Pchat',
+    path: CHAT_LOGIN,
+    reach: async (page) => {
+      await page.getByRole('button', { name: 'Register' }).click();
+      await onPath(page, '/chatTemplate/profile');
+      await page.getByRole('button', { name: 'Submit' }).waitFor();
+    },
+  },
+  'chat profile': {
+    template: 'P2Pchat',
+    path: CHAT_LOGIN,
+    reach: async (page) => {
+      await logInChat(page);
+      await page.getByRole('button', { name: /^Menu/ }).click();
+      await page.locator('#mySidenav').getByRole('link', { name: 'My Profile' }).click();
+      await onPath(page, '/chatTemplate/profile');
+      await expect
+        .poll(() => page.getByRole('group', { name: 'Account' }).getByLabel('Email').inputValue())
+        .toBe(CHAT_MEMBERS.ava.email);
+    },
+  },
+  'chat match me': {
+    template: 'P2Pchat',
+    path: CHAT_LOGIN,
+    reach: async (page) => {
+      await logInChat(page);
+      await page
+        .getByRole('button', { name: /^Like / })
+        .first()
+        .waitFor();
+    },
+  },
+  'chat side navigation open, with counts': {
+    template: 'P2Pchat',
+    path: CHAT_LOGIN,
+    reach: async (page) => {
+      await logInChat(page, 'ben');
+      await page.locator('app-header .menu-badge').waitFor();
+      await openMenu(page);
+    },
+  },
+  'chat likes and conversations': {
+    template: 'P2Pchat',
+    path: CHAT_LOGIN,
+    reach: openConversations,
+  },
+  'chat like request': {
+    template: 'P2Pchat',
+    path: CHAT_LOGIN,
+    reach: async (page) => {
+      await openConversations(page);
+      await page.locator('app-conversations').getByRole('button', { name: 'Daniel Reyes' }).click();
+      await onPath(page, '/chatTemplate/users');
+      await page.getByRole('button', { name: 'Accept' }).waitFor();
+    },
+  },
+  'chat window': {
+    template: 'P2Pchat',
+    path: CHAT_LOGIN,
+    reach: async (page) => {
+      await openConversations(page);
+      await page.locator('app-conversations .entry', { hasText: 'Ben Okafor' }).click();
+      await onPath(page, '/chatTemplate/chat');
+      await page.locator('app-chat .bubble').first().waitFor();
+      await page.getByRole('textbox', { name: 'Message' }).waitFor();
+    },
+  },
 };
 
-describe('accessibility of the content screens', () => {
+/** The owner's own colour as seeded, and a light one that white text would not read on. */
+const THEMES: readonly (readonly [string, string | null])[] = [
+  ["the owner's colour", null],
+  ['a light theme colour', LIGHT_THEME_COLOR],
+];
+
+/** Waits until the settings' theme colour has reached the page, so axe sees its final colours. */
+const themeApplied = (page: Page, color: string) =>
+  expect
+    .poll(() =>
+      page.evaluate(() => document.documentElement.style.getPropertyValue('--app-theme-color')),
+    )
+    .toBe(color);
+
+describe.each(THEMES)('accessibility with %s', (_theme, themeColor) => {
   let t: TestStack;
   beforeAll(async () => {
     t = await startTestStack();
   });
   afterAll(() => t?.close());
 
-  it.each(Object.entries(SCREENS))('axe finds nothing on %s', async (_name, screen) => {
-    const { page, context } = await t.newPage();
+  it.each(Object.entries(SCREENS))('axe finds nothing on %s', async (name, screen) => {
+    const template = screen.template ?? 'Education';
+    const { page, context } = await t.newPage(screen.pageOptions);
     await withoutVideoHosts(context);
+    if (themeColor) await withThemeColor(context, themeColor);
     await screen.prepare?.(context);
-    await page.goto(t.siteUrl('Education') + screen.path);
+    await page.goto(t.siteUrl(template) + screen.path);
     await waitForContent(page);
     await screen.reach(page);
+    await themeApplied(page, themeColor ?? findDemoApp(template)!.themeColor);
     await picturesDone(page);
     await waitForContent(page);
-    expect(await axeViolations(page)).toEqual([]);
+    await animationsDone(page);
+    const findings = await axeViolations(page);
+    if (themeColor) await screenshot(page, `light-theme-${name.replace(/\W+/g, '-')}`);
+    expect(findings).toEqual([]);
   });
 
   it('axe finds nothing on the shop', async () => {
-    const { page } = await t.newPage();
+    const { page, context } = await t.newPage();
+    if (themeColor) await withThemeColor(context, themeColor);
     await page.goto(t.siteUrl('Education'));
     await waitForContent(page);
     // in-app navigation: the shop's path ends in a picture address
@@ -132,6 +395,7 @@ describe('accessibility of the content screens', () => {
       `/shop/${EDUCATION_CATEGORIES.mathematics}/Mathematics/${encodeURIComponent('https://example.invalid/m.png')}`,
     );
     await page.locator('.product-card').nth(9).waitFor();
+    await themeApplied(page, themeColor ?? findDemoApp('Education')!.themeColor);
     expect(await axeViolations(page)).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import { ARTICLE_FEATURES } from '../server/src/seed/article-features.ts';
 import { EDUCATION_CATEGORIES } from '../server/src/seed/content.ts';
 import { EDUCATION_APP } from '../server/src/seed/demo-apps.ts';
 import { QUESTION_DEMO } from '../server/src/seed/questions.ts';
+import { logInChatMember } from './support/chat-session';
 import { nativeShellContext, nativeShellScript } from './support/native-shell';
 import {
   screenshot,
@@ -12,6 +13,21 @@ import {
   waitForContent,
   type TestStack,
 } from './support/stack';
+import { LIGHT_THEME_COLOR, withThemeColor } from './support/theme-color';
+
+/** The vote article, whose title is long: "Which Reef Creature Should We Study Next?". */
+const LONG_TITLE_ARTICLE = `/product/fromPushMessage/${EDUCATION_CATEGORIES.biology}/${ARTICLE_FEATURES.vote}`;
+
+/** The computed colour and background of the first element `selector` finds. */
+function colorsOf(page: Page, selector: string) {
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { color: style.color, background: style.backgroundColor };
+    });
+}
 
 /** The side navigation's box once it is open: the whole window. */
 function navBox(page: Page) {
@@ -204,6 +220,129 @@ describe('header', () => {
     await toTop.click();
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
     await toTop.waitFor({ state: 'detached' });
+  });
+
+  describe('on a screen the app was opened on', () => {
+    it('Back on an article opened by its link goes to the home page, not out of the app', async () => {
+      const { page, errors } = await openApp('Education', LONG_TITLE_ARTICLE);
+      const title = page.locator('app-header h1.title');
+      await expect.poll(() => title.textContent()).toContain('Which Reef Creature');
+      await page.locator('app-vote .option').first().waitFor();
+      await screenshot(page, 'header-long-title');
+      // the whole title in at most two lines, standing still, at the start of its band
+      const layout = await title.evaluate((h1) => {
+        const style = getComputedStyle(h1);
+        const menu = document
+          .querySelector('app-header [aria-controls="mySidenav"]')!
+          .getBoundingClientRect();
+        return {
+          lines: Math.round(h1.getBoundingClientRect().height / parseFloat(style.lineHeight)),
+          cut: h1.scrollHeight > h1.clientHeight + 1,
+          align: style.textAlign,
+          gapAfterMenu: Math.round(h1.getBoundingClientRect().left - menu.right),
+          moving: h1.getAnimations({ subtree: true }).length,
+        };
+      });
+      expect(layout).toEqual({ lines: 2, cut: false, align: 'start', gapAfterMenu: 8, moving: 0 });
+
+      await page.locator('app-header').getByRole('button', { name: 'Back' }).click();
+      await expect.poll(() => page.url()).toBe(t.siteUrl('Education') + '/');
+      await page.locator('category .category-row').first().waitFor();
+      await settled(page);
+      expect(await page.locator('app-header').getByRole('button', { name: 'Back' }).count()).toBe(
+        0,
+      );
+      expect(errors).toEqual([]);
+    });
+
+    it.each([
+      ['Crm', '/crm/loginPage', (page: Page) => page.getByPlaceholder('Email')],
+      ['P2Pchat', '/chatTemplate/loginregistration', (page: Page) => page.getByLabel('Email')],
+    ])(
+      'the %s login opened directly is the first screen: no Back',
+      async (template, path, field) => {
+        const { page } = await openApp(template, path);
+        await field(page).waitFor();
+        await page.getByRole('button', { name: 'Menu' }).waitFor();
+        await settled(page);
+        expect(new URL(page.url()).pathname).toBe(path);
+        expect(await page.locator('app-header').getByRole('button', { name: 'Back' }).count()).toBe(
+          0,
+        );
+      },
+    );
+  });
+
+  it("badges the menu button with the menu's counts, named for them", async () => {
+    // Ben has messages from Ava he has not seen
+    const { page } = await logInChatMember(t, 'ben');
+    const menuButton = page.locator('app-header .app-bar [aria-controls="mySidenav"]');
+    await expect.poll(() => menuButton.getAttribute('aria-label')).toMatch(/^Menu, \d+ new$/);
+    const badge = Number(await menuButton.locator('.menu-badge').textContent());
+    await screenshot(page, 'header-menu-badge');
+    await menuButton.click();
+    const counts = await page
+      .locator('#mySidenav .nav-entry .notice-count')
+      .evaluateAll((marks) => marks.map((mark) => Number(mark.textContent)));
+    expect(counts.length).toBeGreaterThan(0);
+    expect(badge).toBe(counts.reduce((total, count) => total + count, 0));
+    expect(await menuButton.getAttribute('aria-label')).toBe(`Menu, ${badge} new`);
+  });
+
+  it('keeps a chat notice below the header, covering no bar', async () => {
+    const { page } = await openApp('P2Pchat', '/chatTemplate/loginregistration');
+    await page.getByRole('button', { name: 'Forgot Password' }).click();
+    const notice = page.locator('.chat-notice');
+    await notice.waitFor();
+    await settled(page);
+    const header = await page.locator('app-header .app-bar').boundingBox();
+    const box = await notice.boundingBox();
+    expect(box!.y).toBeGreaterThanOrEqual(header!.y + header!.height);
+    await screenshot(page, 'chat-notice-below-header');
+  });
+
+  it('keeps a notice at the bottom above the footer tabs', async () => {
+    // the shell saves a document and the article page says so in a bar at the bottom
+    const fileTransfer = `
+      window.FileTransfer = class {
+        download(source, target, success) { setTimeout(() => success({}), 20); }
+      };`;
+    const { page } = await t.newPage({
+      initScript: nativeShellScript() + fileTransfer,
+      ...nativeShellContext({ apkVersion: '1.5' }),
+    });
+    await page.goto(
+      t.siteUrl('Education') +
+        `/product/Biology/${EDUCATION_CATEGORIES.biology}/${ARTICLE_FEATURES.fieldGuide}`,
+    );
+    await waitForContent(page);
+    await page.getByRole('button', { name: /Download document/ }).click();
+    const notice = page.locator('mat-snack-bar-container');
+    await notice.waitFor();
+    await settled(page);
+    const footer = await page.locator('app-footer .footer-bar').boundingBox();
+    const box = await notice.boundingBox();
+    expect(box!.y + box!.height).toBeLessThanOrEqual(footer!.y);
+    await screenshot(page, 'notice-above-footer');
+  });
+
+  it('keeps the bars readable in a light theme colour', async () => {
+    const { page, context } = await t.newPage();
+    await withThemeColor(context, LIGHT_THEME_COLOR);
+    await page.goto(t.siteUrl('Education') + '/policies');
+    await waitForContent(page);
+    await page.getByRole('heading', { name: 'Terms and Conditions' }).first().waitFor();
+    // the owner's yellow, a dark shade of it for the bar's text, a darker one for the active tab
+    await expect
+      .poll(() => colorsOf(page, 'app-header .app-bar'))
+      .toEqual({ color: 'rgb(82, 75, 19)', background: 'rgb(255, 235, 59)' });
+    expect((await colorsOf(page, 'app-footer .footer-button.active')).color).toBe(
+      'rgb(130, 120, 30)',
+    );
+    await screenshot(page, 'header-footer-light-theme');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Close menu' }).waitFor();
+    await screenshot(page, 'sidenav-light-theme');
   });
 
   describe('inside the native shell', () => {

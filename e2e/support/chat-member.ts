@@ -20,9 +20,9 @@ export async function openChatLogin(t: TestStack) {
   return opened;
 }
 
-/** The header's side menu, open. */
+/** The header's side menu, open. Its button's name carries the menu's counts ("Menu, 2 new"). */
 export async function openMenu(page: Page) {
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('button', { name: /^Menu(, \d+ new)?$/ }).click();
   const menu = page.locator('#mySidenav');
   await menu.getByRole('link', { name: 'Log Out' }).waitFor();
   return menu;

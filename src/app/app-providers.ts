@@ -1,3 +1,4 @@
+import { LocationStrategy } from '@angular/common';
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import {
   ApplicationConfig,
@@ -23,6 +24,7 @@ import { EARLY_REQUESTS, earlyAnswers } from './head-start/early-answers';
 import { EarlyRequests } from './head-start/early-requests';
 import { buildRoutes } from './routing/app.routes';
 import { recoverCodeLoads } from './routing/code-load-recovery';
+import { DepthKeepingLocationStrategy } from './routing/history-depth';
 import { provideAppServiceWorker } from './service-worker/provide-app-service-worker';
 
 /**
@@ -49,6 +51,8 @@ export function appProviders(
         withInMemoryScrolling({ scrollPositionRestoration: 'top' }),
         withNavigationErrorHandler(recoverCodeLoads),
       ),
+      // the header's back button tells a screen the app was opened on from one reached in it
+      { provide: LocationStrategy, useClass: DepthKeepingLocationStrategy },
       provideAppServiceWorker(window),
       { provide: APP_CONFIG, useValue: config },
       { provide: EARLY_REQUESTS, useValue: early },

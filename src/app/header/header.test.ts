@@ -1,4 +1,5 @@
-import { Location } from '@angular/common';
+import { APP_BASE_HREF, Location, LocationStrategy, PlatformLocation } from '@angular/common';
+import { MockPlatformLocation } from '@angular/common/testing';
 import { provideHttpClient } from '@angular/common/http';
 import {
   HttpTestingController,
@@ -9,15 +10,16 @@ import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MATERIAL_ANIMATIONS } from '@angular/material/core';
 import { MatDialog } from '@angular/material/dialog';
-import { Router, provideRouter } from '@angular/router';
+import { NavigationEnd, Router, provideRouter } from '@angular/router';
 import forum from '@material-design-icons/svg/filled/forum.svg';
 import logout from '@material-design-icons/svg/filled/logout.svg';
 import person from '@material-design-icons/svg/filled/person.svg';
 import type { SwPush } from '@angular/service-worker';
-import { Observable, of } from 'rxjs';
+import { Observable, filter, firstValueFrom, of } from 'rxjs';
 import { SHELL_WINDOW } from '@commons/native/shell-window';
 import { TEST_BACKEND as BACKEND, TEST_CONFIG as CONFIG } from '@testing/app-config.fixture';
 import { APP_CONFIG, SERVER_URL } from '../config/tokens';
+import { DepthKeepingLocationStrategy } from '../routing/history-depth';
 import { DataService } from '../state/data.service';
 import { AreaHeader, AreaHeaderContext } from './area-header/area-header';
 import { AreaHeaderLoader } from './area-header/area-header-loader';
@@ -77,7 +79,11 @@ function setUp(
       provideZonelessChangeDetection(),
       provideHttpClient(),
       provideHttpClientTesting(),
-      provideRouter([]),
+      // every path opens an empty screen; the history is the app's own, counted as the app counts it
+      provideRouter([{ path: '**', children: [] }]),
+      { provide: PlatformLocation, useClass: MockPlatformLocation },
+      { provide: LocationStrategy, useClass: DepthKeepingLocationStrategy },
+      { provide: APP_BASE_HREF, useValue: '/' },
       {
         provide: APP_CONFIG,
         useValue: { ...CONFIG, templateName: options.templateName ?? CONFIG.templateName },
@@ -122,6 +128,14 @@ function setUp(
     titles: TestBed.inject(TitleService),
     dialog: TestBed.inject(MatDialog),
   };
+}
+
+/** Opens the app on `path` as a link or a new tab does: the router's first navigation, no history. */
+async function openOn(path: string): Promise<void> {
+  TestBed.inject(PlatformLocation).replaceState(null, '', path);
+  const router = TestBed.inject(Router);
+  router.initialNavigation();
+  await firstValueFrom(router.events.pipe(filter((event) => event instanceof NavigationEnd)));
 }
 
 /** The value a stream with a current value holds now. */
@@ -270,23 +284,27 @@ describe('HeaderComponent', () => {
     ])('on location %s shows the back button: %s', async (location, shows) => {
       const { titles, button, render } = setUp();
       const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      // reached inside the app, so that a step back stays in it
+      await TestBed.inject(Router).navigateByUrl('/somewhere');
       titles.setLocation(location);
       await render();
       expect(button('Back') !== null).toBe(shows);
       expect(log).toHaveBeenCalledWith('title service getLocation: ' + location);
     });
 
-    it('shows the title with capitals, scrolling long article titles only', async () => {
+    it('shows the title with capitals, in two lines once it is long, on any screen', async () => {
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
       const { el, titles, render } = setUp();
       const title = () => el.querySelector('h1.title')!;
-      titles.changeTitle('the longest harbour wall in the north');
+      titles.changeTitle('the harbour wall');
       await render();
-      expect(title().textContent?.trim()).toBe('The Longest Harbour Wall In The North');
-      expect(title().classList.contains('scrolling')).toBe(false);
+      expect(title().textContent?.trim()).toBe('The Harbour Wall');
+      expect(title().hasAttribute('data-long')).toBe(false);
+      titles.changeTitle('the longest harbour wall in the north');
       titles.setLocation('product');
       await render();
-      expect(title().classList.contains('scrolling')).toBe(true);
+      expect(title().textContent?.trim()).toBe('The Longest Harbour Wall In The North');
+      expect(title().hasAttribute('data-long')).toBe(true);
     });
 
     it('offers search in content apps only, and the bell outside the shell', async () => {
@@ -454,7 +472,9 @@ describe('HeaderComponent', () => {
     ])(
       'steps back %s, reopening search when it came from there',
       async (_case, fromSearch, modes) => {
-        const { data, button } = setUp();
+        const { data, button, render } = setUp();
+        await TestBed.inject(Router).navigateByUrl('/product/Biology/c1/a1');
+        await render();
         const back = vi.spyOn(TestBed.inject(Location), 'back').mockImplementation(() => undefined);
         data.changeIsFromSearchComponent(fromSearch);
         const seen: boolean[] = [];
@@ -462,6 +482,43 @@ describe('HeaderComponent', () => {
         button('Back')!.click();
         expect(seen).toEqual(modes);
         expect(back).toHaveBeenCalledTimes(1);
+      },
+    );
+  });
+
+  describe('on a screen the app was opened on', () => {
+    it('goes to the first screen in its place instead of leaving the app', async () => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const { titles, button, render } = setUp();
+      await openOn('/product/fromPushMessage/c1/a1');
+      titles.setLocation('product');
+      await render();
+      const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+      const back = vi.spyOn(TestBed.inject(Location), 'back').mockImplementation(() => undefined);
+      button('Back')!.click();
+      expect(navigate).toHaveBeenCalledWith('', { replaceUrl: true });
+      expect(back).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['Crm', '/crm/loginPage', '/crm/loginPage'],
+      ['P2Pchat', '/chatTemplate/loginregistration', '/chatTemplate/loginregistration'],
+    ])(
+      'shows no back button on the %s login, its first screen',
+      async (templateName, path, location) => {
+        vi.spyOn(console, 'log').mockImplementation(() => undefined);
+        const { titles, button, render } = setUp({ templateName, area: Promise.resolve(null) });
+        await openOn(path);
+        titles.setLocation(location);
+        await render();
+        expect(button('Back')).toBeNull();
+        const router = TestBed.inject(Router);
+        // reached from another screen of the app, it steps back there
+        await router.navigateByUrl('/crm/contactPage');
+        await router.navigateByUrl(path);
+        titles.setLocation(location);
+        await render();
+        expect(button('Back')).not.toBeNull();
       },
     );
   });
@@ -559,14 +616,19 @@ describe('HeaderComponent', () => {
         'Log out',
       ]);
       expect(contexts[0].location()).toBe('/chatTemplate/matchme');
+      // the closed menu's counts show on its button too
+      expect(button('Menu, 3 new')?.querySelector('.menu-badge')?.textContent).toBe('3');
 
-      button('Menu')!.click();
+      button('Menu, 3 new')!.click();
       await render();
       const nav = el.querySelector('#mySidenav')!;
       nav.querySelector<HTMLElement>('a[href="/chatTemplate/profile"]')!.click();
       await render();
       expect(navigate).toHaveBeenCalledWith('/chatTemplate/profile');
       expect(nav.classList.contains('open')).toBe(false);
+      unseen.set(0);
+      await render();
+      expect(button('Menu')?.querySelector('.menu-badge')).toBeNull();
       button('Menu')!.click();
       await render();
       navigate.mockClear();

@@ -13,7 +13,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
 import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg';
 import call from '@material-design-icons/svg/filled/call.svg';
 import chevronRight from '@material-design-icons/svg/filled/chevron_right.svg';
@@ -26,7 +26,7 @@ import menu from '@material-design-icons/svg/filled/menu.svg';
 import notifications from '@material-design-icons/svg/filled/notifications.svg';
 import search from '@material-design-icons/svg/filled/search.svg';
 import shield from '@material-design-icons/svg/filled/shield.svg';
-import { catchError, fromEvent, map, of } from 'rxjs';
+import { catchError, filter, fromEvent, map, of } from 'rxjs';
 import { isAnswer } from '@commons/http/answer';
 import { SHELL_WINDOW } from '@commons/native/shell-window';
 import { AppSettingsService, logSettingsFailure } from '../app-data/app-settings.service';
@@ -40,9 +40,11 @@ import { DataService } from '../state/data.service';
 import { WebPush } from '../web-push/web-push';
 import { AreaHeader, HeaderMenuEntry } from './area-header/area-header';
 import { articleMessageText } from './article-message-text';
+import { historyDepth } from '../routing/history-depth';
+import { backStep } from './back-step';
 import { AppDialogs } from './dialogs/app-dialogs';
 import { applyThemeColor } from './theme-color';
-import { capitalizeWords, scrollsTitle, showsBackButton } from './title-display';
+import { capitalizeWords, isLongTitle, showsBackButton } from './title-display';
 import { TitleService } from './title.service';
 import { isOutdatedVersion } from './version-check';
 
@@ -141,6 +143,12 @@ export class HeaderComponent implements OnInit {
   /** Whether the back button shows (true despite the name). */
   protected readonly hideBackOnHome = signal(true);
   protected readonly isChatWindow = signal(false);
+  /** How many of the app's own history entries lie before the current one. */
+  private readonly historyDepth = signal(historyDepth(this.location.getState()));
+  /** Where the back button leads; 'none' hides it. */
+  protected readonly backStep = computed(() =>
+    this.hideBackOnHome() ? backStep(this.tempName(), this.historyDepth()) : 'none',
+  );
 
   protected readonly isInstallAvailable = this.installOffer.isInstallAvailable;
   /** Whether the notification bell is offered. */
@@ -161,7 +169,7 @@ export class HeaderComponent implements OnInit {
   ]);
 
   protected readonly displayTitle = computed(() => capitalizeWords(this.title()));
-  protected readonly titleScrolls = computed(() => scrollsTitle(this.tempName(), this.title()));
+  protected readonly titleIsLong = computed(() => isLongTitle(this.title()));
   protected readonly logoSrc = computed(() => {
     const folder = this.logoUrl();
     return folder === null ? null : `${folder ?? ''}/logo.png`;
@@ -180,6 +188,12 @@ export class HeaderComponent implements OnInit {
       .getLocation()
       .pipe(takeUntilDestroyed())
       .subscribe((location) => this.followLocation(location));
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => this.historyDepth.set(historyDepth(this.location.getState())));
     this.installOffer.holdPrompt({ suppressBrowserBanner: false });
     inject(PreviewFlagTracker).track().pipe(takeUntilDestroyed()).subscribe();
     fromEvent(this.win, 'scroll', { passive: true })
@@ -252,10 +266,18 @@ export class HeaderComponent implements OnInit {
     if (this.kind !== 'content') void this.followAreaHeader();
   }
 
-  /** Back: to the first screen after a push or link, else one step back (into search if it came from there). */
+  /**
+   * Back: to the first screen after a push or link, else one step back (into search if it came
+   * from there); on a screen the app was opened on, to the first screen in its place, as a step
+   * back from it would leave the app.
+   */
   protected goBack(): void {
     if (this.dataService.isPopupRequest) {
       void this.router.navigateByUrl('');
+      return;
+    }
+    if (this.backStep() === 'home') {
+      void this.router.navigateByUrl('', { replaceUrl: true });
       return;
     }
     if (this.isFromSearchComponent()) this.dataService.changeIsInSearchComponent(true);
@@ -294,6 +316,17 @@ export class HeaderComponent implements OnInit {
     if (entry.run) entry.run();
     else void this.router.navigateByUrl(entry.path);
     this.closeNav();
+  }
+
+  /**
+   * What the menu's shown entries count together (new likes, unseen chat messages), for the menu
+   * button: a count only inside the closed menu would go unseen. Asked at every redraw, as the
+   * entries' own counts are.
+   */
+  protected menuBadgeCount(): number {
+    return this.menuEntries()
+      .filter((entry) => entry.shown?.() ?? true)
+      .reduce((total, entry) => total + Math.max(0, entry.badge?.() ?? 0), 0);
   }
 
   /** The area's part of the header, fetched with the area; a content app never asks for it. */

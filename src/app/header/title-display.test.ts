@@ -1,4 +1,4 @@
-import { capitalizeWords, scrollsTitle, showsBackButton } from './title-display';
+import { capitalizeWords, isLongTitle, showsBackButton } from './title-display';
 
 describe('title display', () => {
   it.each([
@@ -12,13 +12,11 @@ describe('title display', () => {
   });
 
   it.each([
-    ['product', 'x'.repeat(20), false],
-    ['product', 'x'.repeat(21), true],
-    ['messaging', 'x'.repeat(21), true],
-    ['home', 'x'.repeat(40), false],
-    ['policies', 'x'.repeat(40), false],
-  ])('on %s a title of %j scrolls: %s', (location, title, scrolls) => {
-    expect(scrollsTitle(location, title)).toBe(scrolls);
+    ['x'.repeat(20), false],
+    ['x'.repeat(21), true],
+    ['', false],
+  ])('a title of %j takes two lines: %s', (title, long) => {
+    expect(isLongTitle(title)).toBe(long);
   });
 
   it.each([

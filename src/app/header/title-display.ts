@@ -1,8 +1,5 @@
-/** Titles longer than this scroll sideways on the locations that allow it. */
-export const SCROLLING_TITLE_LENGTH = 20;
-
-/** Locations whose long titles scroll sideways instead of being cut. */
-const SCROLLING_LOCATIONS: readonly string[] = ['product', 'messaging'];
+/** Titles longer than this take two lines in a smaller size. */
+export const LONG_TITLE_LENGTH = 20;
 
 /** Each word's first letter in capitals; the rest of the word stays as written ("iOS tips" → "IOS Tips"). */
 export function capitalizeWords(title: string): string {
@@ -12,9 +9,13 @@ export function capitalizeWords(title: string): string {
   );
 }
 
-/** Whether the title scrolls sideways in its band. */
-export function scrollsTitle(location: string, title: string): boolean {
-  return SCROLLING_LOCATIONS.includes(location) && title.length > SCROLLING_TITLE_LENGTH;
+/**
+ * Whether the title is long enough to take two lines (then an ellipsis) in the bar. On every
+ * screen alike: a title that runs sideways cannot be read at a glance, and one cut at the first
+ * line hides what an article is about.
+ */
+export function isLongTitle(title: string): boolean {
+  return title.length > LONG_TITLE_LENGTH;
 }
 
 /** Whether the back button shows on a location: everywhere but the top of the home screens. */
