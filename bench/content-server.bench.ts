@@ -1,15 +1,21 @@
 // The content server with one large category: the category page at 1 and 20 concurrent clients,
 // a page deep in the list, and the live search, as a client sees them over HTTP, beside the
 // figures measured on this machine before paging by place and ranking inside the index, and the
-// goals. Prints figures; asserts nothing.
+// goals. Then the reads under load (the category page, an article, the comment list of an
+// article with many comments) at 50 and 200 connections, each beside a bare Fastify route serving
+// the same bytes from a process of the same kind, and the other routes' answer times while the
+// comment list is under load. Prints figures; asserts nothing.
 //
-// BENCH_ARTICLES sets the sizes, e.g. BENCH_ARTICLES=100000 (default 10000,100000).
+// BENCH_ARTICLES sets the sizes, e.g. BENCH_ARTICLES=100000 (default 10000,100000);
+// BENCH_LOAD_MS the time of each load figure (default 3000).
 import { fork } from 'node:child_process';
+import { get } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { EDUCATION_APP } from '../server/src/seed/demo-apps.ts';
 import { WORDS } from './archive-articles.ts';
 import type { BackendReady } from './content-backend.ts';
 import { median } from './stats.ts';
+import { measureLoad, type LoadFigures } from './support/load-loop.ts';
 
 const SIZES = (process.env['BENCH_ARTICLES'] ?? '10000,100000')
   .split(',')
@@ -18,6 +24,10 @@ if (SIZES.some((size) => !Number.isInteger(size) || size < 1)) {
   console.error('BENCH_ARTICLES must list article counts, e.g. 10000,100000');
   process.exit(2);
 }
+
+const LOAD_MS = Number(process.env['BENCH_LOAD_MS'] ?? 3000);
+/** Comments on the article whose comment list is loaded. */
+const COMMENTS = 5_000;
 
 /** Education's page size. */
 const LIMIT = 10;
@@ -103,9 +113,11 @@ function againstGoal(size: number, figure: Exclude<Figure, 'deep'>, p50: number)
 }
 
 async function startBackend(size: number): Promise<{ ready: BackendReady; stop: () => void }> {
-  const child = fork(fileURLToPath(new URL('./content-backend.ts', import.meta.url)), [`${size}`], {
-    execArgv: ['--import', 'tsx'],
-  });
+  const child = fork(
+    fileURLToPath(new URL('./content-backend.ts', import.meta.url)),
+    [`${size}`, `${COMMENTS}`],
+    { execArgv: ['--import', 'tsx'] },
+  );
   const ready = await new Promise<BackendReady>((resolve, reject) => {
     child.once('message', (message) => resolve(message as BackendReady));
     child.once('exit', (code) => reject(new Error(`the bench backend stopped (exit ${code})`)));
@@ -154,8 +166,148 @@ async function benchSize(size: number): Promise<void> {
       const again = await load(search(text, index), 1, 40);
       line(`live search, ${label}, again`, again, `the first time ${ms(first)}`);
     }
+
+    await benchUnderLoad(ready, page(0));
   } finally {
     stop();
+  }
+}
+
+/** What a client accepts, as browsers send it. */
+const COMPRESSED = { 'accept-encoding': 'gzip, deflate, br' };
+
+interface WireBody {
+  body: Buffer;
+  contentEncoding?: string;
+}
+
+/** A bare route serving `body`, in a process of its own. */
+async function startBareRoute({ body, contentEncoding }: WireBody): Promise<{
+  url: string;
+  stop: () => void;
+}> {
+  const child = fork(fileURLToPath(new URL('./support/bare-route.ts', import.meta.url)), [], {
+    execArgv: ['--import', 'tsx'],
+  });
+  const { url } = await new Promise<{ url: string }>((resolve, reject) => {
+    child.once('message', (message) => resolve(message as { url: string }));
+    child.once('exit', (code) => reject(new Error(`the bare route stopped (exit ${code})`)));
+    child.send({ body: body.toString('base64'), contentEncoding });
+  });
+  return { url, stop: () => child.disconnect() };
+}
+
+/** The answer's body as it travels, not decoded. */
+function wireBodyOf(url: string, headers: Record<string, string>): Promise<WireBody> {
+  return new Promise((resolve, reject) => {
+    get(url, { headers: { 'content-type': 'application/json', ...headers } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        if (res.statusCode !== 200) reject(new Error(`${url} answered ${res.statusCode}`));
+        const encoding = res.headers['content-encoding'];
+        resolve({
+          body: Buffer.concat(chunks),
+          ...(encoding ? { contentEncoding: encoding } : {}),
+        });
+      });
+    }).on('error', reject);
+  });
+}
+
+function size(bytes: number): string {
+  return bytes < 1024 * 1024
+    ? `${(bytes / 1024).toFixed(1)} KB`
+    : `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+}
+
+function loadFigures(figures: LoadFigures): string {
+  const failed = figures.failures ? `, ${figures.failures} FAILED` : '';
+  return (
+    `${Math.round(figures.perSecond).toLocaleString('en').padStart(7)} req/s, ` +
+    `p50 ${ms(figures.p50).padStart(9)}, p99 ${ms(figures.p99).padStart(9)}${failed}`
+  );
+}
+
+interface ReadGoal {
+  /** Lowest throughput as a share of the bare route's. */
+  ratio: number;
+  /** Highest p99 as a multiple of the bare route's, where there is one. */
+  p99?: number;
+}
+
+/** The read at each number of connections, beside the bare route serving the same bytes. */
+async function readBesideBare(
+  label: string,
+  url: string,
+  connectionCounts: readonly number[],
+  goal: ReadGoal,
+  headers: Record<string, string> = {},
+): Promise<void> {
+  const wire = await wireBodyOf(url, headers);
+  const bare = await startBareRoute(wire);
+  try {
+    const encoding = wire.contentEncoding ? `, ${wire.contentEncoding}` : '';
+    console.log(`  ${label} (${size(wire.body.length)}${encoding})`);
+    for (const connections of connectionCounts) {
+      const options = { connections, durationMs: LOAD_MS, headers };
+      const reference = await measureLoad(bare.url, options);
+      const read = await measureLoad(url, options);
+      const ratio = read.perSecond / reference.perSecond;
+      const p99Ratio = read.p99 / reference.p99;
+      const met =
+        ratio >= goal.ratio && (goal.p99 === undefined || p99Ratio <= goal.p99) ? 'met' : 'NOT met';
+      const p99Goal = goal.p99 === undefined ? '' : `, p99 ≤ ${goal.p99}× the bare route's`;
+      console.log(`    ${`${connections} connections`.padEnd(16)} read ${loadFigures(read)}`);
+      console.log(`    ${''.padEnd(16)} bare ${loadFigures(reference)}`);
+      console.log(
+        `    ${''.padEnd(16)} ${ratio.toFixed(2)}× the bare route's throughput, p99 ` +
+          `${p99Ratio.toFixed(2)}× (goal ≥ ${goal.ratio}×${p99Goal}: ${met})`,
+      );
+    }
+  } finally {
+    bare.stop();
+  }
+}
+
+async function benchUnderLoad(ready: BackendReady, pageUrl: string): Promise<void> {
+  const { appId, userId } = EDUCATION_APP;
+  const articleUrl =
+    `${ready.apiUrl}/templates/getArticleById?appId=${appId}&userId=${userId}` +
+    `&articleId=${ready.commentedArticleId}`;
+  const commentsUrl =
+    `${ready.apiUrl}/templates/getCommentsOnArticle?appId=${appId}` +
+    `&articleId=${ready.commentedArticleId}`;
+  console.log(`  under load, ${LOAD_MS / 1000} s a figure:`);
+  await readBesideBare('category page', pageUrl, [50, 200], { ratio: 0.5 });
+  await readBesideBare('article', articleUrl, [50, 200], { ratio: 0.6 });
+  await readBesideBare(
+    `comment list, ${ready.comments.toLocaleString('en')} comments`,
+    commentsUrl,
+    [50],
+    {
+      ratio: 0.5,
+      p99: 2,
+    },
+  );
+
+  // the other reads, one client each, at rest and while the comment list is loaded
+  const probe = (url: string) => measureLoad(url, { connections: 1, durationMs: LOAD_MS });
+  const atRest = await Promise.all([probe(pageUrl), probe(articleUrl)]);
+  const [, ...meanwhile] = await Promise.all([
+    measureLoad(commentsUrl, { connections: 50, durationMs: LOAD_MS, headers: COMPRESSED }),
+    probe(pageUrl),
+    probe(articleUrl),
+  ]);
+  console.log(
+    '  other reads (1 connection each) while the comment list takes 50 connections accepting compression',
+  );
+  for (const [i, label] of ['category page', 'article'].entries()) {
+    const ratio = meanwhile[i]!.p99 / atRest[i]!.p99;
+    console.log(
+      `    ${label.padEnd(16)} p99 ${ms(meanwhile[i]!.p99)} against ${ms(atRest[i]!.p99)} at rest: ` +
+        `${ratio.toFixed(2)}× (goal ≤ 2×: ${ratio <= 2 ? 'met' : 'NOT met'})`,
+    );
   }
 }
 
