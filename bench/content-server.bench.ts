@@ -281,14 +281,15 @@ async function benchUnderLoad(ready: BackendReady, pageUrl: string): Promise<voi
   console.log(`  under load, ${LOAD_MS / 1000} s a figure:`);
   await readBesideBare('category page', pageUrl, [50, 200], { ratio: 0.5 });
   await readBesideBare('article', articleUrl, [50, 200], { ratio: 0.6 });
+  const commentList = `comment list, ${ready.comments.toLocaleString('en')} comments`;
+  const commentGoal = { ratio: 0.5, p99: 2 };
+  await readBesideBare(commentList, commentsUrl, [50], commentGoal);
   await readBesideBare(
-    `comment list, ${ready.comments.toLocaleString('en')} comments`,
+    `${commentList}, compression accepted`,
     commentsUrl,
     [50],
-    {
-      ratio: 0.5,
-      p99: 2,
-    },
+    commentGoal,
+    COMPRESSED,
   );
 
   // the other reads, one client each, at rest and while the comment list is loaded
