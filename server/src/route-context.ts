@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { ReadyAnswers } from './content/ready-answers.ts';
 import type { CrmCallers } from './crm/crm-caller.ts';
 import type { PictureStore } from './crm/picture-store.ts';
 import type { LimitPosting } from './http/posting-limits.ts';
@@ -23,4 +24,8 @@ export interface RouteContext {
   limitPosting: LimitPosting;
   /** The public half of the server's web-push keys, answered with the settings as `public_key`. */
   webPushPublicKey?: string;
+  /** Content answers kept ready between writes. */
+  readyAnswers: ReadyAnswers;
+  /** Comments one article may hold; a comment beyond is refused. */
+  maxCommentsPerArticle: number;
 }

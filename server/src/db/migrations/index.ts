@@ -12,6 +12,7 @@ import { searchGenerationMigration } from './042-search-generation.ts';
 import { chatMigration } from './050-chat.ts';
 import { commentTextLengthsMigration } from './051-comment-text-lengths.ts';
 import { liveSearchByAppMigration } from './052-live-search-by-app.ts';
+import { answerGenerationsMigration } from './070-answer-generations.ts';
 
 /**
  * The schema history, in ascending version order. Add a new file numbered above the last entry,
@@ -32,4 +33,5 @@ export const MIGRATIONS: readonly Migration[] = [
   chatMigration,
   commentTextLengthsMigration,
   liveSearchByAppMigration,
+  answerGenerationsMigration,
 ];

@@ -1,0 +1,200 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+
+export interface ReadyAnswersOptions {
+  /** Most bytes kept over all answers, compressed copies included; the oldest read go first. */
+  maxBytes: number;
+  /** Answers of fewer bytes are always sent as they are. */
+  compressFrom: number;
+}
+
+export const DEFAULT_READY_ANSWERS: ReadyAnswersOptions = {
+  maxBytes: 64 * 1024 * 1024,
+  compressFrom: 1024,
+};
+
+/** What Fastify sends a returned object as. */
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+type Coding = 'br' | 'gzip';
+
+/** The compressed copies; null when compressing failed, so the answer goes as it is. */
+type Compressed = Readonly<Record<Coding, Buffer>> | null;
+
+interface ReadyAnswer {
+  /** The generations the answer was built under. */
+  stamp: string;
+  /** Names the answer's bytes, whatever their encoding. */
+  tag: string;
+  identity: Buffer;
+  /** Set once compressing has finished; until then, `compressing` gives them. */
+  compressed?: Compressed;
+  compressing?: Promise<Compressed>;
+  bytes: number;
+}
+
+export interface ReadyAnswers {
+  /**
+   * Answers the request with the answer kept for `key`, or with the one `build` makes when none is
+   * kept or the one kept was built under another `stamp`: as JSON, compressed as the client
+   * accepts when it is large, or "304 Not Modified" when the client already holds it.
+   *
+   * `key` must name everything the answer depends on; `stamp` must move whenever that changes,
+   * and be read before `build` reads what it answers. What `build` throws is thrown, not kept.
+   */
+  send(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    key: string,
+    stamp: string,
+    build: () => unknown,
+  ): Promise<FastifyReply>;
+}
+
+function compressWith(coding: Coding, body: Buffer): Promise<Buffer> {
+  // the highest levels cost seconds on a megabyte answer; these cost milliseconds, once
+  const large = body.length > 256 * 1024;
+  return new Promise((resolve, reject) => {
+    const done = (error: Error | null, result: Buffer) => (error ? reject(error) : resolve(result));
+    if (coding === 'gzip') {
+      gzip(body, { level: large ? 6 : 9 }, done);
+    } else {
+      brotliCompress(
+        body,
+        {
+          params: {
+            [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT,
+            [zlib.BROTLI_PARAM_QUALITY]: large ? 5 : 11,
+            [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
+          },
+        },
+        done,
+      );
+    }
+  });
+}
+
+/** The coding the client accepts with the highest weight, br before gzip; null for none. */
+export function acceptedCoding(header: string | string[] | undefined): Coding | null {
+  if (header === undefined) return null;
+  const weights: Record<Coding, number> = { br: 0, gzip: 0 };
+  let anyWeight = 0;
+  for (const part of String(header).split(',')) {
+    const [name = '', ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
+    const q = params.find((param) => param.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    if (!(weight > 0)) continue;
+    if (name === 'br' || name === 'gzip') weights[name] = weight;
+    else if (name === 'x-gzip') weights.gzip ||= weight;
+    else if (name === '*') anyWeight = weight;
+  }
+  // "*" stands for the codings not named
+  if (anyWeight && !/\bbr\b/i.test(String(header))) weights.br = anyWeight;
+  if (anyWeight && !/\b(x-)?gzip\b/i.test(String(header))) weights.gzip = anyWeight;
+  if (weights.br === 0 && weights.gzip === 0) return null;
+  return weights.br >= weights.gzip ? 'br' : 'gzip';
+}
+
+/** Whether If-None-Match names the answer (in any of its encodings) or anything ("*"). */
+function held(ifNoneMatch: string | undefined, tag: string): boolean {
+  if (!ifNoneMatch) return false;
+  return ifNoneMatch.split(',').some((entry) => {
+    const opaque = entry.trim().replace(/^W\//, '');
+    return opaque === '*' || opaque.replace(/^"|"$/g, '').split('-')[0] === tag;
+  });
+}
+
+function addVary(reply: FastifyReply, field: string): void {
+  const vary = reply.getHeader('vary');
+  reply.header('vary', vary ? `${String(vary)}, ${field}` : field);
+}
+
+/**
+ * Content answers kept ready between writes: each serialized once, compressed once (off the main
+ * thread) when large, and named by a tag of its bytes for revalidation. A changed stamp replaces
+ * an answer at its next read; past `maxBytes` the answers read longest ago are dropped.
+ */
+export function createReadyAnswers(
+  options: ReadyAnswersOptions = DEFAULT_READY_ANSWERS,
+): ReadyAnswers {
+  /** In order of last use, the oldest first. */
+  const kept = new Map<string, ReadyAnswer>();
+  let keptBytes = 0;
+
+  const drop = (key: string) => {
+    const answer = kept.get(key);
+    if (!answer) return;
+    kept.delete(key);
+    keptBytes -= answer.bytes;
+  };
+  const grow = (key: string, answer: ReadyAnswer, bytes: number) => {
+    answer.bytes += bytes;
+    if (kept.get(key) === answer) keptBytes += bytes;
+    for (const oldest of kept.keys()) {
+      if (keptBytes <= options.maxBytes) break;
+      drop(oldest);
+    }
+  };
+
+  const make = (key: string, stamp: string, value: unknown): ReadyAnswer => {
+    const identity = Buffer.from(JSON.stringify(value));
+    const tag = createHash('sha256').update(identity).digest('base64url').slice(0, 27);
+    const answer: ReadyAnswer = { stamp, tag, identity, bytes: 0 };
+    if (identity.length >= options.compressFrom) {
+      answer.compressing = Promise.all([
+        compressWith('br', identity),
+        compressWith('gzip', identity),
+      ]).then(
+        ([br, gzipped]) => ({ br, gzip: gzipped }),
+        () => null,
+      );
+      void answer.compressing.then((compressed) => {
+        answer.compressed = compressed;
+        answer.compressing = undefined;
+        if (compressed) grow(key, answer, compressed.br.length + compressed.gzip.length);
+      });
+    }
+    return answer;
+  };
+
+  return {
+    async send(request, reply, key, stamp, build) {
+      let answer = kept.get(key);
+      if (answer?.stamp === stamp) {
+        // last used now
+        kept.delete(key);
+        kept.set(key, answer);
+      } else {
+        answer = make(key, stamp, build());
+        drop(key);
+        // an answer larger than a quarter of the room would push out everything else
+        if (answer.identity.length <= options.maxBytes / 4) {
+          kept.set(key, answer);
+          grow(key, answer, answer.identity.length);
+        }
+      }
+
+      const coding =
+        answer.identity.length >= options.compressFrom
+          ? acceptedCoding(request.headers['accept-encoding'])
+          : null;
+      const compressed = coding && (answer.compressed ?? (await answer.compressing) ?? null);
+      const sent = coding && compressed ? coding : null;
+
+      // kept by the client, and asked again every time: nothing read from its cache is stale
+      reply.header('cache-control', 'no-cache');
+      addVary(reply, 'Accept-Encoding');
+      reply.header('etag', sent ? `"${answer.tag}-${sent}"` : `"${answer.tag}"`);
+      if (held(request.headers['if-none-match'], answer.tag)) return reply.code(304).send();
+      reply.type(JSON_TYPE);
+      if (!sent) return reply.send(answer.identity);
+      return reply.header('content-encoding', sent).send(compressed![sent]);
+    },
+  };
+}
+
+/** Keeps nothing: every answer is built and sent as a returned object would be. */
+export const sendAsBuilt: ReadyAnswers = {
+  send: async (_request, reply, _key, _stamp, build) => reply.send(build()),
+};
