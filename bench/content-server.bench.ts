@@ -2,7 +2,7 @@
 // a page deep in the list, and the live search, as a client sees them over HTTP, beside the
 // figures measured on this machine before paging by place and ranking inside the index, and the
 // goals. Then the reads under load (the category page, an article, the comment list of an
-// article with many comments) at 50 and 200 connections, each beside a bare Fastify route serving
+// article with as many comments as it may hold) at 50 and 200 connections, each beside a bare Fastify route serving
 // the same bytes from a process of the same kind, and the other routes' answer times while the
 // comment list is under load. Prints figures; asserts nothing.
 //
@@ -11,6 +11,7 @@
 import { fork } from 'node:child_process';
 import { get } from 'node:http';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_MAX_COMMENTS_PER_ARTICLE } from '../server/src/routes/templates/comments.ts';
 import { EDUCATION_APP } from '../server/src/seed/demo-apps.ts';
 import { WORDS } from './archive-articles.ts';
 import type { BackendReady } from './content-backend.ts';
@@ -26,8 +27,8 @@ if (SIZES.some((size) => !Number.isInteger(size) || size < 1)) {
 }
 
 const LOAD_MS = Number(process.env['BENCH_LOAD_MS'] ?? 3000);
-/** Comments on the article whose comment list is loaded. */
-const COMMENTS = 5_000;
+/** Comments on the article whose comment list is loaded: as many as an article may hold. */
+const COMMENTS = DEFAULT_MAX_COMMENTS_PER_ARTICLE;
 
 /** Education's page size. */
 const LIMIT = 10;
@@ -167,7 +168,7 @@ async function benchSize(size: number): Promise<void> {
       line(`live search, ${label}, again`, again, `the first time ${ms(first)}`);
     }
 
-    await benchUnderLoad(ready, page(0));
+    await benchUnderLoad(size, ready, page(0));
   } finally {
     stop();
   }
@@ -229,6 +230,38 @@ function loadFigures(figures: LoadFigures): string {
   );
 }
 
+/**
+ * Before the reads' answers were kept ready (measured here with this bench): each read's
+ * throughput as a share of the bare route's, and its p99 in ms, by read and connections; and the
+ * other reads' p99 while the comment list was loaded.
+ */
+const LOAD_REFERENCE: Record<number, Record<string, [ratio: number, p99: number]>> = {
+  10_000: {
+    'category page 50': [0.08, 16.5],
+    'category page 200': [0.08, 34.7],
+    'article 50': [0.35, 3.77],
+    'article 200': [0.34, 9.71],
+    'comment list 50': [0.06, 3_951],
+    'comment list, compression accepted 50': [0.06, 3_936],
+  },
+  100_000: {
+    'category page 50': [0.08, 18.4],
+    'category page 200': [0.09, 34.3],
+    'article 50': [0.3, 4.49],
+    'article 200': [0.31, 11.6],
+    'comment list 50': [0.06, 4_026],
+    'comment list, compression accepted 50': [0.07, 3_929],
+  },
+};
+const MEANWHILE_REFERENCE: Record<number, Record<string, number>> = {
+  10_000: { 'category page': 342, article: 391 },
+  100_000: { 'category page': 308, article: 387 },
+};
+
+function before(reference: readonly [ratio: number, p99: number] | undefined): string {
+  return reference ? `; before: ${reference[0]}×, p99 ${ms(reference[1])}` : '';
+}
+
 interface ReadGoal {
   /** Lowest throughput as a share of the bare route's. */
   ratio: number;
@@ -238,6 +271,7 @@ interface ReadGoal {
 
 /** The read at each number of connections, beside the bare route serving the same bytes. */
 async function readBesideBare(
+  articles: number,
   label: string,
   url: string,
   connectionCounts: readonly number[],
@@ -248,7 +282,11 @@ async function readBesideBare(
   const bare = await startBareRoute(wire);
   try {
     const encoding = wire.contentEncoding ? `, ${wire.contentEncoding}` : '';
-    console.log(`  ${label} (${size(wire.body.length)}${encoding})`);
+    const what = label.replace(
+      'comment list',
+      `comment list, ${COMMENTS.toLocaleString('en')} comments`,
+    );
+    console.log(`  ${what} (${size(wire.body.length)}${encoding})`);
     for (const connections of connectionCounts) {
       const options = { connections, durationMs: LOAD_MS, headers };
       const reference = await measureLoad(bare.url, options);
@@ -262,7 +300,8 @@ async function readBesideBare(
       console.log(`    ${''.padEnd(16)} bare ${loadFigures(reference)}`);
       console.log(
         `    ${''.padEnd(16)} ${ratio.toFixed(2)}× the bare route's throughput, p99 ` +
-          `${p99Ratio.toFixed(2)}× (goal ≥ ${goal.ratio}×${p99Goal}: ${met})`,
+          `${p99Ratio.toFixed(2)}× (goal ≥ ${goal.ratio}×${p99Goal}: ${met})` +
+          before(LOAD_REFERENCE[articles]?.[`${label} ${connections}`]),
       );
     }
   } finally {
@@ -270,7 +309,11 @@ async function readBesideBare(
   }
 }
 
-async function benchUnderLoad(ready: BackendReady, pageUrl: string): Promise<void> {
+async function benchUnderLoad(
+  articles: number,
+  ready: BackendReady,
+  pageUrl: string,
+): Promise<void> {
   const { appId, userId } = EDUCATION_APP;
   const articleUrl =
     `${ready.apiUrl}/templates/getArticleById?appId=${appId}&userId=${userId}` +
@@ -279,13 +322,13 @@ async function benchUnderLoad(ready: BackendReady, pageUrl: string): Promise<voi
     `${ready.apiUrl}/templates/getCommentsOnArticle?appId=${appId}` +
     `&articleId=${ready.commentedArticleId}`;
   console.log(`  under load, ${LOAD_MS / 1000} s a figure:`);
-  await readBesideBare('category page', pageUrl, [50, 200], { ratio: 0.5 });
-  await readBesideBare('article', articleUrl, [50, 200], { ratio: 0.6 });
-  const commentList = `comment list, ${ready.comments.toLocaleString('en')} comments`;
+  await readBesideBare(articles, 'category page', pageUrl, [50, 200], { ratio: 0.5 });
+  await readBesideBare(articles, 'article', articleUrl, [50, 200], { ratio: 0.6 });
   const commentGoal = { ratio: 0.5, p99: 2 };
-  await readBesideBare(commentList, commentsUrl, [50], commentGoal);
+  await readBesideBare(articles, 'comment list', commentsUrl, [50], commentGoal);
   await readBesideBare(
-    `${commentList}, compression accepted`,
+    articles,
+    'comment list, compression accepted',
     commentsUrl,
     [50],
     commentGoal,
@@ -305,9 +348,11 @@ async function benchUnderLoad(ready: BackendReady, pageUrl: string): Promise<voi
   );
   for (const [i, label] of ['category page', 'article'].entries()) {
     const ratio = meanwhile[i]!.p99 / atRest[i]!.p99;
+    const reference = MEANWHILE_REFERENCE[articles]?.[label];
     console.log(
       `    ${label.padEnd(16)} p99 ${ms(meanwhile[i]!.p99)} against ${ms(atRest[i]!.p99)} at rest: ` +
-        `${ratio.toFixed(2)}× (goal ≤ 2×: ${ratio <= 2 ? 'met' : 'NOT met'})`,
+        `${ratio.toFixed(2)}× (goal ≤ 2×: ${ratio <= 2 ? 'met' : 'NOT met'})` +
+        (reference === undefined ? '' : `; before: p99 ${ms(reference)}`),
     );
   }
 }

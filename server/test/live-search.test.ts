@@ -177,7 +177,10 @@ describe('a database made before the search index held the app', () => {
       const articles = () => db.prepare('SELECT * FROM articles ORDER BY seq').all();
       const before = articles();
 
-      assert.deepEqual(migrate(db, MIGRATIONS), [liveSearchByAppMigration.version]);
+      const upToSearchByApp = MIGRATIONS.filter(
+        (m) => m.version <= liveSearchByAppMigration.version,
+      );
+      assert.deepEqual(migrate(db, upToSearchByApp), [liveSearchByAppMigration.version]);
       assert.deepEqual(articles(), before);
       const repo = createContentRepo(db);
       const found = (app: typeof EDUCATION_APP) =>

@@ -55,6 +55,22 @@ describe('content answers kept ready', () => {
   before(async () => {
     t = await createTestApp();
     afresh = await buildApp({ db: t.db, readyAnswers: false, crmPictureDir: t.crmPictureDir });
+    // a comment list of some 300 KB, which takes its turn to be sent and is compressed faster
+    const comments = createCommentsRepo(t.db);
+    t.db.transaction(() => {
+      t.db
+        .prepare('UPDATE articles SET is_commenting_enabled = 1 WHERE id = ?')
+        .run(ARTICLE_FEATURES.gallery);
+      for (let i = 0; i < 1000; i++) {
+        const { id } = comments.insertComment({
+          appId,
+          articleId: ARTICLE_FEATURES.gallery,
+          comment: `Which pool was this, and at what time of day? (${i}) Ünïcödé ✓`,
+          authorName: `Reader ${i}`,
+        });
+        comments.insertReply(id, userId, 'The north pool, at low tide.');
+      }
+    })();
   });
   after(async () => {
     await afresh.close();
@@ -121,6 +137,17 @@ describe('content answers kept ready', () => {
       assert.equal(acceptedCoding(header), coding);
     });
   }
+
+  it('answers 304 to every read repeated with the ETag it was sent with', async () => {
+    for (const url of contentReads(t.db)) {
+      for (const accept of ['', 'br', 'gzip']) {
+        const first = await get(t.app, url, { 'accept-encoding': accept });
+        const etag = String(first.headers['etag']);
+        const again = await get(t.app, url, { 'if-none-match': `"other", ${etag}` });
+        assert.equal(again.statusCode, 304, `${url} ${etag}`);
+      }
+    }
+  });
 
   it('answers 304 to a client that holds the answer, and the new answer once it changed', async () => {
     const url = pageOf('null');
@@ -379,12 +406,19 @@ describe('content answers after a write by another connection', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
+  // over HTTP, as a client that learns of the write and then reads would ask
   it('shows an article retitled in an sqlite3 shell at the next read', async () => {
-    const url = articleRead(EDUCATION_ARTICLES.chemistryQuiz);
-    assert.notEqual((await get(app, url)).json().title, 'Acids and bases');
+    const address = await app.listen({ host: '127.0.0.1', port: 0 });
+    const title = async () =>
+      (
+        (await (await fetch(address + articleRead(EDUCATION_ARTICLES.chemistryQuiz))).json()) as {
+          title: string;
+        }
+      ).title;
+    assert.notEqual(await title(), 'Acids and bases');
     other
       .prepare("UPDATE articles SET title = 'Acids and bases' WHERE id = ?")
       .run(EDUCATION_ARTICLES.chemistryQuiz);
-    assert.equal((await get(app, url)).json().title, 'Acids and bases');
+    assert.equal(await title(), 'Acids and bases');
   });
 });

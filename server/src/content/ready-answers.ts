@@ -101,7 +101,38 @@ function held(ifNoneMatch: string | undefined, tag: string): boolean {
   if (!ifNoneMatch) return false;
   return ifNoneMatch.split(',').some((entry) => {
     const opaque = entry.trim().replace(/^W\//, '');
-    return opaque === '*' || opaque.replace(/^"|"$/g, '').split('-')[0] === tag;
+    return opaque === '*' || opaque.replace(/^"|(?:-br|-gzip)?"$/g, '') === tag;
+  });
+}
+
+/** Answers of at least this many bytes take turns with the rest of the server's work. */
+const LARGE_ANSWER = 64 * 1024;
+/** Large answers' bytes sent in one turn of the event loop (at least one answer per turn). */
+const LARGE_BYTES_PER_TURN = 512 * 1024;
+
+const waitingLarge: { bytes: number; go: () => void }[] = [];
+
+function sendWaitingLarge(): void {
+  let sent = 0;
+  while (waitingLarge.length > 0) {
+    const next = waitingLarge[0]!;
+    if (sent > 0 && sent + next.bytes > LARGE_BYTES_PER_TURN) break;
+    waitingLarge.shift();
+    sent += next.bytes;
+    next.go();
+  }
+  if (waitingLarge.length > 0) setImmediate(sendWaitingLarge);
+}
+
+/**
+ * Resolves when a large answer may go: after the requests already read in this turn of the event
+ * loop, and after no more than `LARGE_BYTES_PER_TURN` of other large answers, so that a crowd
+ * asking for large answers delays every other request by one share of them at most.
+ */
+function turnForLarge(bytes: number): Promise<void> | undefined {
+  if (bytes < LARGE_ANSWER) return undefined;
+  return new Promise((go) => {
+    if (waitingLarge.push({ bytes, go }) === 1) setImmediate(sendWaitingLarge);
   });
 }
 
@@ -187,9 +218,10 @@ export function createReadyAnswers(
       addVary(reply, 'Accept-Encoding');
       reply.header('etag', sent ? `"${answer.tag}-${sent}"` : `"${answer.tag}"`);
       if (held(request.headers['if-none-match'], answer.tag)) return reply.code(304).send();
-      reply.type(JSON_TYPE);
-      if (!sent) return reply.send(answer.identity);
-      return reply.header('content-encoding', sent).send(compressed![sent]);
+      const body = sent ? compressed![sent] : answer.identity;
+      await turnForLarge(body.length);
+      if (sent) reply.header('content-encoding', sent);
+      return reply.type(JSON_TYPE).send(body);
     },
   };
 }
