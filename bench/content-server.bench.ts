@@ -262,6 +262,23 @@ function before(reference: readonly [ratio: number, p99: number] | undefined): s
   return reference ? `; before: ${reference[0]}×, p99 ${ms(reference[1])}` : '';
 }
 
+/** Each load figure is taken in this many turns, the read's alternating with its reference's. */
+const ROUNDS = 3;
+
+/** The mean throughput and the median answer times of the rounds. */
+function overRounds(rounds: readonly LoadFigures[]): LoadFigures {
+  const sum = (of: (figures: LoadFigures) => number) =>
+    rounds.reduce((total, figures) => total + of(figures), 0);
+  return {
+    perSecond: sum((figures) => figures.perSecond) / rounds.length,
+    p50: median(rounds.map((figures) => figures.p50)),
+    p99: median(rounds.map((figures) => figures.p99)),
+    answers: sum((figures) => figures.answers),
+    failures: sum((figures) => figures.failures),
+    bodyBytes: sum((figures) => figures.bodyBytes * figures.answers) / sum((f) => f.answers),
+  };
+}
+
 interface ReadGoal {
   /** Lowest throughput as a share of the bare route's. */
   ratio: number;
@@ -288,9 +305,16 @@ async function readBesideBare(
     );
     console.log(`  ${what} (${size(wire.body.length)}${encoding})`);
     for (const connections of connectionCounts) {
-      const options = { connections, durationMs: LOAD_MS, headers };
-      const reference = await measureLoad(bare.url, options);
-      const read = await measureLoad(url, options);
+      // in turns, so that a change in the machine's other work weighs on both alike
+      const options = { connections, durationMs: LOAD_MS / ROUNDS, headers };
+      const references: LoadFigures[] = [];
+      const reads: LoadFigures[] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        references.push(await measureLoad(bare.url, options));
+        reads.push(await measureLoad(url, options));
+      }
+      const reference = overRounds(references);
+      const read = overRounds(reads);
       const ratio = read.perSecond / reference.perSecond;
       const p99Ratio = read.p99 / reference.p99;
       const met =
@@ -335,14 +359,22 @@ async function benchUnderLoad(
     COMPRESSED,
   );
 
-  // the other reads, one client each, at rest and while the comment list is loaded
-  const probe = (url: string) => measureLoad(url, { connections: 1, durationMs: LOAD_MS });
-  const atRest = await Promise.all([probe(pageUrl), probe(articleUrl)]);
-  const [, ...meanwhile] = await Promise.all([
-    measureLoad(commentsUrl, { connections: 50, durationMs: LOAD_MS, headers: COMPRESSED }),
-    probe(pageUrl),
-    probe(articleUrl),
-  ]);
+  // the other reads, one client each, at rest and while the comment list is loaded, in turns
+  const probe = (url: string) => measureLoad(url, { connections: 1, durationMs: LOAD_MS / ROUNDS });
+  const atRestRounds: LoadFigures[][] = [];
+  const meanwhileRounds: LoadFigures[][] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    atRestRounds.push(await Promise.all([probe(pageUrl), probe(articleUrl)]));
+    const crowd = { connections: 50, durationMs: LOAD_MS / ROUNDS, headers: COMPRESSED };
+    const [, ...others] = await Promise.all([
+      measureLoad(commentsUrl, crowd),
+      probe(pageUrl),
+      probe(articleUrl),
+    ]);
+    meanwhileRounds.push(others);
+  }
+  const atRest = [0, 1].map((i) => overRounds(atRestRounds.map((round) => round[i]!)));
+  const meanwhile = [0, 1].map((i) => overRounds(meanwhileRounds.map((round) => round[i]!)));
   console.log(
     '  other reads (1 connection each) while the comment list takes 50 connections accepting compression',
   );
