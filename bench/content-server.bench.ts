@@ -295,6 +295,8 @@ async function readBesideBare(
   goal: ReadGoal,
   headers: Record<string, string> = {},
 ): Promise<void> {
+  // the second answer: the server compresses an answer once it is read again
+  await wireBodyOf(url, headers);
   const wire = await wireBodyOf(url, headers);
   const bare = await startBareRoute(wire);
   try {

@@ -92,6 +92,8 @@ describe('content answers kept ready', () => {
             assert.equal(res.statusCode, 200, url);
             assert.equal(res.headers['content-type'], expected.headers['content-type'], url);
             assert.ok(decoded(res).equals(expected.rawPayload), `${url} (${accept})`);
+            // with little room a kept answer may be gone by its next read, and sent as it is
+            if (readyAnswers) continue;
             const large = expected.rawPayload.length >= 1024;
             assert.equal(
               !!res.headers['content-encoding'],
@@ -106,10 +108,12 @@ describe('content answers kept ready', () => {
     });
   }
 
-  it('sends large answers in the coding the client prefers, small ones as they are', async () => {
-    const page = await get(t.app, pageOf(EDUCATION_CATEGORIES.mathematics), {
-      'accept-encoding': 'gzip;q=1, br;q=0.5',
-    });
+  it('sends large answers read again in the coding the client prefers, small ones as they are', async () => {
+    const url = pageOf(EDUCATION_CATEGORIES.mathematics);
+    const accept = { 'accept-encoding': 'gzip;q=1, br;q=0.5' };
+    // the first read of an answer is not worth compressing yet: it may be the only one
+    assert.equal((await get(t.app, url, accept)).headers['content-encoding'], undefined);
+    const page = await get(t.app, url, accept);
     assert.equal(page.headers['content-encoding'], 'gzip');
     assert.match(String(page.headers['vary']), /Accept-Encoding/);
     const article = await get(t.app, articleRead(EDUCATION_ARTICLES.linearEquationsQuiz), {

@@ -19,18 +19,14 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 
 type Coding = 'br' | 'gzip';
 
-/** The compressed copies; null when compressing failed, so the answer goes as it is. */
-type Compressed = Readonly<Record<Coding, Buffer>> | null;
-
 interface ReadyAnswer {
   /** The generations the answer was built under. */
   stamp: string;
   /** Names the answer's bytes, whatever their encoding. */
   tag: string;
   identity: Buffer;
-  /** Set once compressing has finished; until then, `compressing` gives them. */
-  compressed?: Compressed;
-  compressing?: Promise<Compressed>;
+  /** Each coding's copy once asked for: a promise while it is made, null when that failed. */
+  copies: Partial<Record<Coding, Buffer | null | Promise<Buffer | null>>>;
   bytes: number;
 }
 
@@ -142,8 +138,9 @@ function addVary(reply: FastifyReply, field: string): void {
 }
 
 /**
- * Content answers kept ready between writes: each serialized once, compressed once (off the main
- * thread) when large, and named by a tag of its bytes for revalidation. A changed stamp replaces
+ * Content answers kept ready between writes: each serialized once, compressed once per coding
+ * (off the main thread) when large and read again, and named by a tag of its bytes for
+ * revalidation. A changed stamp replaces
  * an answer at its next read; past `maxBytes` the answers read longest ago are dropped.
  */
 export function createReadyAnswers(
@@ -168,36 +165,38 @@ export function createReadyAnswers(
     }
   };
 
-  const make = (key: string, stamp: string, value: unknown): ReadyAnswer => {
+  const make = (stamp: string, value: unknown): ReadyAnswer => {
     const identity = Buffer.from(JSON.stringify(value));
     const tag = createHash('sha256').update(identity).digest('base64url').slice(0, 27);
-    const answer: ReadyAnswer = { stamp, tag, identity, bytes: 0 };
-    if (identity.length >= options.compressFrom) {
-      answer.compressing = Promise.all([
-        compressWith('br', identity),
-        compressWith('gzip', identity),
-      ]).then(
-        ([br, gzipped]) => ({ br, gzip: gzipped }),
-        () => null,
+    return { stamp, tag, identity, copies: {}, bytes: 0 };
+  };
+
+  /** The answer in `coding`, compressed at the first call; null when it cannot be. */
+  const copyOf = async (key: string, answer: ReadyAnswer, coding: Coding) => {
+    let copy = answer.copies[coding];
+    if (copy === undefined) {
+      copy = answer.copies[coding] = compressWith(coding, answer.identity).then(
+        (compressed) => {
+          answer.copies[coding] = compressed;
+          grow(key, answer, compressed.length);
+          return compressed;
+        },
+        () => (answer.copies[coding] = null),
       );
-      void answer.compressing.then((compressed) => {
-        answer.compressed = compressed;
-        answer.compressing = undefined;
-        if (compressed) grow(key, answer, compressed.br.length + compressed.gzip.length);
-      });
     }
-    return answer;
+    return copy;
   };
 
   return {
     async send(request, reply, key, stamp, build) {
       let answer = kept.get(key);
-      if (answer?.stamp === stamp) {
+      const again = answer?.stamp === stamp;
+      if (again) {
         // last used now
         kept.delete(key);
-        kept.set(key, answer);
+        kept.set(key, answer!);
       } else {
-        answer = make(key, stamp, build());
+        answer = make(stamp, build());
         drop(key);
         // an answer larger than a quarter of the room would push out everything else
         if (answer.identity.length <= options.maxBytes / 4) {
@@ -206,20 +205,23 @@ export function createReadyAnswers(
         }
       }
 
+      // compressed only once read again, so that a stream of reads that each ask for another
+      // answer costs no compressing
       const coding =
-        answer.identity.length >= options.compressFrom
+        again && answer!.identity.length >= options.compressFrom
           ? acceptedCoding(request.headers['accept-encoding'])
           : null;
-      const compressed = coding && (answer.compressed ?? (await answer.compressing) ?? null);
-      const sent = coding && compressed ? coding : null;
+      const compressed = coding && (await copyOf(key, answer!, coding));
+      const sent = compressed ? coding : null;
 
       // kept by the client, and asked again every time: nothing read from its cache is stale
       reply.header('cache-control', 'no-cache');
       addVary(reply, 'Accept-Encoding');
-      reply.header('etag', sent ? `"${answer.tag}-${sent}"` : `"${answer.tag}"`);
-      if (held(request.headers['if-none-match'], answer.tag)) return reply.code(304).send();
-      const body = sent ? compressed![sent] : answer.identity;
-      await turnForLarge(body.length);
+      reply.header('etag', sent ? `"${answer!.tag}-${sent}"` : `"${answer!.tag}"`);
+      if (held(request.headers['if-none-match'], answer!.tag)) return reply.code(304).send();
+      const body = compressed || answer!.identity;
+      const turn = turnForLarge(body.length);
+      if (turn) await turn;
       if (sent) reply.header('content-encoding', sent);
       return reply.type(JSON_TYPE).send(body);
     },
