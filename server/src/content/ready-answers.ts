@@ -101,10 +101,13 @@ function held(ifNoneMatch: string | undefined, tag: string): boolean {
   });
 }
 
+/** What keeping an answer costs besides its bytes and key, about. */
+const ENTRY_BYTES = 256;
+
 /** Answers of at least this many bytes take turns with the rest of the server's work. */
 const LARGE_ANSWER = 64 * 1024;
 /** Large answers' bytes sent in one turn of the event loop (at least one answer per turn). */
-const LARGE_BYTES_PER_TURN = 512 * 1024;
+const LARGE_BYTES_PER_TURN = 256 * 1024;
 
 const waitingLarge: { bytes: number; go: () => void }[] = [];
 
@@ -201,7 +204,7 @@ export function createReadyAnswers(
         // an answer larger than a quarter of the room would push out everything else
         if (answer.identity.length <= options.maxBytes / 4) {
           kept.set(key, answer);
-          grow(key, answer, answer.identity.length);
+          grow(key, answer, answer.identity.length + key.length + ENTRY_BYTES);
         }
       }
 
