@@ -1,5 +1,6 @@
 import type { Db } from '../server/src/db/open-database.ts';
-import { createContentRepo } from '../server/src/repos/content.ts';
+import { createCommentsRepo } from '../server/src/repos/comments.ts';
+import { contentId, createContentRepo } from '../server/src/repos/content.ts';
 import { EDUCATION_APP } from '../server/src/seed/demo-apps.ts';
 
 /** The vocabulary of the generated articles; each word is in about two articles of three. */
@@ -52,4 +53,34 @@ export function fillArchive(db: Db, count: number): string {
     }
     return archive;
   })();
+}
+
+/** The id of the `i`-th article `fillArchive` filed. */
+export function archiveArticleId(i: number): string {
+  return contentId('article', EDUCATION_APP.appId, `bench-${i}`);
+}
+
+/**
+ * Gives the `i`-th archive article `count` generated comments, each answered once by the owner,
+ * in one transaction, as readers could have written them over time.
+ *
+ * @returns the article's id.
+ */
+export function fillComments(db: Db, i: number, count: number): string {
+  const articleId = archiveArticleId(i);
+  const comments = createCommentsRepo(db);
+  const next = random(11);
+  db.transaction(() => {
+    db.prepare('UPDATE articles SET is_commenting_enabled = 1 WHERE id = ?').run(articleId);
+    for (let n = 0; n < count; n++) {
+      const { id } = comments.insertComment({
+        appId: EDUCATION_APP.appId,
+        articleId,
+        comment: `${sentence(next, 9)}?`,
+        authorName: `Reader ${n}`,
+      });
+      comments.insertReply(id, EDUCATION_APP.userId, `${sentence(next, 7)}.`);
+    }
+  })();
+  return articleId;
 }

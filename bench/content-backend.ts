@@ -5,17 +5,23 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startStack } from '../server/src/stack.ts';
-import { fillArchive } from './archive-articles.ts';
+import { fillArchive, fillComments } from './archive-articles.ts';
 
 export interface BackendReady {
   apiUrl: string;
   categoryId: string;
+  /** An article of the category with `comments` comments, each with one reply. */
+  commentedArticleId: string;
+  comments: number;
   generatedMs: number;
 }
 
 const count = Number(process.argv[2]);
-if (!Number.isInteger(count) || count < 0 || !process.send) {
-  console.error('Usage: started by content-server.bench.ts with the number of articles');
+const comments = Number(process.argv[3] ?? 0);
+if (!Number.isInteger(count) || count < 1 || !Number.isInteger(comments) || !process.send) {
+  console.error(
+    'Usage: started by content-server.bench.ts with the number of articles and of comments',
+  );
   process.exit(2);
 }
 
@@ -30,9 +36,12 @@ const stack = await startStack({
 });
 const started = performance.now();
 const categoryId = fillArchive(stack.db, count);
+const commentedArticleId = fillComments(stack.db, 0, comments);
 const ready: BackendReady = {
   apiUrl: stack.apiUrl,
   categoryId,
+  commentedArticleId,
+  comments,
   generatedMs: performance.now() - started,
 };
 process.send(ready);

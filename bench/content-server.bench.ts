@@ -1,15 +1,22 @@
 // The content server with one large category: the category page at 1 and 20 concurrent clients,
 // a page deep in the list, and the live search, as a client sees them over HTTP, beside the
 // figures measured on this machine before paging by place and ranking inside the index, and the
-// goals. Prints figures; asserts nothing.
+// goals. Then the reads under load (the category page, an article, the comment list of an
+// article with as many comments as it may hold) at 50 and 200 connections, each beside a bare Fastify route serving
+// the same bytes from a process of the same kind, and the other routes' answer times while the
+// comment list is under load. Prints figures; asserts nothing.
 //
-// BENCH_ARTICLES sets the sizes, e.g. BENCH_ARTICLES=100000 (default 10000,100000).
+// BENCH_ARTICLES sets the sizes, e.g. BENCH_ARTICLES=100000 (default 10000,100000);
+// BENCH_LOAD_MS the time of each load figure (default 3000).
 import { fork } from 'node:child_process';
+import { get } from 'node:http';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_MAX_COMMENTS_PER_ARTICLE } from '../server/src/routes/templates/comments.ts';
 import { EDUCATION_APP } from '../server/src/seed/demo-apps.ts';
 import { WORDS } from './archive-articles.ts';
 import type { BackendReady } from './content-backend.ts';
 import { median } from './stats.ts';
+import { measureLoad, type LoadFigures } from './support/load-loop.ts';
 
 const SIZES = (process.env['BENCH_ARTICLES'] ?? '10000,100000')
   .split(',')
@@ -18,6 +25,10 @@ if (SIZES.some((size) => !Number.isInteger(size) || size < 1)) {
   console.error('BENCH_ARTICLES must list article counts, e.g. 10000,100000');
   process.exit(2);
 }
+
+const LOAD_MS = Number(process.env['BENCH_LOAD_MS'] ?? 3000);
+/** Comments on the article whose comment list is loaded: as many as an article may hold. */
+const COMMENTS = DEFAULT_MAX_COMMENTS_PER_ARTICLE;
 
 /** Education's page size. */
 const LIMIT = 10;
@@ -103,9 +114,11 @@ function againstGoal(size: number, figure: Exclude<Figure, 'deep'>, p50: number)
 }
 
 async function startBackend(size: number): Promise<{ ready: BackendReady; stop: () => void }> {
-  const child = fork(fileURLToPath(new URL('./content-backend.ts', import.meta.url)), [`${size}`], {
-    execArgv: ['--import', 'tsx'],
-  });
+  const child = fork(
+    fileURLToPath(new URL('./content-backend.ts', import.meta.url)),
+    [`${size}`, `${COMMENTS}`],
+    { execArgv: ['--import', 'tsx'] },
+  );
   const ready = await new Promise<BackendReady>((resolve, reject) => {
     child.once('message', (message) => resolve(message as BackendReady));
     child.once('exit', (code) => reject(new Error(`the bench backend stopped (exit ${code})`)));
@@ -154,8 +167,227 @@ async function benchSize(size: number): Promise<void> {
       const again = await load(search(text, index), 1, 40);
       line(`live search, ${label}, again`, again, `the first time ${ms(first)}`);
     }
+
+    await benchUnderLoad(size, ready, page(0));
   } finally {
     stop();
+  }
+}
+
+/** What a client accepts, as browsers send it. */
+const COMPRESSED = { 'accept-encoding': 'gzip, deflate, br' };
+
+interface WireBody {
+  body: Buffer;
+  contentEncoding?: string;
+}
+
+/** A bare route serving `body`, in a process of its own. */
+async function startBareRoute({ body, contentEncoding }: WireBody): Promise<{
+  url: string;
+  stop: () => void;
+}> {
+  const child = fork(fileURLToPath(new URL('./support/bare-route.ts', import.meta.url)), [], {
+    execArgv: ['--import', 'tsx'],
+  });
+  const { url } = await new Promise<{ url: string }>((resolve, reject) => {
+    child.once('message', (message) => resolve(message as { url: string }));
+    child.once('exit', (code) => reject(new Error(`the bare route stopped (exit ${code})`)));
+    child.send({ body: body.toString('base64'), contentEncoding });
+  });
+  return { url, stop: () => child.disconnect() };
+}
+
+/** The answer's body as it travels, not decoded. */
+function wireBodyOf(url: string, headers: Record<string, string>): Promise<WireBody> {
+  return new Promise((resolve, reject) => {
+    get(url, { headers: { 'content-type': 'application/json', ...headers } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        if (res.statusCode !== 200) reject(new Error(`${url} answered ${res.statusCode}`));
+        const encoding = res.headers['content-encoding'];
+        resolve({
+          body: Buffer.concat(chunks),
+          ...(encoding ? { contentEncoding: encoding } : {}),
+        });
+      });
+    }).on('error', reject);
+  });
+}
+
+function size(bytes: number): string {
+  return bytes < 1024 * 1024
+    ? `${(bytes / 1024).toFixed(1)} KB`
+    : `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+}
+
+function loadFigures(figures: LoadFigures): string {
+  const failed = figures.failures ? `, ${figures.failures} FAILED` : '';
+  return (
+    `${Math.round(figures.perSecond).toLocaleString('en').padStart(7)} req/s, ` +
+    `p50 ${ms(figures.p50).padStart(9)}, p99 ${ms(figures.p99).padStart(9)}${failed}`
+  );
+}
+
+/**
+ * Before the reads' answers were kept ready (measured here with this bench): each read's
+ * throughput as a share of the bare route's, and its p99 in ms, by read and connections; and the
+ * other reads' p99 while the comment list was loaded.
+ */
+const LOAD_REFERENCE: Record<number, Record<string, [ratio: number, p99: number]>> = {
+  10_000: {
+    'category page 50': [0.08, 16.5],
+    'category page 200': [0.08, 34.7],
+    'article 50': [0.35, 3.77],
+    'article 200': [0.34, 9.71],
+    'comment list 50': [0.06, 3_951],
+    'comment list, compression accepted 50': [0.06, 3_936],
+  },
+  100_000: {
+    'category page 50': [0.08, 18.4],
+    'category page 200': [0.09, 34.3],
+    'article 50': [0.3, 4.49],
+    'article 200': [0.31, 11.6],
+    'comment list 50': [0.06, 4_026],
+    'comment list, compression accepted 50': [0.07, 3_929],
+  },
+};
+const MEANWHILE_REFERENCE: Record<number, Record<string, number>> = {
+  10_000: { 'category page': 342, article: 391 },
+  100_000: { 'category page': 308, article: 387 },
+};
+
+function before(reference: readonly [ratio: number, p99: number] | undefined): string {
+  return reference ? `; before: ${reference[0]}×, p99 ${ms(reference[1])}` : '';
+}
+
+/** Each load figure is taken in this many turns, the read's alternating with its reference's. */
+const ROUNDS = 3;
+
+/** The mean throughput and the median answer times of the rounds. */
+function overRounds(rounds: readonly LoadFigures[]): LoadFigures {
+  const sum = (of: (figures: LoadFigures) => number) =>
+    rounds.reduce((total, figures) => total + of(figures), 0);
+  return {
+    perSecond: sum((figures) => figures.perSecond) / rounds.length,
+    p50: median(rounds.map((figures) => figures.p50)),
+    p99: median(rounds.map((figures) => figures.p99)),
+    answers: sum((figures) => figures.answers),
+    failures: sum((figures) => figures.failures),
+    bodyBytes: sum((figures) => figures.bodyBytes * figures.answers) / sum((f) => f.answers),
+  };
+}
+
+interface ReadGoal {
+  /** Lowest throughput as a share of the bare route's. */
+  ratio: number;
+  /** Highest p99 as a multiple of the bare route's, where there is one. */
+  p99?: number;
+}
+
+/** The read at each number of connections, beside the bare route serving the same bytes. */
+async function readBesideBare(
+  articles: number,
+  label: string,
+  url: string,
+  connectionCounts: readonly number[],
+  goal: ReadGoal,
+  headers: Record<string, string> = {},
+): Promise<void> {
+  // the second answer: the server compresses an answer once it is read again
+  await wireBodyOf(url, headers);
+  const wire = await wireBodyOf(url, headers);
+  const bare = await startBareRoute(wire);
+  try {
+    const encoding = wire.contentEncoding ? `, ${wire.contentEncoding}` : '';
+    const what = label.replace(
+      'comment list',
+      `comment list, ${COMMENTS.toLocaleString('en')} comments`,
+    );
+    console.log(`  ${what} (${size(wire.body.length)}${encoding})`);
+    for (const connections of connectionCounts) {
+      // in turns, so that a change in the machine's other work weighs on both alike
+      const options = { connections, durationMs: LOAD_MS / ROUNDS, headers };
+      const references: LoadFigures[] = [];
+      const reads: LoadFigures[] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        references.push(await measureLoad(bare.url, options));
+        reads.push(await measureLoad(url, options));
+      }
+      const reference = overRounds(references);
+      const read = overRounds(reads);
+      const ratio = read.perSecond / reference.perSecond;
+      const p99Ratio = read.p99 / reference.p99;
+      const met =
+        ratio >= goal.ratio && (goal.p99 === undefined || p99Ratio <= goal.p99) ? 'met' : 'NOT met';
+      const p99Goal = goal.p99 === undefined ? '' : `, p99 ≤ ${goal.p99}× the bare route's`;
+      console.log(`    ${`${connections} connections`.padEnd(16)} read ${loadFigures(read)}`);
+      console.log(`    ${''.padEnd(16)} bare ${loadFigures(reference)}`);
+      console.log(
+        `    ${''.padEnd(16)} ${ratio.toFixed(2)}× the bare route's throughput, p99 ` +
+          `${p99Ratio.toFixed(2)}× (goal ≥ ${goal.ratio}×${p99Goal}: ${met})` +
+          before(LOAD_REFERENCE[articles]?.[`${label} ${connections}`]),
+      );
+    }
+  } finally {
+    bare.stop();
+  }
+}
+
+async function benchUnderLoad(
+  articles: number,
+  ready: BackendReady,
+  pageUrl: string,
+): Promise<void> {
+  const { appId, userId } = EDUCATION_APP;
+  const articleUrl =
+    `${ready.apiUrl}/templates/getArticleById?appId=${appId}&userId=${userId}` +
+    `&articleId=${ready.commentedArticleId}`;
+  const commentsUrl =
+    `${ready.apiUrl}/templates/getCommentsOnArticle?appId=${appId}` +
+    `&articleId=${ready.commentedArticleId}`;
+  console.log(`  under load, ${LOAD_MS / 1000} s a figure:`);
+  await readBesideBare(articles, 'category page', pageUrl, [50, 200], { ratio: 0.5 });
+  await readBesideBare(articles, 'article', articleUrl, [50, 200], { ratio: 0.6 });
+  const commentGoal = { ratio: 0.5, p99: 2 };
+  await readBesideBare(articles, 'comment list', commentsUrl, [50], commentGoal);
+  await readBesideBare(
+    articles,
+    'comment list, compression accepted',
+    commentsUrl,
+    [50],
+    commentGoal,
+    COMPRESSED,
+  );
+
+  // the other reads, one client each, at rest and while the comment list is loaded, in turns
+  const probe = (url: string) => measureLoad(url, { connections: 1, durationMs: LOAD_MS / ROUNDS });
+  const atRestRounds: LoadFigures[][] = [];
+  const meanwhileRounds: LoadFigures[][] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    atRestRounds.push(await Promise.all([probe(pageUrl), probe(articleUrl)]));
+    const crowd = { connections: 50, durationMs: LOAD_MS / ROUNDS, headers: COMPRESSED };
+    const [, ...others] = await Promise.all([
+      measureLoad(commentsUrl, crowd),
+      probe(pageUrl),
+      probe(articleUrl),
+    ]);
+    meanwhileRounds.push(others);
+  }
+  const atRest = [0, 1].map((i) => overRounds(atRestRounds.map((round) => round[i]!)));
+  const meanwhile = [0, 1].map((i) => overRounds(meanwhileRounds.map((round) => round[i]!)));
+  console.log(
+    '  other reads (1 connection each) while the comment list takes 50 connections accepting compression',
+  );
+  for (const [i, label] of ['category page', 'article'].entries()) {
+    const ratio = meanwhile[i]!.p99 / atRest[i]!.p99;
+    const reference = MEANWHILE_REFERENCE[articles]?.[label];
+    console.log(
+      `    ${label.padEnd(16)} p99 ${ms(meanwhile[i]!.p99)} against ${ms(atRest[i]!.p99)} at rest: ` +
+        `${ratio.toFixed(2)}× (goal ≤ 2×: ${ratio <= 2 ? 'met' : 'NOT met'})` +
+        (reference === undefined ? '' : `; before: p99 ${ms(reference)}`),
+    );
   }
 }
 

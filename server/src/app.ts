@@ -6,6 +6,12 @@ import { join } from 'node:path';
 import { createAccountGuards } from './accounts/account-guards.ts';
 import type { AccountLimits } from './accounts/account-limits.ts';
 import { applyHashingLimits } from './accounts/hashing-limits.ts';
+import {
+  createReadyAnswers,
+  DEFAULT_READY_ANSWERS,
+  sendAsBuilt,
+  type ReadyAnswersOptions,
+} from './content/ready-answers.ts';
 import { createCrmCallers } from './crm/crm-caller.ts';
 import { createPictureStore } from './crm/picture-store.ts';
 import type { Db } from './db/open-database.ts';
@@ -47,7 +53,7 @@ import liveArticlesRoutes from './routes/live-articles.ts';
 import pdfViewerRoutes from './routes/pdf-viewer.ts';
 import templatesAuthRoutes from './routes/templates-auth.ts';
 import contentRoutes from './routes/templates/content.ts';
-import commentsRoutes from './routes/templates/comments.ts';
+import commentsRoutes, { DEFAULT_MAX_COMMENTS_PER_ARTICLE } from './routes/templates/comments.ts';
 import infoPagesRoutes from './routes/templates/info-pages.ts';
 import pushRoutes from './routes/templates/push.ts';
 import questionsRoutes from './routes/questions.ts';
@@ -123,6 +129,13 @@ export interface AppOptions {
   allowInternalPushEndpoints?: boolean;
   /** When HTTP answers 503 (the process near its file limit); `false` for never. */
   busy?: BusySettings | false;
+  /**
+   * How content answers are kept ready between writes; `DEFAULT_READY_ANSWERS` by default,
+   * `false` to build every answer afresh.
+   */
+  readyAnswers?: ReadyAnswersOptions | false;
+  /** Comments one article may hold; `DEFAULT_MAX_COMMENTS_PER_ARTICLE` by default. */
+  maxCommentsPerArticle?: number;
 }
 
 export const DEFAULT_CRM_SESSION_TTL_MS = 12 * 60 * 60 * 1000;
@@ -195,6 +208,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ),
     webPushPublicKey: options.webPushPublicKey,
     allowInternalPushEndpoints: options.allowInternalPushEndpoints,
+    readyAnswers:
+      options.readyAnswers === false
+        ? sendAsBuilt
+        : createReadyAnswers(options.readyAnswers ?? DEFAULT_READY_ANSWERS),
+    maxCommentsPerArticle: options.maxCommentsPerArticle ?? DEFAULT_MAX_COMMENTS_PER_ARTICLE,
   };
   for (const routes of ROUTES) await app.register(routes, context);
 

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { AccountGuards } from './accounts/account-guards.ts';
+import type { ReadyAnswers } from './content/ready-answers.ts';
 import type { CrmCallers } from './crm/crm-caller.ts';
 import type { PictureStore } from './crm/picture-store.ts';
 import type { LimitPosting } from './http/posting-limits.ts';
@@ -31,4 +32,8 @@ export interface RouteContext {
   webPushPublicKey?: string;
   /** Whether push subscriptions may name this machine or its networks (tests only). */
   allowInternalPushEndpoints?: boolean;
+  /** Content answers kept ready between writes. */
+  readyAnswers: ReadyAnswers;
+  /** Comments one article may hold; a comment beyond is refused. */
+  maxCommentsPerArticle: number;
 }

@@ -61,6 +61,11 @@ export function createCommentsRepo(db: Db) {
      FROM article_comments c LEFT JOIN comment_replies r ON r.comment_id = c.id
      WHERE c.app_id = ? AND c.article_id = ? ORDER BY c.seq, r.seq`,
   );
+  const commentCount = db
+    .prepare<[string, string], number>(
+      'SELECT count(*) FROM article_comments WHERE app_id = ? AND article_id = ?',
+    )
+    .pluck();
   const commentById = db.prepare<[string], CommentRow>(
     'SELECT id, app_id, article_id, comment, author_name, created_at FROM article_comments WHERE id = ?',
   );
@@ -105,6 +110,10 @@ export function createCommentsRepo(db: Db) {
         }
       }
       return threads;
+    },
+
+    countOfArticle(appId: string, articleId: string): number {
+      return commentCount.get(appId, articleId)!;
     },
 
     insertComment(comment: NewComment): StoredComment {

@@ -1,4 +1,5 @@
 import type { Db } from '../db/open-database.ts';
+import { createAnswerGenerationsRepo } from './answer-generations.ts';
 import { createAppsRepo } from './apps.ts';
 import { createCommentsRepo } from './comments.ts';
 import { createContentRepo } from './content.ts';
@@ -28,6 +29,7 @@ export function createRepos(db: Db) {
     content: createContentRepo(db),
     votes: createVotesRepo(db),
     comments: createCommentsRepo(db),
+    answerGenerations: createAnswerGenerationsRepo(db),
     questions: createQuestionsRepo(db),
     crmUsers: createCrmUsersRepo(db),
     crmSessions: createCrmSessionsRepo(db),

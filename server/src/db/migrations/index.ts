@@ -14,6 +14,7 @@ import { commentTextLengthsMigration } from './051-comment-text-lengths.ts';
 import { liveSearchByAppMigration } from './052-live-search-by-app.ts';
 import { chatPictureFilesMigration } from './053-chat-picture-files.ts';
 import { chatSessionsMigration } from './060-chat-sessions.ts';
+import { answerGenerationsMigration } from './070-answer-generations.ts';
 
 /**
  * The schema history, in ascending version order. Add a new file numbered above the last entry,
@@ -36,4 +37,5 @@ export const MIGRATIONS: readonly Migration[] = [
   liveSearchByAppMigration,
   chatPictureFilesMigration,
   chatSessionsMigration,
+  answerGenerationsMigration,
 ];

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { requireApp } from '../../http/app-lookup.ts';
-import { badRequest, notFound } from '../../http/errors.ts';
+import { badRequest, HttpError, notFound } from '../../http/errors.ts';
 import { appIdSchema } from '../../http/schemas.ts';
 import { readUserText, type UserTextRule } from '../../http/user-text.ts';
 import type { AppRecord } from '../../repos/apps.ts';
@@ -9,6 +9,11 @@ import type { RouteContext } from '../../route-context.ts';
 
 export const MAX_COMMENT_LENGTH = 1000;
 export const MAX_AUTHOR_LENGTH = 100;
+/**
+ * Enough for any real discussion; it bounds what one comment list costs to build, keep and send
+ * (about 2 MB before compression).
+ */
+export const DEFAULT_MAX_COMMENTS_PER_ARTICLE = 5_000;
 
 const COMMENT: UserTextRule = { what: 'comment', maxLength: MAX_COMMENT_LENGTH, multiline: true };
 const AUTHOR: UserTextRule = { what: "author's name", maxLength: MAX_AUTHOR_LENGTH };
@@ -69,7 +74,10 @@ function requireArticle(comments: CommentsRepo, appId: string, articleId: string
 }
 
 /** Comments on articles: "/templates/getCommentsOnArticle" and "/templates/addArticleComment". */
-const commentsRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos, limitPosting }) => {
+const commentsRoutes: FastifyPluginAsync<RouteContext> = async (
+  app,
+  { repos, limitPosting, readyAnswers, maxCommentsPerArticle },
+) => {
   app.get<{ Querystring: CommentsQuery }>(
     '/templates/getCommentsOnArticle',
     {
@@ -81,11 +89,20 @@ const commentsRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos, li
         },
       },
     },
-    async (request) => {
-      const owner = requireApp(repos.apps, request.query.appId);
-      requireArticle(repos.comments, owner.appId, request.query.articleId);
-      const comments = repos.comments.commentsOfArticle(owner.appId, request.query.articleId);
-      return { status: 'SUCCESS', data: comments.map((comment) => commentAnswer(comment, owner)) };
+    async (request, reply) => {
+      const { appId, articleId } = request.query;
+      // the app's name is in every comment, so the app's generation counts too
+      const stamp = repos.answerGenerations.comments(appId, articleId);
+      const key = JSON.stringify([request.routeOptions.url, appId, articleId]);
+      return readyAnswers.send(request, reply, key, stamp, () => {
+        const owner = requireApp(repos.apps, appId);
+        requireArticle(repos.comments, owner.appId, articleId);
+        const comments = repos.comments.commentsOfArticle(owner.appId, articleId);
+        return {
+          status: 'SUCCESS',
+          data: comments.map((comment) => commentAnswer(comment, owner)),
+        };
+      });
     },
   );
 
@@ -100,6 +117,12 @@ const commentsRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos, li
       const text = readUserText(body.comment, COMMENT);
       const name = readUserText(body.user.name, AUTHOR);
       if (!article.commentingEnabled) throw badRequest('Comments are turned off for this article');
+      if (repos.comments.countOfArticle(owner.appId, body.articleId) >= maxCommentsPerArticle) {
+        throw new HttpError(
+          413,
+          `This article holds the most comments it may hold (${maxCommentsPerArticle}); no more can be added`,
+        );
+      }
       const stored = repos.comments.insertComment({
         appId: owner.appId,
         articleId: body.articleId,

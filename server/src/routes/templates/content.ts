@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { articleAnswer, categoryAnswer } from '../../content/content-answers.ts';
 import { requireApp } from '../../http/app-lookup.ts';
 import { badRequest, notFound } from '../../http/errors.ts';
@@ -41,8 +41,29 @@ interface ArticlesQuery {
  * The content calls of the app: "/templates/getCategoriesWithArticles" and the article (product)
  * calls. Only live articles are ever answered; every picture and document address is absolute.
  */
-const contentRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos, publicUrl }) => {
-  const { content } = repos;
+const contentRoutes: FastifyPluginAsync<RouteContext> = async (
+  app,
+  { repos, publicUrl, readyAnswers },
+) => {
+  const { content, answerGenerations } = repos;
+  /**
+   * The route's answer for the app and `parts` (the query values it depends on) as kept, while
+   * the app's content stands still; links are built on the address the client used.
+   */
+  const answer = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    appId: string,
+    parts: readonly (string | number | null)[],
+    build: () => unknown,
+  ) =>
+    readyAnswers.send(
+      request,
+      reply,
+      JSON.stringify([request.routeOptions.url, appId, ...parts, request.protocol, request.host]),
+      answerGenerations.content(appId),
+      build,
+    );
 
   app.get<{ Querystring: CategoryPageQuery }>(
     '/templates/getCategoriesWithArticles',
@@ -63,39 +84,42 @@ const contentRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos, pub
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { appId, limit, skipCategories, skipArticles } = request.query;
-      requireApp(repos.apps, appId);
-      const base = publicUrl(request);
       const categoryId = presentText(request.query.categoryId);
-      if (categoryId === null) {
+      const parts = [categoryId, limit, skipCategories, skipArticles];
+      return answer(request, reply, appId, parts, () => {
+        requireApp(repos.apps, appId);
+        const base = publicUrl(request);
+        if (categoryId === null) {
+          return {
+            categories: content
+              .childCategories(appId, null, limit, skipCategories)
+              .map((category) => categoryAnswer(category, base)),
+            articles: [],
+            fullCategoriesCount: content.countChildCategories(appId, null),
+            fullArticlesCount: 0,
+          };
+        }
+        if (!CONTENT_ID.test(categoryId)) {
+          throw badRequest(
+            'Invalid query parameter "categoryId": must be 24 lowercase hexadecimal digits or "null"',
+          );
+        }
+        const main = content.findCategory(appId, categoryId);
+        if (!main) throw notFound(`No category with id "${categoryId}" in this app`);
         return {
+          mainCategory: categoryAnswer(main, base),
           categories: content
-            .childCategories(appId, null, limit, skipCategories)
+            .childCategories(appId, main.id, limit, skipCategories)
             .map((category) => categoryAnswer(category, base)),
-          articles: [],
-          fullCategoriesCount: content.countChildCategories(appId, null),
-          fullArticlesCount: 0,
+          articles: content
+            .articlesOfCategory(main.id, limit, skipArticles)
+            .map((article) => articleAnswer(article, base)),
+          fullCategoriesCount: content.countChildCategories(appId, main.id),
+          fullArticlesCount: content.countArticlesOfCategory(main.id),
         };
-      }
-      if (!CONTENT_ID.test(categoryId)) {
-        throw badRequest(
-          'Invalid query parameter "categoryId": must be 24 lowercase hexadecimal digits or "null"',
-        );
-      }
-      const main = content.findCategory(appId, categoryId);
-      if (!main) throw notFound(`No category with id "${categoryId}" in this app`);
-      return {
-        mainCategory: categoryAnswer(main, base),
-        categories: content
-          .childCategories(appId, main.id, limit, skipCategories)
-          .map((category) => categoryAnswer(category, base)),
-        articles: content
-          .articlesOfCategory(main.id, limit, skipArticles)
-          .map((article) => articleAnswer(article, base)),
-        fullCategoriesCount: content.countChildCategories(appId, main.id),
-        fullArticlesCount: content.countArticlesOfCategory(main.id),
-      };
+      });
     },
   );
 
@@ -116,16 +140,18 @@ const contentRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos, pub
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { appId, categoryId, limit, skip } = request.query;
-      requireApp(repos.apps, appId);
-      if (!content.findCategory(appId, categoryId)) {
-        throw notFound(`No category with id "${categoryId}" in this app`);
-      }
-      const base = publicUrl(request);
-      return content
-        .articlesOfCategory(categoryId, limit, skip)
-        .map((article) => articleAnswer(article, base));
+      return answer(request, reply, appId, [categoryId, limit, skip], () => {
+        requireApp(repos.apps, appId);
+        if (!content.findCategory(appId, categoryId)) {
+          throw notFound(`No category with id "${categoryId}" in this app`);
+        }
+        const base = publicUrl(request);
+        return content
+          .articlesOfCategory(categoryId, limit, skip)
+          .map((article) => articleAnswer(article, base));
+      });
     },
   );
 
@@ -136,11 +162,12 @@ const contentRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos, pub
         querystring: { type: 'object', required: ['appId'], properties: { appId: appIdSchema } },
       },
     },
-    async (request) => {
-      const { appId } = requireApp(repos.apps, request.query.appId);
-      const base = publicUrl(request);
-      return content.liveArticles(appId).map((article) => articleAnswer(article, base));
-    },
+    async (request, reply) =>
+      answer(request, reply, request.query.appId, [], () => {
+        const { appId } = requireApp(repos.apps, request.query.appId);
+        const base = publicUrl(request);
+        return content.liveArticles(appId).map((article) => articleAnswer(article, base));
+      }),
   );
 
   app.get<{ Querystring: { id: string } }>(
@@ -190,12 +217,15 @@ const contentRoutes: FastifyPluginAsync<RouteContext> = async (app, { repos, pub
         },
       },
     },
-    async (request) => {
-      const { appId } = requireApp(repos.apps, request.query.appId);
-      const article = content.findLiveArticle(appId, request.query.articleId);
-      if (!article) throw notFound(`No article with id "${request.query.articleId}" in this app`);
-      return articleAnswer(article, publicUrl(request));
-    },
+    async (request, reply) =>
+      answer(request, reply, request.query.appId, [request.query.articleId], () => {
+        const { appId } = requireApp(repos.apps, request.query.appId);
+        const article = content.findLiveArticle(appId, request.query.articleId);
+        if (!article) {
+          throw notFound(`No article with id "${request.query.articleId}" in this app`);
+        }
+        return articleAnswer(article, publicUrl(request));
+      }),
   );
 };
 
