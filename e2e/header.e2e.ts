@@ -278,15 +278,28 @@ describe('header', () => {
     const { page } = await logInChatMember(t, 'ben');
     const menuButton = page.locator('app-header .app-bar [aria-controls="mySidenav"]');
     await expect.poll(() => menuButton.getAttribute('aria-label')).toMatch(/^Menu, \d+ new$/);
-    const badge = Number(await menuButton.locator('.menu-badge').textContent());
     await screenshot(page, 'header-menu-badge');
     await menuButton.click();
-    const counts = await page
-      .locator('#mySidenav .nav-entry .notice-count')
-      .evaluateAll((marks) => marks.map((mark) => Number(mark.textContent)));
-    expect(counts.length).toBeGreaterThan(0);
-    expect(badge).toBe(counts.reduce((total, count) => total + count, 0));
-    expect(await menuButton.getAttribute('aria-label')).toBe(`Menu, ${badge} new`);
+    // the counts arrive one read at a time: the badge, its name and the entries agree once all are in
+    const shown = () =>
+      page.evaluate(() => {
+        const button = document.querySelector('app-header .app-bar [aria-controls="mySidenav"]');
+        const marks = [...document.querySelectorAll('#mySidenav .nav-entry .notice-count')];
+        const total = marks.reduce((sum, mark) => sum + Number(mark.textContent), 0);
+        const badge = Number(button?.querySelector('.menu-badge')?.textContent ?? 0);
+        return {
+          entries: marks.length > 0,
+          badge,
+          total,
+          label: button?.getAttribute('aria-label'),
+        };
+      });
+    await expect
+      .poll(async () => {
+        const { entries, badge, total, label } = await shown();
+        return entries && badge === total && label === `Menu, ${badge} new`;
+      })
+      .toBe(true);
   });
 
   it('keeps a chat notice below the header, covering no bar', async () => {
