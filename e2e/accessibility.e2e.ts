@@ -80,7 +80,7 @@ async function openCustomer(page: Page) {
 async function logInChat(page: Page, member: keyof typeof CHAT_MEMBERS = 'ava') {
   await onPath(page, '/chatTemplate/loginregistration');
   await page.getByLabel('Email').fill(CHAT_MEMBERS[member].email);
-  await page.getByLabel('Password').fill(demoPassword(CHAT_MEMBERS[member].email));
+  await page.getByLabel('Password', { exact: true }).fill(demoPassword(CHAT_MEMBERS[member].email));
   await page.getByRole('button', { name: 'Login' }).click();
   await onPath(page, '/chatTemplate/matchme');
 }

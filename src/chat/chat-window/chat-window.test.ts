@@ -1,10 +1,14 @@
 import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
+import { DomSanitizer } from '@angular/platform-browser';
+import { Subject, of } from 'rxjs';
+import { UtilsService } from '@commons/device/utils.service';
 import { ChatMessage } from '../chat.models';
 import { ChatCommonService } from '../services/chat-common.service';
 import { CHAT_SERVER, setUpChatTestBed } from '../testing/chat-test-bed';
 import type { SentRequest } from '../testing/fake-socket';
-import { ChatWindowComponent } from './chat-window';
+import { ChatWindowComponent, NATIVE_PICK_NAME } from './chat-window';
+import { NativePick, NativePictureSend } from './native-picture-send';
 
 const FILES = `${CHAT_SERVER}/files/app/thirdNavi/`;
 /** A message as the Parts give it: sender, text and picture, and no identifier. */
@@ -18,9 +22,19 @@ const message = (n: string, member: string, text = `message ${n}`): ChatMessage 
  * The chat window between Ava (logged in) and Ben, over the fake socket and HTTP backend; the
  * conversation comes from memory, or only from the history entry (`kept`) as after a reload.
  */
-async function openWindow(kept?: Record<string, unknown>) {
+async function openWindow(
+  kept?: Record<string, unknown>,
+  native?: Pick<NativePictureSend, 'pick' | 'send'>,
+) {
   const bed = setUpChatTestBed({ config: { appId: 'app', userId: 'owner' } });
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  if (native) {
+    // inside the native shell, with its photo library played by `native`
+    vi.spyOn(TestBed.inject(UtilsService), 'isNativeApp', 'get').mockReturnValue(true);
+    const pictures = TestBed.inject(NativePictureSend);
+    vi.spyOn(pictures, 'pick').mockImplementation(native.pick);
+    vi.spyOn(pictures, 'send').mockImplementation(native.send);
+  }
   const common = TestBed.inject(ChatCommonService);
   common.loggedMemberId = 'ava';
   if (kept) vi.spyOn(TestBed.inject(Location), 'getState').mockReturnValue(kept);
@@ -82,6 +96,8 @@ async function openWindow(kept?: Record<string, unknown>) {
     },
   };
 }
+
+const trusted = (address: string) => TestBed.inject(DomSanitizer).bypassSecurityTrustUrl(address);
 
 describe('ChatWindowComponent', () => {
   it('shows history and live messages once each, in order, whichever came first', async () => {
@@ -306,5 +322,50 @@ describe('ChatWindowComponent', () => {
     expect(
       uploads.map((u) => ((u.request.body as FormData).get('sendingImages') as File).name),
     ).toEqual(['boat.png', 'sea.png']);
+  });
+
+  it('in the native build, shows the picked picture and uploads it only on Send', async () => {
+    const local = 'cdvfile://localhost/sdcard/Pictures/IMG_20.jpg';
+    let pick: NativePick | undefined;
+    const sent = new Subject<never>();
+    const native = {
+      // the camera service trusts the local address for display
+      pick: vi.fn(() => of((pick = { displayUrl: trusted(local), fileSize: 10 }))),
+      send: vi.fn((_pick: NativePick, _context: unknown) => sent.asObservable()),
+    };
+    const chat = await openWindow(undefined, native);
+    chat.answerHistory([]);
+    const previews = () =>
+      [...chat.el.querySelectorAll<HTMLImageElement>('.picture-preview img')].map((img) => ({
+        alt: img.alt,
+        src: img.getAttribute('src'),
+      }));
+    const button = (name: string) =>
+      [...chat.el.querySelectorAll<HTMLButtonElement>('button')].find(
+        (b) => b.textContent?.trim() === name || b.getAttribute('aria-label') === name,
+      )!;
+    const pickOne = async () => {
+      button('Choose pictures').click();
+      await chat.render();
+    };
+
+    await pickOne();
+    expect(previews()).toEqual([{ alt: NATIVE_PICK_NAME, src: local }]);
+    button('Cancel').click();
+    await chat.render();
+    expect(previews()).toEqual([]);
+    expect(native.send).not.toHaveBeenCalled();
+
+    await pickOne();
+    button('Send picture').click();
+    await chat.render();
+    expect(previews()).toEqual([]);
+    expect(native.send).toHaveBeenCalledTimes(1);
+    expect(native.send).toHaveBeenCalledWith(pick, expect.anything());
+    // the upload shows as going until it has ended
+    expect(chat.el.querySelector('mat-progress-bar')).not.toBeNull();
+    sent.complete();
+    await chat.render();
+    expect(chat.el.querySelector('mat-progress-bar')).toBeNull();
   });
 });

@@ -14,6 +14,7 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
+import { SafeUrl } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import close from '@material-design-icons/svg/filled/close.svg';
 import cloudOff from '@material-design-icons/svg/filled/cloud_off.svg';
@@ -59,7 +60,7 @@ import { BubbleSide, bubbleSide } from './message-list';
 import { SendState } from './outbox';
 import { choosePictures } from './picture-choice';
 import { PictureDownload } from './picture-download';
-import { NativePictureSend } from './native-picture-send';
+import { NativePick, NativePictureSend } from './native-picture-send';
 import { PictureViewerComponent, PictureViewerData, PictureViewerResult } from './picture-viewer';
 
 export const TYPING_PLACEHOLDER = 'Start typing...';
@@ -82,11 +83,16 @@ export interface ShownRow {
   readonly outgoing: { readonly id: number; readonly state: SendState } | null;
 }
 
-/** A picture chosen in the browser, shown before it goes. */
-interface ChosenPicture {
-  readonly file: File;
-  readonly preview: string;
-}
+/**
+ * A picture chosen and shown before it goes: a file from the browser's chooser (its preview an
+ * object address of its own) or, in the native build, a pick from the phone's photo library.
+ */
+type ChosenPicture =
+  | { readonly file: File; readonly preview: string; readonly name: string }
+  | { readonly pick: NativePick; readonly preview: SafeUrl; readonly name: string };
+
+/** How a native pick is named in its preview: the phone gives the file's name to no one. */
+export const NATIVE_PICK_NAME = 'Picture from your library';
 
 /** One conversation, live: its history, the messages that arrive, text and pictures sent. */
 @Component({
@@ -152,7 +158,7 @@ export class ChatWindowComponent implements OnInit {
   protected readonly offline = toSignal(this.chatService.connected.pipe(map((up) => !up)), {
     initialValue: false,
   });
-  /** Pictures chosen in the browser and not yet sent, each with its preview. */
+  /** Pictures chosen and not yet sent, each with its preview. */
   protected readonly chosen = signal<readonly ChosenPicture[]>([]);
 
   constructor() {
@@ -375,12 +381,13 @@ export class ChatWindowComponent implements OnInit {
 
   protected pickPictures(): void {
     if (this.isNativeApp) {
-      this.nativePictures.send({
-        fileServerUrl: this.fileServerUrl,
-        sizeLimit: this.sendImageSizeLimit,
-        post: (text) => this.post(text),
-        notify: (text) => this.notice.show(text, CHAT_WINDOW_NOTICE_MS),
-      });
+      this.nativePictures
+        .pick({ sizeLimit: this.sendImageSizeLimit, notify: (text) => this.showNotice(text) })
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe((pick) => {
+          this.discardChosen();
+          this.chosen.set([{ pick, preview: pick.displayUrl, name: NATIVE_PICK_NAME }]);
+        });
       return;
     }
     this.filePicker()?.nativeElement.click();
@@ -394,14 +401,19 @@ export class ChatWindowComponent implements OnInit {
     if (files.length === 0) return;
     const choice = choosePictures(files, this.imageCountLimit, this.sendImageSizeLimit);
     this.discardChosen();
-    this.chosen.set(choice.toSend.map((file) => ({ file, preview: URL.createObjectURL(file) })));
-    if (choice.notice) this.notice.show(choice.notice, CHAT_WINDOW_NOTICE_MS);
+    this.chosen.set(
+      choice.toSend.map((file) => ({ file, preview: URL.createObjectURL(file), name: file.name })),
+    );
+    if (choice.notice) this.showNotice(choice.notice);
   }
 
   protected sendChosen(): void {
-    const files = this.chosen().map((picture) => picture.file);
+    const pictures = this.chosen();
     this.discardChosen();
-    for (const file of files) this.sendPicture(file);
+    for (const picture of pictures) {
+      if ('file' in picture) this.sendPicture(picture.file);
+      else this.sendNativePick(picture.pick);
+    }
   }
 
   protected cancelChosen(): void {
@@ -409,8 +421,27 @@ export class ChatWindowComponent implements OnInit {
   }
 
   private discardChosen(): void {
-    for (const picture of this.chosen()) URL.revokeObjectURL(picture.preview);
+    for (const picture of this.chosen()) {
+      if ('file' in picture) URL.revokeObjectURL(picture.preview);
+    }
     this.chosen.set([]);
+  }
+
+  /** Uploads a native pick through the shell and sends its address. */
+  private sendNativePick(pick: NativePick): void {
+    this.uploading.update((count) => count + 1);
+    this.nativePictures
+      .send(pick, {
+        fileServerUrl: this.fileServerUrl,
+        post: (text) => this.post(text),
+        notify: (text) => this.showNotice(text),
+      })
+      .pipe(finalize(() => this.uploading.update((count) => count - 1)))
+      .subscribe();
+  }
+
+  private showNotice(text: string): void {
+    this.notice.show(text, CHAT_WINDOW_NOTICE_MS);
   }
 
   /** Uploads one picture and sends its address; a failed upload leaves no message behind. */

@@ -112,7 +112,7 @@ export type PictureViewerResult = 'download' | undefined;
       height: 44px;
       border-radius: 22px;
       --mat-button-filled-container-color: var(--app-theme-color, #1f4e8c);
-      --mat-button-filled-label-text-color: #fff;
+      --mat-button-filled-label-text-color: var(--app-theme-on-color, #fff);
     }
   `,
 })
