@@ -510,7 +510,10 @@ describe('home page, category view and shop', () => {
     await expect.poll(() => products.count()).toBe(total);
     expect(query(requests[1]!)).toContainEqual(['skip', '10']);
 
-    await page.getByRole('button', { name: /to top/i }).click();
+    // the shop's own button, after its last card; the header's floating one keeps away
+    const toTop = page.getByRole('button', { name: /to top/i });
+    expect(await toTop.count()).toBe(1);
+    await page.getByRole('button', { name: 'Back to top' }).click();
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
     await products.filter({ hasText: 'PRIME NUMBERS' }).click();
     await expect

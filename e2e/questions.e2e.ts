@@ -195,11 +195,12 @@ describe('question pages of the Education app', () => {
     await expect.poll(() => submit.isDisabled()).toBe(true);
   });
 
-  it('shows one scroll-to-top button on a long question page, the one that floats', async () => {
+  it("shows one scroll-to-top button on a long question page, its own at the page's end", async () => {
     const { page } = await openPage(warmUp);
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
     const toTop = page.getByRole('button', { name: /to top/i });
     await expect.poll(() => toTop.count()).toBe(1);
+    expect(await toTop.getAttribute('aria-label')).toBe('Back to top');
     await toTop.click();
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
   });

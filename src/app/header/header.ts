@@ -20,13 +20,12 @@ import chevronRight from '@material-design-icons/svg/filled/chevron_right.svg';
 import close from '@material-design-icons/svg/filled/close.svg';
 import download from '@material-design-icons/svg/filled/download.svg';
 import home from '@material-design-icons/svg/filled/home.svg';
-import arrowUp from '@material-design-icons/svg/filled/keyboard_arrow_up.svg';
 import unreadMessage from '@material-design-icons/svg/filled/mark_chat_unread.svg';
 import menu from '@material-design-icons/svg/filled/menu.svg';
 import notifications from '@material-design-icons/svg/filled/notifications.svg';
 import search from '@material-design-icons/svg/filled/search.svg';
 import shield from '@material-design-icons/svg/filled/shield.svg';
-import { catchError, filter, fromEvent, map, of } from 'rxjs';
+import { catchError, filter, of } from 'rxjs';
 import { isAnswer } from '@commons/http/answer';
 import { SHELL_WINDOW } from '@commons/native/shell-window';
 import { AppSettingsService, logSettingsFailure } from '../app-data/app-settings.service';
@@ -44,15 +43,13 @@ import { historyDepth } from '../routing/history-depth';
 import { backStep } from './back-step';
 import { AppDialogs } from './dialogs/app-dialogs';
 import { applyThemeColor } from './theme-color';
+import { ScrollTopButtonComponent } from './scroll-top-button';
 import { capitalizeWords, isLongTitle, showsBackButton } from './title-display';
 import { TitleService } from './title.service';
 import { isOutdatedVersion } from './version-check';
 
 /** Templates whose side navigation unrolls downwards instead of sliding in from the left. */
 const UNROLLING_NAV_TEMPLATES: readonly string[] = ['News', 'Magazine'];
-
-/** How far the page must be scrolled before the scroll-to-top button offers itself. */
-const SCROLL_TOP_THRESHOLD = 240;
 
 /** The entries every template's side navigation starts with; an area's follow them. */
 const SHELL_MENU: readonly HeaderMenuEntry[] = [
@@ -70,7 +67,7 @@ const SHELL_MENU: readonly HeaderMenuEntry[] = [
   // No styles here: header.css is part of the global style sheet (angular.json "styles"),
   // which draws the first screen before this code arrives.
   selector: 'app-header',
-  imports: [IconComponent],
+  imports: [IconComponent, ScrollTopButtonComponent],
   templateUrl: './header.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
   // its own hold on the browser's install offer: the button runs it, the banner is left alone
@@ -95,7 +92,6 @@ export class HeaderComponent implements OnInit {
 
   protected readonly icons = {
     arrowBack,
-    arrowUp,
     chevronRight,
     close,
     download,
@@ -160,7 +156,6 @@ export class HeaderComponent implements OnInit {
   protected readonly failedLogo = signal<string | null>(null);
   protected readonly apkVersion = signal<number | undefined>(undefined);
   protected readonly isNavOpen = signal(false);
-  protected readonly showScrollTop = signal(false);
   /** The area's part of the header, once its code has arrived; none in content apps. */
   private readonly areaHeader = signal<AreaHeader | null>(null);
   protected readonly menuEntries = computed(() => [
@@ -196,12 +191,6 @@ export class HeaderComponent implements OnInit {
       .subscribe(() => this.historyDepth.set(historyDepth(this.location.getState())));
     this.installOffer.holdPrompt({ suppressBrowserBanner: false });
     inject(PreviewFlagTracker).track().pipe(takeUntilDestroyed()).subscribe();
-    fromEvent(this.win, 'scroll', { passive: true })
-      .pipe(
-        map(() => this.win.scrollY > SCROLL_TOP_THRESHOLD),
-        takeUntilDestroyed(),
-      )
-      .subscribe((show) => this.showScrollTop.set(show));
 
     // The keyboard comes up with the search form, and focus moves into the menu when it opens.
     afterRenderEffect(() => this.searchBox()?.nativeElement.focus());
@@ -337,10 +326,6 @@ export class HeaderComponent implements OnInit {
     if (!area || this.destroyRef.destroyed) return;
     this.areaHeader.set(area);
     area.open?.({ location: this.tempName.asReadonly() });
-  }
-
-  protected scrollToTop(): void {
-    this.win.scrollTo({ top: 0, behavior: 'smooth' });
   }
 
   protected installPWAApp(): void {

@@ -12,11 +12,13 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import chevronRight from '@material-design-icons/svg/filled/chevron_right.svg';
 import inventory2 from '@material-design-icons/svg/filled/inventory_2.svg';
+import keyboardArrowUp from '@material-design-icons/svg/filled/keyboard_arrow_up.svg';
 import pictureAsPdf from '@material-design-icons/svg/filled/picture_as_pdf.svg';
 import quiz from '@material-design-icons/svg/filled/quiz.svg';
 import { IconComponent } from '@app/icons/icon';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { Subject, fromEvent, switchMap, map } from 'rxjs';
+import { OwnScrollTop } from '@app/header/own-scroll-top';
 import { TitleService } from '@app/header/title.service';
 import { articleRoute } from '@app/routing/article-route';
 import { DataService } from '@app/state/data.service';
@@ -46,7 +48,7 @@ interface ShopCategory {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ShopComponent implements OnInit {
-  protected readonly icons = { chevronRight, inventory2, pictureAsPdf, quiz };
+  protected readonly icons = { chevronRight, inventory2, keyboardArrowUp, pictureAsPdf, quiz };
   private readonly dataService = inject(DataService);
   private readonly splash = inject(SplashProtocol);
   private readonly productService = inject(ProductService);
@@ -64,6 +66,11 @@ export class ShopComponent implements OnInit {
   protected readonly isEmpty = computed(() => !this.isLoading() && this.products().length === 0);
   protected readonly picture = articlePicture;
   private readonly pages = new Subject<{ categoryId: string; skip: number }>();
+
+  constructor() {
+    // the shop's own button at its end stands in for the header's floating one
+    inject(OwnScrollTop).drawnByThisPage();
+  }
 
   ngOnInit(): void {
     // nothing here waits for pictures before the screen may show
@@ -110,6 +117,10 @@ export class ShopComponent implements OnInit {
       articleId: article.id,
     });
     void this.router.navigate(route);
+  }
+
+  protected scrollToTop(): void {
+    this.document.defaultView?.scrollTo({ top: 0, behavior: 'smooth' });
   }
 
   private openCategory(params: ParamMap): void {

@@ -10,9 +10,11 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatButtonModule } from '@angular/material/button';
 import arrowForward from '@material-design-icons/svg/filled/arrow_forward.svg';
+import keyboardArrowUp from '@material-design-icons/svg/filled/keyboard_arrow_up.svg';
 import { IconComponent } from '@app/icons/icon';
 import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { EMPTY, Observable, map, merge, switchMap, tap } from 'rxjs';
+import { OwnScrollTop } from '@app/header/own-scroll-top';
 import { TitleService } from '@app/header/title.service';
 import { DataService } from '@app/state/data.service';
 import { CleanHtmlPipe } from '@commons/html/clean-html.pipe';
@@ -58,7 +60,7 @@ import { SplashProtocol } from '@app/splash/splash-protocol';
   styleUrl: './product.css',
 })
 export class ProductComponent {
-  protected readonly icons = { arrowForward };
+  protected readonly icons = { arrowForward, keyboardArrowUp };
   private readonly route = inject(ActivatedRoute);
   private readonly router = inject(Router);
   private readonly questionService = inject(QuestionService);
@@ -94,6 +96,8 @@ export class ProductComponent {
   });
 
   constructor() {
+    // the page's own button at its end stands in for the header's floating one
+    inject(OwnScrollTop).drawnByThisPage();
     // This screen shows no pictures the splash needs to wait for.
     this.splash.nothingToWaitFor();
 
@@ -119,6 +123,10 @@ export class ProductComponent {
   protected followLink(answer: AnswerRecord): void {
     if (!answer.pageId) return;
     this.openTarget(answer.pageId, answer.value, answer.pageCatId);
+  }
+
+  protected scrollToTop(): void {
+    this.document.defaultView?.scrollTo({ top: 0, behavior: 'smooth' });
   }
 
   protected openNextPage(): void {
