@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ARTICLE_FEATURES } from '../server/src/seed/article-features.ts';
+import { ARTICLE_FEATURES, FEATURE_VOTES } from '../server/src/seed/article-features.ts';
 import { CHAT_MEMBERS } from '../server/src/seed/chat-members.ts';
 import { EDUCATION_CATEGORIES } from '../server/src/seed/content.ts';
 import { CRM_STAFF } from '../server/src/seed/crm-people.ts';
@@ -11,6 +11,9 @@ import { axeViolations } from './support/axe';
 import { nativeShellContext, nativeShellScript } from './support/native-shell';
 import { screenshot, startTestStack, waitForContent, type TestStack } from './support/stack';
 import { LIGHT_THEME_COLOR, withThemeColor } from './support/theme-color';
+
+const questionPath = (page: { id: string }) =>
+  `/questions/${encodeURIComponent(QUESTION_DEMO.categoryName)}/${QUESTION_DEMO.categoryId}/${page.id}`;
 
 const articlePath = (articleId: string) =>
   `/product/Biology/${EDUCATION_CATEGORIES.biology}/${articleId}`;
@@ -130,6 +133,18 @@ const SCREENS: Record<string, Screen> = {
       await openMenu(page);
     },
   },
+  'home, a category with question and document cards': {
+    path: `/?categoryID=${QUESTION_DEMO.categoryId}`,
+    reach: (page) => page.locator('category .badge').first().waitFor(),
+  },
+  'home, the search before anything is typed': {
+    path: '/',
+    reach: async (page) => {
+      await page.locator('category .category-row').first().waitFor();
+      await page.getByRole('button', { name: 'Search', exact: true }).click();
+      await page.getByText('Type a word above to search the articles.').waitFor();
+    },
+  },
   'home, search results': {
     path: '/',
     reach: async (page) => {
@@ -143,27 +158,55 @@ const SCREENS: Record<string, Screen> = {
     path: articlePath(ARTICLE_FEATURES.vote),
     reach: (page) => page.locator('app-vote .option').first().waitFor(),
   },
-  'article with its comments and comment form open': {
+  'article with an open vote, a choice made': {
+    path: articlePath(ARTICLE_FEATURES.vote),
+    reach: async (page) => {
+      await page
+        .locator('app-vote')
+        .getByRole('radio', { name: /seahorse/ })
+        .click();
+      await page.locator('app-vote .vote-button').scrollIntoViewIfNeeded();
+    },
+  },
+  'article with the results of its vote': {
+    path: articlePath(ARTICLE_FEATURES.vote),
+    pageOptions: {
+      initScript: `localStorage.setItem(${JSON.stringify(`${ARTICLE_FEATURES.vote}vote`)}, ${JSON.stringify(FEATURE_VOTES.reefOptions.seahorse)});`,
+    },
+    reach: (page) => page.locator('app-vote').getByText('Vote Results').waitFor(),
+  },
+  'article with its comments, the comment form filled in and a message button': {
     path: articlePath(ARTICLE_FEATURES.comments),
     reach: async (page) => {
       await heading(page, 'Ask a Marine Biologist');
       const section = page.locator('article-commenting-section');
       await section.getByRole('button', { name: /Comments/ }).click();
       await section.getByRole('button', { name: 'Comment', exact: true }).click();
+      await section.getByLabel('Write a comment').fill('How deep are the pools?');
       await section.getByRole('button', { name: 'Send' }).waitFor();
+      await page.locator('send-message-button a').waitFor();
     },
   },
   'article with a gallery': {
     path: articlePath(ARTICLE_FEATURES.gallery),
-    reach: (page) => page.locator('app-article-gallery').waitFor(),
+    reach: (page) => page.locator('app-article-gallery .dot').first().waitFor(),
   },
   'document article': {
     path: articlePath(ARTICLE_FEATURES.fieldGuide),
     reach: (page) => page.locator('app-pdf-viewer iframe').waitFor(),
   },
   'question page': {
-    path: `/questions/${encodeURIComponent(QUESTION_DEMO.categoryName)}/${QUESTION_DEMO.categoryId}/${QUESTION_DEMO.warmUp.id}`,
+    path: questionPath(QUESTION_DEMO.warmUp),
     reach: (page) => heading(page, QUESTION_DEMO.warmUp.title),
+  },
+  'question page, answered': {
+    path: questionPath(QUESTION_DEMO.warmUp),
+    reach: async (page) => {
+      const view = page.locator('app-input-question').first();
+      await view.getByLabel('Your Answer').fill('Paris');
+      await view.getByRole('button', { name: 'Submit' }).click();
+      await page.locator('app-question-verdict').first().waitFor();
+    },
   },
   contact: { path: '/contact', reach: (page) => page.locator('app-contact-info').waitFor() },
   policies: {
@@ -342,10 +385,14 @@ const SCREENS: Record<string, Screen> = {
   },
 };
 
-/** The owner's own colour as seeded, and a light one that white text would not read on. */
+/**
+ * The owner's own colour as seeded, a light one that white text would not read on, and a bright
+ * middle one whose darkened ink only just reads on the screens' pale greys.
+ */
 const THEMES: readonly (readonly [string, string | null])[] = [
   ["the owner's colour", null],
   ['a light theme colour', LIGHT_THEME_COLOR],
+  ['a bright orange theme colour', '#ff9800'],
 ];
 
 /** Waits until the settings' theme colour has reached the page, so axe sees its final colours. */
@@ -377,7 +424,9 @@ describe.each(THEMES)('accessibility with %s', (_theme, themeColor) => {
     await waitForContent(page);
     await animationsDone(page);
     const findings = await axeViolations(page);
-    if (themeColor) await screenshot(page, `light-theme-${name.replace(/\W+/g, '-')}`);
+    if (themeColor === LIGHT_THEME_COLOR) {
+      await screenshot(page, `light-theme-${name.replace(/\W+/g, '-')}`);
+    }
     expect(findings).toEqual([]);
   });
 
