@@ -2,11 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { BehaviorSubject, Observable, concat, filter, map, of, scan, switchMap, tap } from 'rxjs';
 import { APP_CONFIG } from '@app/config/tokens';
-import { AccountNotices } from '@app/header/area-header/account-notices';
-import { DataService } from '@app/state/data.service';
+import { AccountNotices } from '@app/account/account-notices';
 import { LOCAL_STORE, UUID_KEY } from '@commons/device/local-store';
 import { withLoggedFailure } from '@commons/http/fallback';
-import { SHELL_WINDOW } from '@commons/native/shell-window';
 import {
   ChatLikeEvent,
   ImageLimits,
@@ -15,7 +13,7 @@ import {
   UnseenCounts,
 } from '../chat.models';
 import { LOGIN_SCREEN } from '../chat-paths';
-import { CHAT_WARN_DIALOG_ID } from '../chat-warn-dialog/chat-warn-dialog';
+import { CHAT_WARN_DIALOG_ID } from '../chat-warn-dialog/chat-warn-dialog-id';
 import { ChatSocket } from '../realtime/chat-socket';
 import { AuthService } from './auth.service';
 import { ChatLoginStore, chatLoginKey } from './chat-login-record';
@@ -51,11 +49,9 @@ export class ChatCommonService {
   private readonly socket = inject(ChatSocket);
   private readonly auth = inject(AuthService);
   private readonly serverLogout = inject(ChatServerLogout);
-  private readonly dataService = inject(DataService);
   private readonly accountNotices = inject(AccountNotices);
   private readonly notice = inject(ChatNotice);
   private readonly router = inject(Router);
-  private readonly win = inject(SHELL_WINDOW);
   private readonly login = new ChatLoginStore(this.store, chatLoginKey(this.config.appId));
 
   // ——— Shared chat state, in memory only ———
@@ -84,6 +80,9 @@ export class ChatCommonService {
   readonly sessionMemberChanges: Observable<string | null> = this.sessionMember.asObservable();
 
   constructor() {
+    this.accountNotices.register(CHAT_WARN_DIALOG_ID, () =>
+      import('../chat-warn-dialog/chat-warn-dialog').then((m) => m.ChatWarnDialog),
+    );
     // A connection made anew has lost the server's binding to the member: bind it again.
     this.socket.reconnects
       .pipe(
@@ -207,23 +206,21 @@ export class ChatCommonService {
     void this.router.navigateByUrl(LOGIN_SCREEN);
   }
 
-  /** Shows the header's chat account dialog. */
+  /** Shows the header's chat account dialog; closing it runs `chatModalClose`. */
   showNotification(title: string, text: string, loginRouteEnabled: boolean): void {
-    this.dataService.crmNoteTitle = title;
-    this.dataService.crmNoteContent = text;
-    this.dataService.crmLoginRouteEnabled = loginRouteEnabled;
-    this.win.focus();
-    this.accountNotices.show(CHAT_WARN_DIALOG_ID);
+    this.accountNotices
+      .open(CHAT_WARN_DIALOG_ID, { title, message: text })
+      .afterClosed()
+      .subscribe(() => this.chatModalClose(loginRouteEnabled));
   }
 
   /** What closing the account notice does: ends the login when the notice was told to. */
-  chatModalClose(): void {
-    if (!this.dataService.crmLoginRouteEnabled) return;
+  chatModalClose(loginRouteEnabled: boolean): void {
+    if (!loginRouteEnabled) return;
     const member = this.loginRecordMember();
     if (member === null) return;
     this.setWithExpiry(member, false);
     this.endSession();
-    this.dataService.crmLoginRouteEnabled = false;
     void this.router.navigateByUrl(LOGIN_SCREEN);
   }
 
