@@ -80,6 +80,8 @@ export class ChatCommonService {
   readonly sessionMemberChanges: Observable<string | null> = this.sessionMember.asObservable();
 
   constructor() {
+    // The server no longer takes the member's token: the login ends here.
+    this.http.unauthorized.subscribe(() => this.logOut());
     this.accountNotices.register(CHAT_WARN_DIALOG_ID, () =>
       import('../chat-warn-dialog/chat-warn-dialog').then((m) => m.ChatWarnDialog),
     );

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
+import { AuthorizedClient } from '@app/account/authorized-client';
 import { SERVER_URL } from '@app/config/tokens';
-import { BackendClient } from '@commons/http/backend-client';
 import { withLoggedFailure } from '@commons/http/fallback';
 import { QueryEntries } from '@commons/http/query';
 import { CrmStorage } from './crm-storage';
@@ -13,10 +13,11 @@ import { CrmStorage } from './crm-storage';
  */
 @Injectable({ providedIn: 'root' })
 export class CrmApi {
-  private readonly storage = inject(CrmStorage);
-  private readonly backend = new BackendClient(inject(SERVER_URL) + '/api', {
+  private readonly backend = new AuthorizedClient(inject(SERVER_URL) + '/api', {
+    token: inject(CrmStorage).token,
     jsonContentTypeWithoutBody: false,
-    extraHeaders: () => this.authorization(),
+    // a refused token reads as any failed call: the status check before the next action ends it
+    onUnauthorized: 'fail',
   });
 
   get<T, F = null>(
@@ -42,8 +43,7 @@ export class CrmApi {
 
   /** The session header, also for uploads that leave the HTTP client (the native shell's). */
   authorization(): Record<string, string> {
-    const token = this.storage.token;
-    return token ? { Authorization: 'Bearer ' + token } : {};
+    return this.backend.headers();
   }
 }
 

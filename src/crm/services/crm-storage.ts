@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { AccountToken } from '@app/account/account-token';
 import { APP_CONFIG } from '@app/config/tokens';
 import { LOCAL_STORE } from '@commons/device/local-store';
 import { CrmAppData, CrmAppDetails } from '../crm.models';
@@ -12,19 +13,8 @@ export class CrmStorage {
   private readonly store = inject(LOCAL_STORE);
   private readonly appId = inject(APP_CONFIG).appId;
 
-  private get tokenKey(): string {
-    return 'crmToken-' + this.appId;
-  }
-
-  /** The session token of the current login, sent with every call of the customer book. */
-  get token(): string | null {
-    return this.store.getItem(this.tokenKey);
-  }
-
-  set token(token: string | null) {
-    if (token) this.store.setItem(this.tokenKey, token);
-    else this.store.removeItem(this.tokenKey);
-  }
+  /** The session token of the current login ("crmToken-" + app id), sent with every call. */
+  readonly token = new AccountToken(this.store, 'crmToken-' + this.appId);
 
   get crmUserId(): string | null {
     return this.store.getItem('crmUserId');

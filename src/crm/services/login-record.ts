@@ -24,7 +24,7 @@ export class LoginRecord {
   /** Writes the record with an expiry 12 hours from now. A logged-out record drops the token. */
   setWithExpiry(isLoggedIn: boolean): void {
     this.login.write({ isLoggedIn });
-    if (!isLoggedIn) this.storage.token = null;
+    if (!isLoggedIn) this.storage.token.set(null);
   }
 
   /** Whether a login is in force; renews it when it is, ends it when it has lapsed. */
