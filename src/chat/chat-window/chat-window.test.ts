@@ -1,7 +1,7 @@
 import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { ChatMessage } from '../chat.models';
-import { ChatCommonService } from '../services/chat-common.service';
+import { ChatMembersStore } from '../services/chat-members';
 import { CHAT_SERVER, setUpChatTestBed } from '../testing/chat-test-bed';
 import type { SentRequest } from '../testing/fake-socket';
 import { ChatWindowComponent } from './chat-window';
@@ -21,13 +21,10 @@ const message = (n: string, member: string, text = `message ${n}`): ChatMessage 
 async function openWindow(kept?: Record<string, unknown>) {
   const bed = setUpChatTestBed({ config: { appId: 'app', userId: 'owner' } });
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  const common = TestBed.inject(ChatCommonService);
-  common.loggedMemberId = 'ava';
+  const members = TestBed.inject(ChatMembersStore);
+  members.set({ loggedMemberId: 'ava' });
   if (kept) vi.spyOn(TestBed.inject(Location), 'getState').mockReturnValue(kept);
-  else {
-    common.chattingMemberId = 'ben';
-    common.conversationId = 'c1';
-  }
+  else members.set({ chattingMemberId: 'ben', conversationId: 'c1' });
   const fixture = TestBed.createComponent(ChatWindowComponent);
   fixture.detectChanges();
   await fixture.whenStable();
