@@ -8,6 +8,7 @@ import type { CrmFocus } from '../focus/crm-focus';
 import { CrmFocusStore } from '../focus/crm-focus-store';
 import { CrmApi } from './crm-api';
 import { CrmDeviceBinding } from './crm-device-binding';
+import { withLoggedFailure } from '@commons/http/fallback';
 import { LoginRecord } from './login-record';
 
 export { OTHER_DEVICE_MESSAGE } from './crm-device-binding';
@@ -144,9 +145,11 @@ export class CrmCommonInfoService {
   }
 
   checkCrmUserStatusAndAppStatus(): Observable<unknown> {
-    return this.api.get<unknown>('/checkCrmUserStatusAndAppStatus', [
-      ['appId', this.appId],
-      ['crmUserId', this.crmUserID],
-    ]);
+    return this.api
+      .get<unknown>('/checkCrmUserStatusAndAppStatus', [
+        ['appId', this.appId],
+        ['crmUserId', this.crmUserID],
+      ])
+      .pipe(withLoggedFailure(null));
   }
 }

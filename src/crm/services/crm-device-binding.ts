@@ -5,6 +5,7 @@ import { LOCAL_STORE } from '@commons/device/local-store';
 import { isAnswer } from '@commons/http/answer';
 import { LoggedDevice } from '../crm.models';
 import { CrmNotice } from '../crm-notice/crm-notice';
+import { withLoggedFailure } from '@commons/http/fallback';
 import { CrmApi, segment } from './crm-api';
 
 export const OTHER_DEVICE_MESSAGE = 'Your login is now in use on another device.';
@@ -55,12 +56,16 @@ export class CrmDeviceBinding {
   }
 
   updateCrmUserDeviceUUID(crmUserId: string, deviceUUID: string | null): Observable<unknown> {
-    return this.api.put<unknown>('/updateCrmUserDeviceUUID/' + segment(crmUserId), {
-      deviceUUID: deviceUUID ?? null,
-    });
+    return this.api
+      .put<unknown>('/updateCrmUserDeviceUUID/' + segment(crmUserId), {
+        deviceUUID: deviceUUID ?? null,
+      })
+      .pipe(withLoggedFailure(null));
   }
 
   getCrmUserLoggedDeviceUUID(crmUserId: string | null): Observable<LoggedDevice | null> {
-    return this.api.get<LoggedDevice>('/getCrmUserLoggedDeviceUUID', [['crmUserId', crmUserId]]);
+    return this.api
+      .get<LoggedDevice>('/getCrmUserLoggedDeviceUUID', [['crmUserId', crmUserId]])
+      .pipe(withLoggedFailure(null));
   }
 }
