@@ -1,4 +1,5 @@
-import { Injectable, signal } from '@angular/core';
+import { Injectable } from '@angular/core';
+import { RecordState } from '@app/state/record-state';
 
 /** The members and conversation the chat screens have in focus; "" for none. */
 export interface ChatMembers {
@@ -18,13 +19,13 @@ const NO_MEMBERS: ChatMembers = {
 /** The chat's members in focus, in memory only: one setter and a signal. */
 @Injectable({ providedIn: 'root' })
 export class ChatMembersStore {
-  private readonly state = signal<ChatMembers>(NO_MEMBERS);
+  private readonly state = new RecordState<ChatMembers>(NO_MEMBERS);
 
-  readonly members = this.state.asReadonly();
+  readonly members = this.state.value;
 
   /** Changes the members that `change` names; the rest stay. */
   set(change: Partial<ChatMembers>): void {
-    this.state.update((members) => ({ ...members, ...change }));
+    this.state.set(change);
   }
 
   /** Forgets every member, as a login that ends here does. */

@@ -1,4 +1,5 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { RecordState } from '@app/state/record-state';
 import { Observable } from 'rxjs';
 import { withLoggedFailure } from '@commons/http/fallback';
 import { ImageLimits } from '../chat.models';
@@ -9,13 +10,13 @@ import { DEFAULT_IMAGE_LIMITS } from './image-limits';
 @Injectable({ providedIn: 'root' })
 export class ChatPictureLimits {
   private readonly http = inject(ChatServerHttp);
-  private readonly state = signal<ImageLimits>(DEFAULT_IMAGE_LIMITS);
+  private readonly state = new RecordState<ImageLimits>(DEFAULT_IMAGE_LIMITS);
 
-  readonly limits = this.state.asReadonly();
+  readonly limits = this.state.value;
 
   /** Changes the limits that `change` names; the rest stay. */
   set(change: Partial<ImageLimits>): void {
-    this.state.update((limits) => ({ ...limits, ...change }));
+    this.state.set(change);
   }
 
   getImageRelatedInfo(): Observable<unknown> {
