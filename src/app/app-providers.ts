@@ -12,7 +12,6 @@ import {
   withNavigationErrorHandler,
 } from '@angular/router';
 import { QUORVA_COMMONS_CONFIG } from '@commons/commons-config';
-import { areaInterceptors } from '@commons/http/area-interceptors';
 import { AppConfig, templateKindOf } from './config/app-config';
 import { backendUrl } from './config/backend-url';
 import { APP_CONFIG, SERVER_URL } from './config/tokens';
@@ -44,7 +43,7 @@ export function appProviders(
       provideZonelessChangeDetection(),
       // a read made early is answered with its early answer; an area adds its own interceptors
       // when its code arrives (the chat's token)
-      provideHttpClient(withFetch(), withInterceptors([earlyAnswers, areaInterceptors])),
+      provideHttpClient(withFetch(), withInterceptors([earlyAnswers])),
       provideRouter(
         buildRoutes(templateKindOf(config.templateName)),
         withComponentInputBinding(),

@@ -1,6 +1,7 @@
 import { createEnvironmentInjector, EnvironmentInjector, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AccountNotices } from '@app/header/area-header/account-notices';
+import { Subject } from 'rxjs';
+import { AccountNotices } from '@app/account/account-notices';
 import { ChatHeader } from './chat-header';
 import { ChatCommonService } from './services/chat-common.service';
 import { CHAT_SERVER, setUpChatTestBed } from './testing/chat-test-bed';
@@ -137,17 +138,17 @@ describe('ChatHeader', () => {
   });
 
   it('ends the login when its account notice closes with the login flag set', () => {
-    const { header, navigations, store } = setUp([RECORD, [`chatToken-${APP}`, 't1']]);
-    const [notice] = header.accountNotices;
-    expect(notice.id).toBe('chatWarnModal');
-    notice.closed();
-    expect(navigations).toEqual([]);
-
-    const shown = vi.spyOn(TestBed.inject(AccountNotices), 'show');
-    shown.mockImplementation(() => undefined);
+    const { navigations, store } = setUp([RECORD, [`chatToken-${APP}`, 't1']]);
+    const closing = new Subject<void>();
+    const shown = vi
+      .spyOn(TestBed.inject(AccountNotices), 'open')
+      .mockReturnValue({ afterClosed: () => closing });
     TestBed.inject(ChatCommonService).showNotification('Account ended', 'Log in again.', true);
-    expect(shown.mock.calls).toEqual([['chatWarnModal']]);
-    notice.closed();
+    expect(shown.mock.calls).toEqual([
+      ['chatWarnModal', { title: 'Account ended', message: 'Log in again.' }],
+    ]);
+    expect(navigations).toEqual([]);
+    closing.next();
     expect(navigations).toEqual(['/chatTemplate/loginregistration']);
     expect(JSON.parse(store.getItem(`chatLogin-${APP}`)!)).toMatchObject({
       loggedUser: 'm1',

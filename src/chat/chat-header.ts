@@ -7,7 +7,6 @@ import login from '@material-design-icons/svg/filled/login.svg';
 import logout from '@material-design-icons/svg/filled/logout.svg';
 import person from '@material-design-icons/svg/filled/person.svg';
 import type {
-  AccountNoticeDialog,
   AreaHeader,
   AreaHeaderContext,
   HeaderMenuEntry,
@@ -22,12 +21,11 @@ import {
 } from './chat-paths';
 import { UnseenChatCounts } from './chat-header/unseen-chat-counts';
 import { HAS_CHAT_PROFILE_KEY } from './chat-screen/chat-screen-flags';
-import { CHAT_WARN_DIALOG_ID, ChatWarnDialog } from './chat-warn-dialog/chat-warn-dialog';
 import { CHAT_NOTIFICATIONS_COUNT_KEY, ChatCommonService } from './services/chat-common.service';
 
 /**
- * The chat's part of the header: the chat menu, its account notice `chatWarnModal` and the count
- * of unseen chat messages over all senders.
+ * The chat's part of the header: the chat menu and the count of unseen chat messages over all
+ * senders.
  */
 @Injectable()
 export class ChatHeader implements AreaHeader {
@@ -77,14 +75,6 @@ export class ChatHeader implements AreaHeader {
       path: LOGIN_SCREEN,
       shown: () => this.hasChatProfile,
       run: () => this.chatLogOut(),
-    },
-  ];
-
-  readonly accountNotices: readonly AccountNoticeDialog[] = [
-    {
-      id: CHAT_WARN_DIALOG_ID,
-      component: ChatWarnDialog,
-      closed: () => this.chatCommon.chatModalClose(),
     },
   ];
 

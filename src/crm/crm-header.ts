@@ -4,22 +4,18 @@ import contactMail from '@material-design-icons/svg/filled/contact_mail.svg';
 import groups from '@material-design-icons/svg/filled/groups.svg';
 import logout from '@material-design-icons/svg/filled/logout.svg';
 import type { AreaHeader, HeaderMenuEntry } from '@app/header/area-header/area-header';
-import { CRM_ERROR_DIALOG_ID, CrmNotice } from './crm-notice/crm-notice';
-import { CrmErrorDialog } from './crm-notice/crm-error-dialog';
 import { CrmStorage } from './services/crm-storage';
 import { LoginRecord } from './services/login-record';
 import { CrmServerLogout } from './services/server-logout';
 
 /**
- * The customer book's part of the header: the menu's way home, to the owner's contact and out,
- * and the account notice `crmErrorModal`.
+ * The customer book's part of the header: the menu's way home, to the owner's contact and out.
  */
 @Injectable()
 export class CrmHeader implements AreaHeader {
   private readonly router = inject(Router);
   private readonly storage = inject(CrmStorage);
   private readonly loginRecord = inject(LoginRecord);
-  private readonly notice = inject(CrmNotice);
   private readonly serverLogout = inject(CrmServerLogout);
 
   readonly menuEntries: readonly HeaderMenuEntry[] = [
@@ -46,10 +42,6 @@ export class CrmHeader implements AreaHeader {
     },
   ];
 
-  readonly accountNotices = [
-    { id: CRM_ERROR_DIALOG_ID, component: CrmErrorDialog, closed: () => this.crmModalClose() },
-  ];
-
   /** Whether the login or the contact screen is showing. */
   get crmState(): boolean {
     return this.storage.isCrmLogin || this.storage.isCrmContact;
@@ -69,10 +61,6 @@ export class CrmHeader implements AreaHeader {
     this.loginRecord.setWithExpiry(false);
     this.storage.clearAll();
     void this.router.navigateByUrl('/crm/loginPage');
-  }
-
-  crmModalClose(): void {
-    this.notice.crmModalClose();
   }
 
   /** Whether a login is in force, read without renewing it: only navigations renew a login. */

@@ -5,9 +5,6 @@ import warningAmber from '@material-design-icons/svg/filled/warning_amber.svg';
 import type { AccountNoticeDialogData } from '@app/header/area-header/area-header';
 import { IconComponent } from '@app/icons/icon';
 
-/** Id under which the header opens the chat account notice. */
-export const CHAT_WARN_DIALOG_ID = 'chatWarnModal';
-
 /** The chat account notice `chatWarnModal`: what happened to the member's login, and "Ok". */
 @Component({
   selector: 'app-chat-warn-dialog',

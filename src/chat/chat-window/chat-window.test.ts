@@ -4,7 +4,7 @@ import { DomSanitizer } from '@angular/platform-browser';
 import { Subject, of } from 'rxjs';
 import { UtilsService } from '@commons/device/utils.service';
 import { ChatMessage } from '../chat.models';
-import { ChatCommonService } from '../services/chat-common.service';
+import { ChatMembersStore } from '../services/chat-members';
 import { CHAT_SERVER, setUpChatTestBed } from '../testing/chat-test-bed';
 import type { SentRequest } from '../testing/fake-socket';
 import { ChatWindowComponent, NATIVE_PICK_NAME } from './chat-window';
@@ -35,13 +35,10 @@ async function openWindow(
     vi.spyOn(pictures, 'pick').mockImplementation(native.pick);
     vi.spyOn(pictures, 'send').mockImplementation(native.send);
   }
-  const common = TestBed.inject(ChatCommonService);
-  common.loggedMemberId = 'ava';
+  const members = TestBed.inject(ChatMembersStore);
+  members.set({ loggedMemberId: 'ava' });
   if (kept) vi.spyOn(TestBed.inject(Location), 'getState').mockReturnValue(kept);
-  else {
-    common.chattingMemberId = 'ben';
-    common.conversationId = 'c1';
-  }
+  else members.set({ chattingMemberId: 'ben', conversationId: 'c1' });
   const fixture = TestBed.createComponent(ChatWindowComponent);
   fixture.detectChanges();
   await fixture.whenStable();

@@ -56,7 +56,7 @@ export class LoginRegistrationComponent implements OnInit {
 
   ngOnInit(): void {
     this.settings.getCrmAppBannerUrl().subscribe((url) => this.bannerUrl.set(url || null));
-    this.chatCommon.likesLoaded = false;
+    this.chatCommon.setLikesLoaded(false);
     this.screenFlags.enter('login');
     this.store.setItem(IS_USER_LOGGED_IN_KEY, 'false');
     this.chatCommon.setLoggedMemberId('');

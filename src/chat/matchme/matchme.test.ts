@@ -28,7 +28,7 @@ describe('MatchMeComponent', () => {
     const bed = setUpChatTestBed();
     const chat = TestBed.inject(ChatCommonService);
     chat.setLoggedMemberId(ME);
-    chat.likesLoaded = options.likesLoaded ?? false;
+    chat.setLikesLoaded(options.likesLoaded ?? false);
     const notices: string[] = [];
     vi.spyOn(TestBed.inject(ChatNotice), 'show').mockImplementation((text) => {
       notices.push(text);

@@ -69,7 +69,7 @@ export class MatchMeComponent implements OnInit {
     this.loggedMember = this.chatCommon.loggedMemberId;
     this.loadAll(false);
     if (!this.chatCommon.likesLoaded) {
-      this.chatCommon.likesLoaded = true;
+      this.chatCommon.setLikesLoaded(true);
       this.chatCommon
         .followLikeCount(this.loggedMember)
         .pipe(takeUntilDestroyed(this.destroyRef))

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { AccountToken } from '@app/account/account-token';
 import { APP_CONFIG } from '@app/config/tokens';
 import { LOCAL_STORE } from '@commons/device/local-store';
 
@@ -8,25 +9,24 @@ import { LOCAL_STORE } from '@commons/device/local-store';
  */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
-  private readonly store = inject(LOCAL_STORE);
-  private readonly key = 'chatToken-' + inject(APP_CONFIG).appId;
+  /** The token as the chat's requests carry it. */
+  readonly token = new AccountToken(inject(LOCAL_STORE), 'chatToken-' + inject(APP_CONFIG).appId);
 
   setToken(token: string): void {
-    this.store.setItem(this.key, token);
+    this.token.set(token);
   }
 
   /** The token last given to `setToken`, or null. */
   getToken(): string | null {
-    return this.store.getItem(this.key) || null;
+    return this.token.get();
   }
 
   removeToken(): void {
-    this.store.removeItem(this.key);
+    this.token.set(null);
   }
 
   /** The "Authorization" value for a request, or null without a token. */
   bearer(): string | null {
-    const token = this.getToken();
-    return token ? 'Bearer ' + token : null;
+    return this.token.bearer();
   }
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AccountNotices } from '@app/header/area-header/account-notices';
-import { DataService } from '@app/state/data.service';
+import { AccountNotices } from '@app/account/account-notices';
+import { Subject } from 'rxjs';
 import { CHAT_SERVER, setUpChatTestBed } from '../testing/chat-test-bed';
 import { FakeSocket } from '../testing/fake-socket';
 import { ChatCommonService } from './chat-common.service';
@@ -99,7 +99,7 @@ describe('ChatCommonService', () => {
     }
 
     it('sends this device, then warns once per event naming another device', async () => {
-      const { chat, socket, focus } = setUp({
+      const { chat, socket, navigations, store } = setUp({
         stored: [
           ['UUID', 'WEB_mine'],
           [`chatToken-${APP}`, 't1'],
@@ -116,20 +116,27 @@ describe('ChatCommonService', () => {
       const lookup = socket.lastTo('/getChatUserLoggedDeviceUUID')!;
       expect(lookup.envelope['url']).toBe(`${CHAT_SERVER}/getChatUserLoggedDeviceUUID`);
       expect(lookup.envelope['data']).toEqual({ chatUserId: 'm1' });
-      const data = TestBed.inject(DataService);
-      const notice = vi.spyOn(TestBed.inject(AccountNotices), 'show');
-      notice.mockImplementation(() => undefined);
+      const closing = new Subject<void>();
+      const notice = vi
+        .spyOn(TestBed.inject(AccountNotices), 'open')
+        .mockReturnValue({ afterClosed: () => closing });
 
       socket.fire('track_device', { deviceUUID: 'WEB_mine' });
       expect(notice).not.toHaveBeenCalled();
       socket.fire('track_device', { deviceUUID: 'WEB_other' });
-      expect(notice.mock.calls).toEqual([['chatWarnModal']]);
-      expect(focus).toHaveBeenCalled();
-      expect([data.crmNoteTitle, data.crmNoteContent, data.crmLoginRouteEnabled]).toEqual([
-        'Logout Warning!',
-        'Someone has logged in to your account on another device.',
-        false,
+      expect(notice.mock.calls).toEqual([
+        [
+          'chatWarnModal',
+          {
+            title: 'Logout Warning!',
+            message: 'Someone has logged in to your account on another device.',
+          },
+        ],
       ]);
+      // a warning only: closing it keeps the login
+      closing.next();
+      expect(navigations).toEqual([]);
+      expect(store.getItem(`chatToken-${APP}`)).toBe('t1');
     });
 
     it('does not listen when the server holds another device', async () => {

@@ -1,180 +1,152 @@
 import { Injectable, inject } from '@angular/core';
-import { Router } from '@angular/router';
-import { BehaviorSubject, Observable, concat, filter, map, of, scan, switchMap, tap } from 'rxjs';
-import { APP_CONFIG } from '@app/config/tokens';
-import { AccountNotices } from '@app/header/area-header/account-notices';
-import { DataService } from '@app/state/data.service';
-import { LOCAL_STORE, UUID_KEY } from '@commons/device/local-store';
-import { withLoggedFailure } from '@commons/http/fallback';
-import { SHELL_WINDOW } from '@commons/native/shell-window';
-import {
-  ChatLikeEvent,
-  ImageLimits,
-  RequestStatus,
-  TrackDeviceEvent,
-  UnseenCounts,
-} from '../chat.models';
-import { LOGIN_SCREEN } from '../chat-paths';
-import { CHAT_WARN_DIALOG_ID } from '../chat-warn-dialog/chat-warn-dialog';
-import { ChatSocket } from '../realtime/chat-socket';
-import { AuthService } from './auth.service';
-import { ChatLoginStore, chatLoginKey } from './chat-login-record';
-import { ChatNotice } from './chat-notice';
-import { ChatRealtime } from './chat-realtime';
-import { ChatServerHttp } from './chat-server-http';
-import { ChatServerLogout } from './server-logout';
-import { DEFAULT_IMAGE_LIMITS } from './image-limits';
+import { Observable } from 'rxjs';
+import { ChatLikeEvent, ImageLimits, RequestStatus, UnseenCounts } from '../chat.models';
+import { ChatDeviceBinding } from './chat-device-binding';
+import { ChatLikes } from './chat-likes';
+import { ChatMembersStore } from './chat-members';
+import { ChatSession } from './chat-session';
+import { ChatPictureLimits } from './picture-limits';
+import { UnseenMessages } from './unseen-messages';
 
-/** The owner placeholder of an unpublished app, and the member the activation check names then. */
-const UNKNOWN_OWNER = 'unknownUser';
-const UNKNOWN_MEMBER = 'unknownMember';
-
-export const BLOCKED_NOTICE = 'You are blocked from using this app.';
-export const LOGOUT_WARNING_TITLE = 'Logout Warning!';
-export const LOGOUT_WARNING_TEXT = 'Someone has logged in to your account on another device.';
-
-/** Persisted flags shared with the header and the profile screen. */
-export const IS_USER_LOGGED_IN_KEY = 'isUserLoggedIn';
-export const CHAT_NOTIFICATIONS_COUNT_KEY = 'chatNotificationsCount';
+export { BLOCKED_NOTICE, IS_USER_LOGGED_IN_KEY } from './chat-session';
+export { LOGOUT_WARNING_TEXT, LOGOUT_WARNING_TITLE } from './chat-device-binding';
+export { CHAT_NOTIFICATIONS_COUNT_KEY } from './chat-likes';
 
 /**
- * The chat template's shared state and its talk about the member's login: the login record,
- * the activation check and the blocked exit, the device binding, logout, like notifications,
- * unseen counts and the image limits.
+ * What the chat screens share, under the one name they use: each duty is its own service (the
+ * session, the device binding, likes, unseen messages, picture limits) and the members in focus a
+ * store; this service hands every operation on to the one that keeps it.
  */
 @Injectable({ providedIn: 'root' })
 export class ChatCommonService {
-  private readonly config = inject(APP_CONFIG);
-  private readonly store = inject(LOCAL_STORE);
-  private readonly http = inject(ChatServerHttp);
-  private readonly realtime = inject(ChatRealtime);
-  private readonly socket = inject(ChatSocket);
-  private readonly auth = inject(AuthService);
-  private readonly serverLogout = inject(ChatServerLogout);
-  private readonly dataService = inject(DataService);
-  private readonly accountNotices = inject(AccountNotices);
-  private readonly notice = inject(ChatNotice);
-  private readonly router = inject(Router);
-  private readonly win = inject(SHELL_WINDOW);
-  private readonly login = new ChatLoginStore(this.store, chatLoginKey(this.config.appId));
+  private readonly members = inject(ChatMembersStore);
+  private readonly session = inject(ChatSession);
+  // made with the session: it binds every new connection of a logged member
+  private readonly deviceBinding = inject(ChatDeviceBinding);
+  private readonly likes = inject(ChatLikes);
+  private readonly unseen = inject(UnseenMessages);
+  private readonly pictureLimits = inject(ChatPictureLimits);
+
+  /** The member whose login this device holds; see `ChatSession.sessionMemberChanges`. */
+  readonly sessionMemberChanges: Observable<string | null> = this.session.sessionMemberChanges;
 
   // ——— Shared chat state, in memory only ———
 
-  loggedMemberId = '';
-  likedByMemberId = '';
-  conversationId = '';
-  chattingMemberId = '';
+  get loggedMemberId(): string {
+    return this.members.members().loggedMemberId;
+  }
+
+  get likedByMemberId(): string {
+    return this.members.members().likedByMemberId;
+  }
+
+  get conversationId(): string {
+    return this.members.members().conversationId;
+  }
+
+  get chattingMemberId(): string {
+    return this.members.members().chattingMemberId;
+  }
+
   /** Members with messages the logged member has not seen, each mapped to true. */
-  unseenChatMemberIds: Record<string, boolean> = {};
-  imageCountLimit = DEFAULT_IMAGE_LIMITS.imageCountLimit;
-  sendImageSizeLimit = DEFAULT_IMAGE_LIMITS.sendImageSizeLimit;
-  profImageSizeLimit = DEFAULT_IMAGE_LIMITS.profImageSizeLimit;
+  get unseenChatMemberIds(): Record<string, boolean> {
+    return this.unseen.unseenChatMemberIds();
+  }
+
+  get imageCountLimit(): number {
+    return this.pictureLimits.limits().imageCountLimit;
+  }
+
+  get sendImageSizeLimit(): number {
+    return this.pictureLimits.limits().sendImageSizeLimit;
+  }
+
+  get profImageSizeLimit(): number {
+    return this.pictureLimits.limits().profImageSizeLimit;
+  }
+
   /** Whether Match me has loaded the like notifications since the login screen last opened. */
-  likesLoaded = false;
+  get likesLoaded(): boolean {
+    return this.likes.likesLoaded();
+  }
+
   /** The device identifier the last device binding sent. */
-  deviceBindingId: string | null = null;
-
-  private readonly sessionMember = new BehaviorSubject<string | null>(this.loginRecordMember());
-
-  /**
-   * The member whose login this device holds: at start the login record's (logged in or not),
-   * then the member of each login made here, and null once a login ends here. What follows one
-   * member's counts starts again with it, so it never runs on with another member's token.
-   */
-  readonly sessionMemberChanges: Observable<string | null> = this.sessionMember.asObservable();
-
-  constructor() {
-    // A connection made anew has lost the server's binding to the member: bind it again.
-    this.socket.reconnects
-      .pipe(
-        filter(() => this.loggedMemberId !== '' && this.auth.getToken() !== null),
-        switchMap(() => this.getChatUserLoggedDeviceUUID(this.loggedMemberId)),
-      )
-      .subscribe();
+  get deviceBindingId(): string | null {
+    return this.deviceBinding.claimedDevice();
   }
 
   /** Sets the member; a member also writes the login record as logged in, with a fresh expiry. */
   setLoggedMemberId(member: string): void {
-    this.loggedMemberId = member;
-    if (member) this.setWithExpiry(member, true);
+    this.session.setLoggedMemberId(member);
   }
 
   /** A login has just been accepted here: the member is set and the session changes to them. */
   startSession(member: string): void {
-    this.setLoggedMemberId(member);
-    this.sessionMember.next(member);
+    this.session.startSession(member);
   }
 
   setLikedByMemberId(member: string): void {
-    this.likedByMemberId = member;
+    this.members.set({ likedByMemberId: member });
   }
 
   setConversationId(conversation: string): void {
-    this.conversationId = conversation;
+    this.members.set({ conversationId: conversation });
   }
 
   setChattingMemberId(member: string): void {
-    this.chattingMemberId = member;
+    this.members.set({ chattingMemberId: member });
   }
 
   setUnseenChatMemberId(members: Record<string, boolean>): void {
-    this.unseenChatMemberIds = members;
+    this.unseen.setUnseenChatMemberIds(members);
   }
 
   setImageCountLimit(limit: number): void {
-    this.imageCountLimit = limit;
+    this.pictureLimits.set({ imageCountLimit: limit });
   }
 
   setSendImageSizeLimit(bytes: number): void {
-    this.sendImageSizeLimit = bytes;
+    this.pictureLimits.set({ sendImageSizeLimit: bytes });
   }
 
   setProfImageSizeLimit(bytes: number): void {
-    this.profImageSizeLimit = bytes;
+    this.pictureLimits.set({ profImageSizeLimit: bytes });
   }
 
   setImageLimits(limits: ImageLimits): void {
-    this.setImageCountLimit(limits.imageCountLimit);
-    this.setSendImageSizeLimit(limits.sendImageSizeLimit);
-    this.setProfImageSizeLimit(limits.profImageSizeLimit);
+    this.pictureLimits.set(limits);
+  }
+
+  setLikesLoaded(loaded: boolean): void {
+    this.likes.setLikesLoaded(loaded);
   }
 
   // ——— The login record ———
 
   setWithExpiry(member: string, loggedIn: boolean): void {
-    this.login.write(member, loggedIn);
+    this.session.setWithExpiry(member, loggedIn);
   }
 
   /** The member the login record names, logged in or not; null without a record. */
   loginRecordMember(): string | null {
-    return this.login.read()?.loggedUser ?? null;
+    return this.session.loginRecordMember();
   }
 
   /** The member of a login record that is logged in (its expiry not looked at); else null. */
   loggedInMember(): string | null {
-    const record = this.login.read();
-    return record?.isLoggedIn ? record.loggedUser : null;
+    return this.session.loggedInMember();
   }
 
   /** Whether a login is in force; a valid one is extended by 12 hours from now. */
   checkUserLoggedIn(): boolean {
-    return this.login.check();
+    return this.session.checkUserLoggedIn();
   }
 
-  // ——— Activation, blocked exit, logout ———
+  // ——— Activation, blocked exit, logout, the account notice ———
 
   /** Whether the logged member may go on; a failed check answers false. */
   chekUserActivation(): Observable<boolean> {
-    const member = this.config.userId === UNKNOWN_OWNER ? UNKNOWN_MEMBER : this.loggedMemberId;
-    return this.http
-      .get<unknown>('/api/chekUserActivation', [
-        ['loggedMemberId', member],
-        ['appId', this.config.appId],
-      ])
-      .pipe(
-        withLoggedFailure(false),
-        map((answer) => answer === true),
-      );
+    return this.session.chekUserActivation();
   }
 
   /**
@@ -182,49 +154,26 @@ export class ChatCommonService {
    * of `noticeMs` (none when null).
    */
   whenActive(action: () => void, noticeMs: number | null): void {
-    this.chekUserActivation().subscribe((active) =>
-      active ? action() : this.exitBlocked(noticeMs),
-    );
+    this.session.whenActive(action, noticeMs);
   }
 
   /** The member is blocked: the login ends here and the login screen opens. */
   exitBlocked(noticeMs: number | null): void {
-    if (noticeMs !== null) this.notice.show(BLOCKED_NOTICE, noticeMs);
-    this.login.endLogin();
-    this.forgetMembers();
-    this.store.removeItem(IS_USER_LOGGED_IN_KEY);
-    this.endSession();
-    void this.router.navigateByUrl(LOGIN_SCREEN);
+    this.session.exitBlocked(noticeMs);
   }
 
   logOut(): void {
-    this.serverLogout.tell(this.auth.getToken());
-    this.store.removeItem(IS_USER_LOGGED_IN_KEY);
-    this.store.removeItem(UUID_KEY);
-    this.login.endLogin();
-    this.forgetMembers();
-    this.endSession();
-    void this.router.navigateByUrl(LOGIN_SCREEN);
+    this.session.logOut();
   }
 
-  /** Shows the header's chat account dialog. */
+  /** Shows the header's chat account dialog; closing it runs `chatModalClose`. */
   showNotification(title: string, text: string, loginRouteEnabled: boolean): void {
-    this.dataService.crmNoteTitle = title;
-    this.dataService.crmNoteContent = text;
-    this.dataService.crmLoginRouteEnabled = loginRouteEnabled;
-    this.win.focus();
-    this.accountNotices.show(CHAT_WARN_DIALOG_ID);
+    this.session.showNotification(title, text, loginRouteEnabled);
   }
 
   /** What closing the account notice does: ends the login when the notice was told to. */
-  chatModalClose(): void {
-    if (!this.dataService.crmLoginRouteEnabled) return;
-    const member = this.loginRecordMember();
-    if (member === null) return;
-    this.setWithExpiry(member, false);
-    this.endSession();
-    this.dataService.crmLoginRouteEnabled = false;
-    void this.router.navigateByUrl(LOGIN_SCREEN);
+  chatModalClose(loginRouteEnabled: boolean): void {
+    this.session.chatModalClose(loginRouteEnabled);
   }
 
   // ——— Device binding ———
@@ -234,21 +183,16 @@ export class ChatCommonService {
    * warns whenever the member logs in on another one. Each run adds one listener for good.
    */
   startListenOnLoginActionFlow(member: string): void {
-    const device = this.store.getItem(UUID_KEY) || null;
-    this.deviceBindingId = device;
-    this.updateChatUserDeviceUUID(member, device)
-      .pipe(
-        filter((updated) => updated),
-        switchMap(() => this.getChatUserLoggedDeviceUUID(member)),
-        filter((answer) => answer !== null && answer.deviceUUID === device),
-        switchMap(() => this.realtime.on('track_device')),
-      )
-      .subscribe((event) => this.warnOfOtherDevice(event));
+    this.deviceBinding.startListenOnLoginActionFlow(member);
   }
 
-  private warnOfOtherDevice(event: TrackDeviceEvent): void {
-    if (event?.deviceUUID === this.deviceBindingId) return;
-    this.showNotification(LOGOUT_WARNING_TITLE, LOGOUT_WARNING_TEXT, false);
+  /** Answers whether the server took the device. */
+  updateChatUserDeviceUUID(member: string, deviceUUID: string | null): Observable<boolean> {
+    return this.deviceBinding.updateChatUserDeviceUUID(member, deviceUUID);
+  }
+
+  getChatUserLoggedDeviceUUID(member: string): Observable<{ deviceUUID?: string | null } | null> {
+    return this.deviceBinding.getChatUserLoggedDeviceUUID(member);
   }
 
   // ——— Likes and unseen counts ———
@@ -258,106 +202,43 @@ export class ChatCommonService {
    * and then once more for every like that arrives. Ends when the subscriber leaves.
    */
   followLikeCount(member: string): Observable<number> {
-    return this.getNotifications(member).pipe(
-      switchMap((likes) =>
-        concat(
-          of(Array.isArray(likes) ? likes.length : 0),
-          this.listenOnNotifications().pipe(
-            filter((like) => typeof like?.likedBy === 'string' && like.likedBy !== ''),
-            map(() => 1),
-          ),
-        ),
-      ),
-      scan((count, added) => count + added, 0),
-      tap((count) => this.store.setItem(CHAT_NOTIFICATIONS_COUNT_KEY, JSON.stringify(count))),
-    );
+    return this.likes.followLikeCount(member);
   }
 
   getNotifications(member: string): Observable<unknown[]> {
-    return this.realtime
-      .get<unknown[]>('/api/getNotifications', [
-        ['appId', this.config.appId],
-        ['loggedMemberId', member],
-      ])
-      .pipe(withLoggedFailure([] as unknown[]));
+    return this.likes.getNotifications(member);
   }
 
   /** Likes `likedTo` on behalf of `likedBy`; answers whether the server took it. */
   matchMember(likedTo: string, likedBy: string): Observable<boolean> {
-    return this.realtime
-      .post<unknown>('/api/matchMember', { appId: this.config.appId, likedBy, likedTo })
-      .pipe(
-        map(() => true),
-        withLoggedFailure(false),
-      );
+    return this.likes.matchMember(likedTo, likedBy);
   }
 
   checkRequestStatus(likedBy: string, likedTo: string): Observable<RequestStatus | null> {
-    return this.http
-      .get<RequestStatus>('/api/checkRequestStatus', [
-        ['likedTo', likedTo],
-        ['likedBy', likedBy],
-      ])
-      .pipe(withLoggedFailure(null));
+    return this.likes.checkRequestStatus(likedBy, likedTo);
   }
 
   listenOnNotifications(): Observable<ChatLikeEvent> {
-    return this.realtime.on('chatlikes');
+    return this.likes.listenOnNotifications();
   }
 
   /** Unwrapped: a failure reaches the caller. */
   getUnseenChatCounts(member: string): Observable<UnseenCounts> {
-    return this.realtime.get<UnseenCounts>('/api/getUnseenChatCounts', [
-      ['appId', this.config.appId],
-      ['loggedMemberId', member],
-    ]);
+    return this.unseen.getUnseenChatCounts(member);
   }
 
   listenOnMessageCount(): Observable<UnseenCounts> {
-    return this.realtime.on('mailbox_status');
+    return this.unseen.listenOnMessageCount();
   }
 
   /** Unwrapped: a failure reaches the caller. */
   removeCurrentChatMessageCount(from: string, to: string): Observable<unknown> {
-    return this.http.get<unknown>('/api/removeCurrentChatMessageCount', [
-      ['from', from],
-      ['to', to],
-    ]);
+    return this.unseen.removeCurrentChatMessageCount(from, to);
   }
 
-  // ——— Devices and limits ———
-
-  /** Answers whether the server took the device. */
-  updateChatUserDeviceUUID(member: string, deviceUUID: string | null): Observable<boolean> {
-    return this.realtime
-      .post<unknown>('/updateChatUserDeviceUUID/' + encodeURIComponent(member), { deviceUUID })
-      .pipe(
-        map(() => true),
-        withLoggedFailure(false),
-      );
-  }
-
-  getChatUserLoggedDeviceUUID(member: string): Observable<{ deviceUUID?: string | null } | null> {
-    return this.realtime
-      .get<{ deviceUUID?: string | null }>('/getChatUserLoggedDeviceUUID', [['chatUserId', member]])
-      .pipe(withLoggedFailure(null));
-  }
+  // ——— Picture limits ———
 
   getImageRelatedInfo(): Observable<unknown> {
-    return this.http.get<unknown>('/api/getImageRelatedInfo').pipe(withLoggedFailure(null));
-  }
-
-  private forgetMembers(): void {
-    this.loggedMemberId = '';
-    this.likedByMemberId = '';
-    this.conversationId = '';
-    this.chattingMemberId = '';
-  }
-
-  /** The token and the connection bound to it go with the login. */
-  private endSession(): void {
-    if (this.sessionMember.value !== null) this.sessionMember.next(null);
-    this.auth.removeToken();
-    this.socket.disconnect();
+    return this.pictureLimits.getImageRelatedInfo();
   }
 }

@@ -1,5 +1,6 @@
 import { MemoryStore } from '@testing/memory-store';
-import { CHAT_LOGIN_LIFETIME_MS, ChatLoginStore } from './chat-login-record';
+import { LOGIN_LIFETIME_MS as CHAT_LOGIN_LIFETIME_MS } from '@app/account/sliding-login';
+import { ChatLoginStore } from './chat-login-record';
 
 const KEY = 'chatLogin-app1';
 const HOUR = 3_600_000;

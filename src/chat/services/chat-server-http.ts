@@ -1,30 +1,29 @@
-import { HttpClient, HttpEvent, HttpHeaders } from '@angular/common/http';
+import { HttpEvent } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
+import { AuthorizedClient } from '@app/account/authorized-client';
 import { APP_CONFIG } from '@app/config/tokens';
-import { AreaInterceptors } from '@commons/http/area-interceptors';
-import { BackendClient } from '@commons/http/backend-client';
-import { QueryEntries, orderedParams } from '@commons/http/query';
+import { QueryEntries } from '@commons/http/query';
 import { Observable, map } from 'rxjs';
-import { chatAuthInterceptor } from './chat-auth.interceptor';
+import { AuthService } from './auth.service';
 
 /**
  * HTTP to the chat server: its address, the query in the stated order, the JSON header on
- * bodies. Every chat request goes through here, so the token's interceptor is installed before
- * the first one leaves.
+ * bodies, and the member's token on every request. A request the server refuses the token for
+ * ends without an answer and is told on `unauthorized`, which the session follows.
  */
 @Injectable({ providedIn: 'root' })
 export class ChatServerHttp {
-  private readonly http = inject(HttpClient);
+  private readonly client = new AuthorizedClient(
+    inject(APP_CONFIG).chatServer.replace(/\/+$/, ''),
+    { token: inject(AuthService).token, jsonContentTypeWithoutBody: false, onUnauthorized: 'end' },
+  );
   /** The chat server's address, without a trailing slash. */
-  readonly base = inject(APP_CONFIG).chatServer.replace(/\/+$/, '');
-  private readonly client = new BackendClient(this.base, { jsonContentTypeWithoutBody: false });
-
-  constructor() {
-    inject(AreaInterceptors).register(chatAuthInterceptor);
-  }
+  readonly base = this.client.base;
+  /** Fires each time the chat server refuses the member's token. */
+  readonly unauthorized = this.client.unauthorized;
 
   url(path: string): string {
-    return this.base + path;
+    return this.client.url(path);
   }
 
   get<T>(path: string, query: QueryEntries = []): Observable<T> {
@@ -60,22 +59,17 @@ export class ChatServerHttp {
 
   /** A multipart upload (or none, when `form` is null) answered with a text. */
   upload(path: string, form: FormData | null): Observable<string> {
-    return this.http.post(this.url(path), form, { responseType: 'text' }).pipe(map(readText));
+    return this.client.upload(path, form).pipe(map(readText));
   }
 
   /** A picture's bytes, fetched with GET. */
   getBytes(path: string, query: QueryEntries): Observable<Blob> {
-    return this.http.get(this.url(path), { params: orderedParams(query), responseType: 'blob' });
+    return this.client.getBytes(path, query);
   }
 
   /** A picture's bytes, fetched with POST, with the download's progress events. */
   postForBytes(path: string, body: unknown): Observable<HttpEvent<Blob>> {
-    return this.http.post(this.url(path), body, {
-      headers: new HttpHeaders({ 'Content-Type': 'application/json' }),
-      responseType: 'blob',
-      reportProgress: true,
-      observe: 'events',
-    });
+    return this.client.postForBytes(path, body);
   }
 }
 

@@ -1,5 +1,6 @@
 import { HttpBackend, HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
+import { bearerOf } from '@app/account/account-token';
 import { APP_CONFIG } from '@app/config/tokens';
 
 /**
@@ -15,12 +16,13 @@ export class ChatServerLogout {
 
   /** The token is named here, because the log-out removes it from the store at once. */
   tell(token: string | null): void {
-    if (!token) return;
+    const bearer = bearerOf(token);
+    if (!bearer) return;
     this.http
       .post<unknown>(
         this.url,
         {},
-        { headers: { Authorization: 'Bearer ' + token, 'Content-Type': 'application/json' } },
+        { headers: { Authorization: bearer, 'Content-Type': 'application/json' } },
       )
       .subscribe({ error: (error: unknown) => console.error(error) });
   }

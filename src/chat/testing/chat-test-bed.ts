@@ -1,4 +1,4 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -11,8 +11,6 @@ import { SHELL_WINDOW } from '@commons/native/shell-window';
 import { TEST_BACKEND, TEST_CONFIG } from '@testing/app-config.fixture';
 import { MemoryStore } from '@testing/memory-store';
 import { CHAT_SOCKET_FACTORY } from '../realtime/chat-socket';
-import { areaInterceptors } from '@commons/http/area-interceptors';
-import { ChatServerHttp } from '../services/chat-server-http';
 import { FakeSocket } from './fake-socket';
 
 export const CHAT_SERVER = 'http://chat:1340';
@@ -24,7 +22,7 @@ export const CHAT_CONFIG: AppConfig = {
 
 /**
  * The chat area's services over an in-memory store, a fake realtime socket and Angular's HTTP
- * testing backend, with the token's interceptor installed the way the chat area installs it.
+ * testing backend.
  */
 export function setUpChatTestBed(
   options: { config?: Partial<AppConfig>; stored?: Iterable<readonly [string, string]> } = {},
@@ -35,7 +33,7 @@ export function setUpChatTestBed(
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      provideHttpClient(withInterceptors([areaInterceptors])),
+      provideHttpClient(),
       provideHttpClientTesting(),
       provideRouter([{ path: '**', children: [] }]),
       { provide: APP_CONFIG, useValue: { ...CHAT_CONFIG, ...options.config } },
@@ -46,8 +44,6 @@ export function setUpChatTestBed(
       { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
     ],
   });
-  // as in the app: the chat's HTTP installs the token's interceptor before any chat request
-  TestBed.inject(ChatServerHttp);
   const router = TestBed.inject(Router);
   const navigations: string[] = [];
   vi.spyOn(router, 'navigateByUrl').mockImplementation((url) => {

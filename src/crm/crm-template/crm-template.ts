@@ -9,6 +9,7 @@ import { PushHostScreen } from '@commons/push/push-host';
 import { CrmCommonInfoService } from '../services/crm-common-info.service';
 import { CrmStorage } from '../services/crm-storage';
 import { LoginPageService } from '../services/login-page.service';
+import { LoginRecord } from '../services/login-record';
 
 /**
  * The frame of every screen of the customer book, and the app's first screen: it claims a login
@@ -29,6 +30,7 @@ export class CrmTemplateComponent implements OnInit, AfterViewInit {
   private readonly crm = inject(CrmCommonInfoService);
   private readonly storage = inject(CrmStorage);
   private readonly loginService = inject(LoginPageService);
+  private readonly loginRecord = inject(LoginRecord);
   protected readonly installOffer = this.firstScreen.installOffer;
 
   constructor() {
@@ -50,7 +52,7 @@ export class CrmTemplateComponent implements OnInit, AfterViewInit {
 
   ngAfterViewInit(): void {
     const crmUserId = this.storage.crmUserId;
-    if (crmUserId && this.storage.readLoginRecord()?.isLoggedIn) {
+    if (crmUserId && this.loginRecord.saysLoggedIn()) {
       this.crm.startListenOnLoginActionFlow(crmUserId);
     }
     void this.firstScreen.afterViewBuilt();

@@ -2,24 +2,17 @@ import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { CrmCommonInfoService } from '../services/crm-common-info.service';
 import { FocusNeed, focusState } from './crm-focus';
+import { CrmFocusStore } from './crm-focus-store';
 import { crmFocusGuard } from './crm-focus.guard';
 
 @Component({ template: 'screen' })
 class ScreenStub {}
 
 describe('the focus guard of the customer screens', () => {
-  const crm = {
-    appFormDataID: null as string | null,
-    noteID: null as string | null,
-    isAddCustomer: false,
-    focus: CrmCommonInfoService.prototype.focus,
-    restoreFocus: CrmCommonInfoService.prototype.restoreFocus,
-  };
+  let crm: CrmFocusStore;
 
   async function setUp() {
-    Object.assign(crm, { appFormDataID: null, noteID: null, isAddCustomer: false });
     const guarded = (path: string, need: FocusNeed) => ({
       path,
       component: ScreenStub,
@@ -28,7 +21,6 @@ describe('the focus guard of the customer screens', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        { provide: CrmCommonInfoService, useValue: crm },
         provideRouter([
           { path: 'crm/crmHome', component: ScreenStub },
           { path: 'crm/contactPage', component: ScreenStub },
@@ -38,6 +30,7 @@ describe('the focus guard of the customer screens', () => {
         ]),
       ],
     });
+    crm = TestBed.inject(CrmFocusStore);
     const harness = await RouterTestingHarness.create();
     return { harness, router: TestBed.inject(Router) };
   }
@@ -52,16 +45,16 @@ describe('the focus guard of the customer screens', () => {
 
   it('prefers the entry’s focus to what memory still holds from another screen', async () => {
     const { router } = await setUp();
-    crm.appFormDataID = 'c-later';
+    crm.set({ appFormDataID: 'c-later' });
     await router.navigateByUrl('/crm/contactDetailsPage', {
       state: focusState({ appFormDataID: 'c-earlier', noteID: null, isAddCustomer: false }),
     });
-    expect(crm.appFormDataID).toBe('c-earlier');
+    expect(crm.focus().appFormDataID).toBe('c-earlier');
   });
 
   it('opens with the focus in memory when the entry keeps none', async () => {
     const { router } = await setUp();
-    crm.isAddCustomer = true;
+    crm.set({ isAddCustomer: true });
     await router.navigateByUrl('/crm/customerAddEditPage');
     expect(router.url).toBe('/crm/customerAddEditPage');
   });
@@ -74,7 +67,7 @@ describe('the focus guard of the customer screens', () => {
     'shows the fallback, in place of the entry, for %s missing',
     async (_case, path, customer, fallback) => {
       const { router } = await setUp();
-      crm.appFormDataID = customer;
+      crm.set({ appFormDataID: customer });
       await router.navigateByUrl('/crm/contactPage');
       await router.navigateByUrl(path);
       expect(router.url).toBe(fallback);

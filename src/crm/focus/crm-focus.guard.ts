@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, RedirectCommand, Router } from '@angular/router';
-import { CrmCommonInfoService } from '../services/crm-common-info.service';
 import { FocusNeed, focusFallback, focusFromState, focusState } from './crm-focus';
+import { CrmFocusStore } from './crm-focus-store';
 
 /**
  * Gives a screen the focus it needs: the one its history entry keeps (after a reload, or Back and
@@ -10,15 +10,15 @@ import { FocusNeed, focusFallback, focusFromState, focusState } from './crm-focu
  */
 export function crmFocusGuard(need: FocusNeed): CanActivateFn {
   return () => {
-    const crm = inject(CrmCommonInfoService);
+    const store = inject(CrmFocusStore);
     const router = inject(Router);
     const kept = focusFromState(router.currentNavigation()?.extras.state);
-    if (kept) crm.restoreFocus(kept);
-    const fallback = focusFallback(need, crm.focus());
+    if (kept) store.set(kept);
+    const fallback = focusFallback(need, store.focus());
     if (fallback === null) return true;
     return new RedirectCommand(router.parseUrl(fallback), {
       replaceUrl: true,
-      state: focusState(crm.focus()),
+      state: focusState(store.focus()),
     });
   };
 }

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NavigationBehaviorOptions, Router } from '@angular/router';
-import { CrmCommonInfoService } from '../services/crm-common-info.service';
 import { focusState } from './crm-focus';
+import { CrmFocusStore } from './crm-focus-store';
 
 /**
  * Opens a screen of the customer book by its absolute path, keeping the focus in memory (set
@@ -10,12 +10,12 @@ import { focusState } from './crm-focus';
 @Injectable({ providedIn: 'root' })
 export class CrmNavigator {
   private readonly router = inject(Router);
-  private readonly crm = inject(CrmCommonInfoService);
+  private readonly focus = inject(CrmFocusStore);
 
   open(path: string, extras: NavigationBehaviorOptions = {}): Promise<boolean> {
     return this.router.navigateByUrl(path, {
       ...extras,
-      state: { ...extras.state, ...focusState(this.crm.focus()) },
+      state: { ...extras.state, ...focusState(this.focus.focus()) },
     });
   }
 }

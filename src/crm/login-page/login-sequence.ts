@@ -61,7 +61,7 @@ export class LoginSequence {
   }
 
   private logIn(user: CrmLoginAnswer): void {
-    this.storage.token = user.token;
+    this.storage.token.set(user.token);
     // after a log-out cleared the store the device has no id yet; the claim must name one
     from(this.dataService.getDeviceUUID().catch(() => ''))
       .pipe(

@@ -36,14 +36,12 @@ describe('the picture view', () => {
     await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
     const picture = () => element.querySelector('img')!;
-    /** Picks a file of `size` bytes through the file chooser. */
-    const pick = async (size: number) => {
+    /** Picks a file of `size` bytes through the file chooser; a refusal is told at once. */
+    const pick = (size: number) => {
       const chooser = element.querySelector<HTMLInputElement>('input[type=file]')!;
       const file = new File([new Uint8Array(size)], 'big.png', { type: 'image/png' });
       Object.defineProperty(chooser, 'files', { value: [file], configurable: true });
       chooser.dispatchEvent(new Event('change'));
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      await fixture.whenStable();
       return file;
     };
     return { fixture, element, picture, pick, notices };
@@ -79,16 +77,18 @@ describe('the picture view', () => {
 
   it('takes a picked file of exactly 2,500,000 bytes and refuses one byte more', async () => {
     const field = imageField('');
-    const { pick, picture, notices } = await setUp(field);
+    const { fixture, pick, picture, notices } = await setUp(field);
     const before = field.fieldValues.value;
-    await pick(2_500_001);
+    pick(2_500_001);
     expect(notices).toEqual([['Warning!', 'Please choose an image smaller than 2.5 MB.', false]]);
     expect(field.fieldValues.value).toBe(before);
     expect(field.addedEvent).toBe(false);
 
-    const file = await pick(2_500_000);
-    expect(field.addedEvent).toBe(file);
+    const file = pick(2_500_000);
+    // the file is read before it is taken
+    await vi.waitFor(() => expect(field.addedEvent).toBe(file));
     expect(String(field.fieldValues.value)).toMatch(/^data:image\/png;base64,/);
+    await fixture.whenStable();
     expect(picture().getAttribute('src')).toBe(field.fieldValues.value);
   });
 });

@@ -1,49 +1,39 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
+import { AuthorizedClient } from '@app/account/authorized-client';
 import { SERVER_URL } from '@app/config/tokens';
-import { BackendClient } from '@commons/http/backend-client';
-import { withLoggedFailure } from '@commons/http/fallback';
 import { QueryEntries } from '@commons/http/query';
 import { CrmStorage } from './crm-storage';
 
 /**
  * The one way the customer book reaches the backend: paths under the backend's "/api", the
- * login's token as a Bearer header on every call, JSON bodies with their content type, and the
- * account areas' fallback (the failure logged, then the fallback value instead of an error).
+ * login's token as a Bearer header on every call, JSON bodies with their content type. Each
+ * service method names its fallback with `withLoggedFailure`, as the chat's do.
  */
 @Injectable({ providedIn: 'root' })
 export class CrmApi {
-  private readonly storage = inject(CrmStorage);
-  private readonly backend = new BackendClient(inject(SERVER_URL) + '/api', {
+  private readonly backend = new AuthorizedClient(inject(SERVER_URL) + '/api', {
+    token: inject(CrmStorage).token,
     jsonContentTypeWithoutBody: false,
-    extraHeaders: () => this.authorization(),
+    // a refused token reads as any failed call: the status check before the next action ends it
+    onUnauthorized: 'fail',
   });
 
-  get<T, F = null>(
-    path: string,
-    query: QueryEntries = [],
-    fallback: F = null as F,
-  ): Observable<T | F> {
-    return this.backend.get<T>(path, query).pipe(withLoggedFailure(fallback));
+  get<T>(path: string, query: QueryEntries = []): Observable<T> {
+    return this.backend.get<T>(path, query);
   }
 
-  post<T>(path: string, body: unknown): Observable<T | null> {
-    return this.backend.post<T>(path, body).pipe(withLoggedFailure(null));
-  }
-
-  put<T>(path: string, body: unknown): Observable<T | null> {
-    return this.backend.put<T>(path, body).pipe(withLoggedFailure(null));
-  }
-
-  /** The login itself goes unwrapped: its caller tells a refused login from a failed call. */
-  postUnwrapped<T>(path: string, body: unknown): Observable<T> {
+  post<T>(path: string, body: unknown): Observable<T> {
     return this.backend.post<T>(path, body);
+  }
+
+  put<T>(path: string, body: unknown): Observable<T> {
+    return this.backend.put<T>(path, body);
   }
 
   /** The session header, also for uploads that leave the HTTP client (the native shell's). */
   authorization(): Record<string, string> {
-    const token = this.storage.token;
-    return token ? { Authorization: 'Bearer ' + token } : {};
+    return this.backend.headers();
   }
 }
 

@@ -84,7 +84,8 @@ describe('CrmCommonInfoService', () => {
 
   it('raises the flag and the notice that ends the login when another device holds it', async () => {
     const { crm, http, notices } = setUp();
-    crm.uuidLocalStorage = 'device-a';
+    crm.startListenOnLoginActionFlow('u1');
+    http.expectOne(`${API}/updateCrmUserDeviceUUID/u1`).flush(null);
     crm.listenCrmUserLoginDevice('u1');
     await turn();
     http.expectOne(`${API}/getCrmUserLoggedDeviceUUID?crmUserId=u1`).flush({ uuid: 'device-b' });

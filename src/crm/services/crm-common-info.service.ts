@@ -1,47 +1,65 @@
-import { DestroyRef, Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Observable, filter, from, map, of, shareReplay, switchMap } from 'rxjs';
+import { Observable, filter, map } from 'rxjs';
 import { APP_CONFIG } from '@app/config/tokens';
-import { LOCAL_STORE, UUID_KEY } from '@commons/device/local-store';
-import { isAnswer } from '@commons/http/answer';
 import { LoggedDevice } from '../crm.models';
 import { CrmNotice } from '../crm-notice/crm-notice';
 import type { CrmFocus } from '../focus/crm-focus';
-import { CrmApi, segment } from './crm-api';
+import { CrmFocusStore } from '../focus/crm-focus-store';
+import { CrmApi } from './crm-api';
+import { CrmDeviceBinding } from './crm-device-binding';
+import { withLoggedFailure } from '@commons/http/fallback';
 import { LoginRecord } from './login-record';
 
+export { OTHER_DEVICE_MESSAGE } from './crm-device-binding';
 export const NO_ACCESS_TITLE = 'Warning!';
 export const NO_ACCESS_MESSAGE =
   'Sorry, you cannot access the app. Please contact your administrator.';
-export const OTHER_DEVICE_MESSAGE = 'Your login is now in use on another device.';
 
 /**
- * What every CRM screen shares: the login record, the binding of a login to one device, the
- * status check before each action, the customer and note in focus, and the CRM notice.
+ * What every CRM screen shares, each duty kept by its own service: the login record, the binding
+ * of a login to one device, the status check before each action, the customer and note in focus,
+ * and the CRM notice. The status check is this service's own.
  */
 @Injectable({ providedIn: 'root' })
 export class CrmCommonInfoService {
   private readonly api = inject(CrmApi);
-  private readonly store = inject(LOCAL_STORE);
   private readonly loginRecord = inject(LoginRecord);
   private readonly notice = inject(CrmNotice);
+  private readonly focusStore = inject(CrmFocusStore);
+  private readonly deviceBinding = inject(CrmDeviceBinding);
   private readonly appId = inject(APP_CONFIG).appId;
+  private readonly user = signal<string | null>(null);
 
   /** The CRM user the status check names; set by the guard on every guarded navigation. */
-  crmUserID: string | null = null;
-  /** The customer record in focus. */
-  appFormDataID: string | null = null;
-  /** The note in focus. */
-  noteID: string | null = null;
-  /** Whether the customer form opens to create a customer. */
-  isAddCustomer = false;
-  /** Whether the backend holds another device for this user; nothing here clears it. */
-  isDeviceChanged = false;
-  /** The device id this app last claimed the login with. */
-  uuidLocalStorage: string | null = null;
+  get crmUserID(): string | null {
+    return this.user();
+  }
 
-  /** The claim still on its way, which a watch waits for so it never sees the old device. */
-  private claimUnderWay: Observable<unknown> = of(null);
+  /** The customer record in focus. */
+  get appFormDataID(): string | null {
+    return this.focusStore.focus().appFormDataID;
+  }
+
+  /** The note in focus. */
+  get noteID(): string | null {
+    return this.focusStore.focus().noteID;
+  }
+
+  /** Whether the customer form opens to create a customer. */
+  get isAddCustomer(): boolean {
+    return this.focusStore.focus().isAddCustomer;
+  }
+
+  /** Whether the backend holds another device for this user; nothing here clears it. */
+  get isDeviceChanged(): boolean {
+    return this.deviceBinding.isDeviceChanged();
+  }
+
+  /** The device id this app last claimed the login with. */
+  get uuidLocalStorage(): string | null {
+    return this.deviceBinding.claimedDevice();
+  }
 
   setWithExpiry(isLoggedIn: boolean): void {
     this.loginRecord.setWithExpiry(isLoggedIn);
@@ -52,39 +70,33 @@ export class CrmCommonInfoService {
   }
 
   changeCrmUserId(id: string | null): void {
-    this.crmUserID = id;
+    this.user.set(id);
   }
 
   changeAppFormDataId(id: string | null): void {
-    this.appFormDataID = id;
+    this.focusStore.set({ appFormDataID: id });
   }
 
   changeNoteId(id: string | null): void {
-    this.noteID = id;
+    this.focusStore.set({ noteID: id });
   }
 
   changeAddEditCustomerStatus(isAdd: boolean): void {
-    this.isAddCustomer = isAdd;
+    this.focusStore.set({ isAddCustomer: isAdd });
   }
 
   /** What the screens have in focus now, to keep in a history entry. */
   focus(): CrmFocus {
-    return {
-      appFormDataID: this.appFormDataID,
-      noteID: this.noteID,
-      isAddCustomer: this.isAddCustomer,
-    };
+    return this.focusStore.focus();
   }
 
   /** Takes back a focus kept in a history entry. */
   restoreFocus(focus: CrmFocus): void {
-    this.appFormDataID = focus.appFormDataID;
-    this.noteID = focus.noteID;
-    this.isAddCustomer = focus.isAddCustomer;
+    this.focusStore.set(focus);
   }
 
   changeDeviceChangeStatus(changed: boolean): void {
-    this.isDeviceChanged = changed;
+    this.deviceBinding.setDeviceChanged(changed);
   }
 
   showCrmNotification(title: string, message: string, loginRouteEnabled: boolean): void {
@@ -93,16 +105,7 @@ export class CrmCommonInfoService {
 
   /** Claims the login for this device: the last device to claim holds it on the backend. */
   startListenOnLoginActionFlow(crmUserId: string): void {
-    const uuid = this.store.getItem(UUID_KEY);
-    // recorded before any reply, so a watch compares with the id being claimed
-    this.uuidLocalStorage = uuid;
-    const claim = this.updateCrmUserDeviceUUID(crmUserId, uuid).pipe(
-      shareReplay({ bufferSize: 1, refCount: false }),
-    );
-    this.claimUnderWay = claim;
-    claim.subscribe((answer) => {
-      if (answer) console.log('Successfully updated device uuid.');
-    });
+    this.deviceBinding.claim(crmUserId);
   }
 
   /**
@@ -110,19 +113,7 @@ export class CrmCommonInfoService {
    * and the notice whose closing ends the login here. A failed request changes nothing.
    */
   listenCrmUserLoginDevice(crmUserId: string | null): void {
-    // a claim made later in the same turn (the shell's, after its screens are built) still counts
-    from(Promise.resolve())
-      .pipe(
-        switchMap(() => this.claimUnderWay),
-        switchMap(() => this.getCrmUserLoggedDeviceUUID(crmUserId)),
-        filter((device) => isAnswer(device)),
-        map((device) => (device.uuid ?? null) !== (this.uuidLocalStorage ?? null)),
-        filter((changed) => changed),
-      )
-      .subscribe(() => {
-        this.isDeviceChanged = true;
-        this.showCrmNotification('Warning!', OTHER_DEVICE_MESSAGE, true);
-      });
+    this.deviceBinding.watch(crmUserId);
   }
 
   /**
@@ -146,19 +137,19 @@ export class CrmCommonInfoService {
   }
 
   updateCrmUserDeviceUUID(crmUserId: string, deviceUUID: string | null): Observable<unknown> {
-    return this.api.put<unknown>('/updateCrmUserDeviceUUID/' + segment(crmUserId), {
-      deviceUUID: deviceUUID ?? null,
-    });
+    return this.deviceBinding.updateCrmUserDeviceUUID(crmUserId, deviceUUID);
   }
 
   getCrmUserLoggedDeviceUUID(crmUserId: string | null): Observable<LoggedDevice | null> {
-    return this.api.get<LoggedDevice>('/getCrmUserLoggedDeviceUUID', [['crmUserId', crmUserId]]);
+    return this.deviceBinding.getCrmUserLoggedDeviceUUID(crmUserId);
   }
 
   checkCrmUserStatusAndAppStatus(): Observable<unknown> {
-    return this.api.get<unknown>('/checkCrmUserStatusAndAppStatus', [
-      ['appId', this.appId],
-      ['crmUserId', this.crmUserID],
-    ]);
+    return this.api
+      .get<unknown>('/checkCrmUserStatusAndAppStatus', [
+        ['appId', this.appId],
+        ['crmUserId', this.crmUserID],
+      ])
+      .pipe(withLoggedFailure(null));
   }
 }

@@ -1,13 +1,8 @@
 import { Injectable, inject } from '@angular/core';
+import { AccountToken } from '@app/account/account-token';
 import { APP_CONFIG } from '@app/config/tokens';
 import { LOCAL_STORE } from '@commons/device/local-store';
 import { CrmAppData, CrmAppDetails } from '../crm.models';
-
-/** The persisted login record: whether a login is in force, and until when (ms since the epoch). */
-export interface CrmLoginRecord {
-  isLoggedIn: boolean;
-  expiry: number;
-}
 
 /**
  * The customer book's entries in the persisted store, each under its one key. Values are text;
@@ -18,34 +13,8 @@ export class CrmStorage {
   private readonly store = inject(LOCAL_STORE);
   private readonly appId = inject(APP_CONFIG).appId;
 
-  private get loginKey(): string {
-    return 'crmLogin-' + this.appId;
-  }
-
-  private get tokenKey(): string {
-    return 'crmToken-' + this.appId;
-  }
-
-  readLoginRecord(): CrmLoginRecord | null {
-    const record = parseJson(this.store.getItem(this.loginKey));
-    if (record === null || typeof record !== 'object') return null;
-    const { isLoggedIn, expiry } = record as Partial<CrmLoginRecord>;
-    return { isLoggedIn: isLoggedIn === true, expiry: Number(expiry) };
-  }
-
-  writeLoginRecord(record: CrmLoginRecord): void {
-    this.store.setItem(this.loginKey, JSON.stringify(record));
-  }
-
-  /** The session token of the current login, sent with every call of the customer book. */
-  get token(): string | null {
-    return this.store.getItem(this.tokenKey);
-  }
-
-  set token(token: string | null) {
-    if (token) this.store.setItem(this.tokenKey, token);
-    else this.store.removeItem(this.tokenKey);
-  }
+  /** The session token of the current login ("crmToken-" + app id), sent with every call. */
+  readonly token = new AccountToken(this.store, 'crmToken-' + this.appId);
 
   get crmUserId(): string | null {
     return this.store.getItem('crmUserId');

@@ -4,6 +4,7 @@ import { Observable, catchError, map, of } from 'rxjs';
 import { APP_CONFIG } from '@app/config/tokens';
 import { retryLaterNotice } from '@commons/http/retry-later';
 import { CrmAppDetails, CrmContactData, CrmLoginAnswer, CrmUser } from '../crm.models';
+import { withLoggedFailure } from '@commons/http/fallback';
 import { CrmApi, segment } from './crm-api';
 
 /**
@@ -23,22 +24,28 @@ export class LoginPageService {
   private readonly config = inject(APP_CONFIG);
 
   getCrmAppDetails(appId: string, cmsUserId: string): Observable<CrmAppDetails | null> {
-    return this.api.get<CrmAppDetails>('/getCrmAppDetails', [
-      ['appId', appId],
-      ['cmsUserId', cmsUserId],
-    ]);
+    return this.api
+      .get<CrmAppDetails>('/getCrmAppDetails', [
+        ['appId', appId],
+        ['cmsUserId', cmsUserId],
+      ])
+      .pipe(withLoggedFailure(null));
   }
 
   getContactUsData(): Observable<CrmContactData | null> {
-    return this.api.get<CrmContactData>('/getContactUsData/' + segment(this.config.appId));
+    return this.api
+      .get<CrmContactData>('/getContactUsData/' + segment(this.config.appId))
+      .pipe(withLoggedFailure(null));
   }
 
   /** One CRM user by e-mail address, as given; the backend never answers a password. */
   getCrmUser(email: string): Observable<CrmUser | null> {
-    return this.api.get<CrmUser>('/getOneCrmUser', [
-      ['email', email],
-      ['appId', this.config.appId],
-    ]);
+    return this.api
+      .get<CrmUser>('/getOneCrmUser', [
+        ['email', email],
+        ['appId', this.config.appId],
+      ])
+      .pipe(withLoggedFailure(null));
   }
 
   /**
@@ -48,7 +55,7 @@ export class LoginPageService {
    */
   crmLogin(email: string, password: string): Observable<CrmLoginOutcome> {
     return this.api
-      .postUnwrapped<CrmLoginAnswer>('/crmLogin', {
+      .post<CrmLoginAnswer>('/crmLogin', {
         email,
         password,
         appId: this.config.appId,

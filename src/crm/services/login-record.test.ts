@@ -4,7 +4,8 @@ import { APP_CONFIG } from '@app/config/tokens';
 import { LOCAL_STORE } from '@commons/device/local-store';
 import { TEST_CONFIG } from '@testing/app-config.fixture';
 import { MemoryStore } from '@testing/memory-store';
-import { LOGIN_DURATION_MS, LoginRecord } from './login-record';
+import { LOGIN_LIFETIME_MS as LOGIN_DURATION_MS } from '@app/account/sliding-login';
+import { LoginRecord } from './login-record';
 
 const KEY = 'crmLogin-' + TEST_CONFIG.appId;
 const HOUR = 3_600_000;

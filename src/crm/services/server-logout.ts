@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { withLoggedFailure } from '@commons/http/fallback';
 import { CrmApi } from './crm-api';
 
 /**
@@ -13,6 +14,6 @@ export class CrmServerLogout {
   /** Sends the call with the token held now; call it before the store is cleared. */
   tell(): void {
     if (!this.api.authorization()['Authorization']) return;
-    this.api.post<unknown>('/logout', {}).subscribe();
+    this.api.post<unknown>('/logout', {}).pipe(withLoggedFailure(null)).subscribe();
   }
 }

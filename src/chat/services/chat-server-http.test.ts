@@ -1,7 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
+import { Observable } from 'rxjs';
 import { CHAT_SERVER, setUpChatTestBed } from '../testing/chat-test-bed';
 import { ChatCommonService } from './chat-common.service';
+import { ChatServerHttp } from './chat-server-http';
 
 const APP = 'aaaaaaaaaaaaaaaaaaaaaaaa';
 const LOGGED_IN = [
@@ -14,18 +16,20 @@ const LOGGED_IN = [
   ['isUserLoggedIn', 'true'],
 ] as const;
 
-describe('ChatAuthInterceptor', () => {
+describe('ChatServerHttp and the member token', () => {
   afterEach(() => vi.restoreAllMocks());
 
+  /** A GET of the chat's HTTP for its server's addresses, of the plain client for others. */
   function get(url: string) {
     const seen = { values: [] as unknown[], error: null as unknown, completed: false };
-    TestBed.inject(HttpClient)
-      .get(url)
-      .subscribe({
-        next: (value) => seen.values.push(value),
-        error: (error: unknown) => (seen.error = error),
-        complete: () => (seen.completed = true),
-      });
+    const request: Observable<unknown> = url.startsWith(CHAT_SERVER)
+      ? TestBed.inject(ChatServerHttp).get(url.slice(CHAT_SERVER.length))
+      : TestBed.inject(HttpClient).get(url);
+    request.subscribe({
+      next: (value) => seen.values.push(value),
+      error: (error: unknown) => (seen.error = error),
+      complete: () => (seen.completed = true),
+    });
     return seen;
   }
 
@@ -49,13 +53,21 @@ describe('ChatAuthInterceptor', () => {
     ).toBe(false);
   });
 
-  it('ends the login on a 401 and ends the call without a result', () => {
+  it.each([
+    ['GET', (server: ChatServerHttp) => server.get('/api/getConversationMembers')],
+    ['upload', (server: ChatServerHttp) => server.upload('/api/getConversationMembers', null)],
+  ])('ends the login on a 401 of a %s and ends the call without a result', (_case, call) => {
     const { http, store, navigations } = setUpChatTestBed({ stored: LOGGED_IN });
     TestBed.inject(ChatCommonService).setLoggedMemberId('m1');
-    const seen = get(`${CHAT_SERVER}/api/getConversationMembers`);
-    http
-      .expectOne(`${CHAT_SERVER}/api/getConversationMembers`)
-      .flush({ message: 'Log in again' }, { status: 401, statusText: 'Unauthorized' });
+    const seen = { values: [] as unknown[], error: null as unknown, completed: false };
+    call(TestBed.inject(ChatServerHttp)).subscribe({
+      next: (value: unknown) => seen.values.push(value),
+      error: (error: unknown) => (seen.error = error),
+      complete: () => (seen.completed = true),
+    });
+    const request = http.expectOne(`${CHAT_SERVER}/api/getConversationMembers`);
+    expect(request.request.headers.get('Authorization')).toBe('Bearer secret-token');
+    request.flush({ message: 'Log in again' }, { status: 401, statusText: 'Unauthorized' });
 
     expect(seen).toEqual({ values: [], error: null, completed: true });
     expect(JSON.parse(store.getItem(`chatLogin-${APP}`)!)).toMatchObject({
