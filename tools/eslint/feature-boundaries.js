@@ -9,6 +9,9 @@
 //   (`content/content.head-start.ts`), the first reads of its first screen, and its early paint
 //   (`content/content.early-paint.ts`), that screen drawn from those reads, which main.ts runs
 //   before Angular has arrived and so imports statically;
+// - the commons (`commons/`) lie below the shell: they import only each other, never the shell
+//   nor a feature, so that whatever they need of the app (an address, a token) comes from
+//   their caller;
 // - src/testing/ holds test helpers, which only tests and an area's own test helpers (its
 //   `testing/` folder) import.
 // An import into another area that a path alias covers is written with the alias
@@ -34,6 +37,8 @@ const headStartPattern = (area) => new RegExp(`^${area}/${area}\\.(head-start|ea
  * @typedef {object} Options
  * @property {string} root The project folder, which holds `src/`.
  * @property {string[]} features The feature areas, by folder name under src/.
+ * @property {string[]} [commons] The folders under src/ below the shell, which import only each
+ *   other (and test helpers, in tests).
  * @property {Record<string, string[]>} [publicEntries] Per feature, the files of other features it
  *   may import, as `area/file` without extension.
  * @property {Record<string, string>} [aliases] Import prefixes and the project folders they stand
@@ -45,13 +50,17 @@ export const featureBoundaries = {
   meta: {
     type: 'problem',
     fixable: 'code',
-    docs: { description: 'Keeps the feature areas apart and the shell to their entry files.' },
+    docs: {
+      description:
+        'Keeps the feature areas apart, the shell to their entry files and the commons below both.',
+    },
     schema: [
       {
         type: 'object',
         properties: {
           root: { type: 'string' },
           features: { type: 'array', items: { type: 'string' } },
+          commons: { type: 'array', items: { type: 'string' } },
           publicEntries: { type: 'object', additionalProperties: { type: 'array' } },
           aliases: { type: 'object', additionalProperties: { type: 'string' } },
         },
@@ -62,6 +71,8 @@ export const featureBoundaries = {
     messages: {
       otherFeature:
         'The {{from}} area may not import {{target}}: features use the shell and the commons, not each other.',
+      commonsUp:
+        'The {{from}} folder lies below the shell and the features and may not import {{target}}: take what it needs from its caller.',
       notPublic: 'The {{from}} area may not import {{target}}; take it from {{entries}}.',
       notEntry:
         'The shell reaches the {{area}} area only through its entry files ({{area}}/{{area}}.routes.ts, a header entry or its head start), not {{target}}.',
@@ -78,6 +89,7 @@ export const featureBoundaries = {
     const options = context.options[0];
     const src = path.join(options.root, 'src');
     const features = new Set(options.features);
+    const commons = new Set(options.commons ?? []);
     const aliases = Object.entries(options.aliases ?? {});
     const fromFile = path.resolve(context.filename);
     const from = areaOf(fromFile);
@@ -162,6 +174,10 @@ export const featureBoundaries = {
       if (area === 'testing') {
         if (!isTest) context.report({ node, messageId: 'testing' });
         else preferAlias(sourceNode, source, file);
+        return;
+      }
+      if (commons.has(from) && !commons.has(area)) {
+        context.report({ node, messageId: 'commonsUp', data: { from, target } });
         return;
       }
       if (!features.has(area)) {

@@ -4,7 +4,7 @@ import { Observable, of, throwError } from 'rxjs';
 import { APP_CONFIG } from '@app/config/tokens';
 import { CameraService, FileInfo } from '@commons/camera/camera.service';
 import { ChatCommonService } from '../services/chat-common.service';
-import { CHAT_CONFIG } from '../testing/chat-test-bed';
+import { CHAT_CONFIG, CHAT_SERVER } from '../testing/chat-test-bed';
 import { NativePictureSend } from './native-picture-send';
 
 const FILES = 'http://chat/files/app/thirdNavi/';
@@ -41,12 +41,11 @@ function sendOne(
 }
 
 describe('NativePictureSend', () => {
-  it('uploads the picked picture with no member and sends its address as a message', () => {
+  it('uploads the picked picture to the chat server with no member and sends its address as a message', () => {
     const { notices, post, camera } = sendOne({ active: true });
     expect(camera.uploadImageInApk).toHaveBeenCalledWith(
       PICKED.displayUrl,
-      CHAT_CONFIG.appId,
-      CHAT_CONFIG.userId,
+      `${CHAT_SERVER}/api/addProfileImage/${CHAT_CONFIG.appId}/${CHAT_CONFIG.userId}`,
     );
     expect(post).toHaveBeenCalledWith(FILES + 'stored.jpg');
     expect(notices).toEqual([]);

@@ -3,6 +3,7 @@ import { Observable, catchError, map, of, switchMap, throwError } from 'rxjs';
 import { APP_CONFIG } from '@app/config/tokens';
 import { CameraService, FileInfo } from '@commons/camera/camera.service';
 import { BLOCKED_NOTICE, ChatCommonService } from '../services/chat-common.service';
+import { chatPictureUploadAddress } from '../picture-upload-address';
 import { megabytes } from '../services/image-limits';
 
 export const PICK_FAILED = 'The picture could not be loaded.';
@@ -67,7 +68,7 @@ export class NativePictureSend {
   ): Observable<string> {
     if (picked.displayUrl === null) return stop(PICK_FAILED);
     return this.camera
-      .uploadImageInApk(picked.displayUrl, this.config.appId, this.config.userId)
+      .uploadImageInApk(picked.displayUrl, chatPictureUploadAddress(this.config))
       .pipe(
         map((answer) => (typeof answer === 'string' ? answer : '')),
         catchError((failure: unknown) => {
