@@ -110,6 +110,7 @@ export default tseslint.config(
           root: import.meta.dirname,
           features: ['content', 'questions', 'crm', 'chat'],
           commons: ['commons'],
+          areaEntries: 'app/areas',
           publicEntries: { questions: ['content/public-api'] },
           aliases: pathAliases(),
         },

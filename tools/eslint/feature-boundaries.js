@@ -8,7 +8,8 @@
 //   feature stays out of the first download; the exceptions are a feature's head start
 //   (`content/content.head-start.ts`), the first reads of its first screen, and its early paint
 //   (`content/content.early-paint.ts`), that screen drawn from those reads, which main.ts runs
-//   before Angular has arrived and so imports statically;
+//   before Angular has arrived and so imports statically; with `areaEntries`, only the files of
+//   that one folder of the shell (`app/areas/`) name the features at all;
 // - the commons (`commons/`) lie below the shell: they import only each other, never the shell
 //   nor a feature, so that whatever they need of the app (an address, a token) comes from
 //   their caller;
@@ -39,6 +40,8 @@ const headStartPattern = (area) => new RegExp(`^${area}/${area}\\.(head-start|ea
  * @property {string[]} features The feature areas, by folder name under src/.
  * @property {string[]} [commons] The folders under src/ below the shell, which import only each
  *   other (and test helpers, in tests).
+ * @property {string} [areaEntries] The one folder under src/ (`app/areas`) whose files alone, in
+ *   the shell, name the features' entries.
  * @property {Record<string, string[]>} [publicEntries] Per feature, the files of other features it
  *   may import, as `area/file` without extension.
  * @property {Record<string, string>} [aliases] Import prefixes and the project folders they stand
@@ -61,6 +64,7 @@ export const featureBoundaries = {
           root: { type: 'string' },
           features: { type: 'array', items: { type: 'string' } },
           commons: { type: 'array', items: { type: 'string' } },
+          areaEntries: { type: 'string' },
           publicEntries: { type: 'object', additionalProperties: { type: 'array' } },
           aliases: { type: 'object', additionalProperties: { type: 'string' } },
         },
@@ -76,6 +80,8 @@ export const featureBoundaries = {
       notPublic: 'The {{from}} area may not import {{target}}; take it from {{entries}}.',
       notEntry:
         'The shell reaches the {{area}} area only through its entry files ({{area}}/{{area}}.routes.ts, a header entry or its head start), not {{target}}.',
+      outsideAreas:
+        'Only {{folder}}/ names the features in the shell: take what {{target}} gives from there.',
       staticEntry:
         'Load {{target}} with import(): a static import puts the {{area}} area into every app.',
       testing:
@@ -94,6 +100,9 @@ export const featureBoundaries = {
     const fromFile = path.resolve(context.filename);
     const from = areaOf(fromFile);
     if (from === undefined) return {};
+    const inAreaEntries =
+      options.areaEntries !== undefined &&
+      !path.relative(path.join(src, options.areaEntries), fromFile).startsWith('..');
     const isTest =
       fromFile.endsWith('.test.ts') ||
       path.relative(src, fromFile).split(path.sep).includes('testing');
@@ -197,7 +206,10 @@ export const featureBoundaries = {
         }
         return;
       }
-      if (!entryPattern(area).test(target)) {
+      if (options.areaEntries !== undefined && !inAreaEntries) {
+        const folder = options.areaEntries;
+        context.report({ node, messageId: 'outsideAreas', data: { folder, target } });
+      } else if (!entryPattern(area).test(target)) {
         context.report({ node, messageId: 'notEntry', data: { area, target } });
       } else if (!how.dynamic && !how.typeOnly && !headStartPattern(area).test(target)) {
         context.report({ node, messageId: 'staticEntry', data: { area, target } });

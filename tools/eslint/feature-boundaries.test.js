@@ -105,6 +105,29 @@ const refused = [
   ],
 ];
 
+/** The same layers, with the shell's one folder that names the features. */
+const withAreaEntries = [{ ...options[0], areaEntries: 'app/areas' }];
+
+/** @type {[file: string, code: string][]} */
+const allowedWithAreaEntries = [
+  ['app/areas/area-routes.ts', "const r = () => import('../../crm/crm.routes');"],
+  ['app/areas/area-headers.ts', "const h = () => import('../../chat/chat-header');"],
+  ['app/areas/area-head-starts.ts', "import { h } from '../../content/content.head-start';"],
+  ['app/routing/app.routes.ts', "import { AREA_ROUTES } from '../areas/area-routes';"],
+  ['crm/crm.routes.ts', "import { D } from '@app/state/data.service';"],
+];
+
+/** @type {[file: string, code: string, messageId: string][]} */
+const refusedWithAreaEntries = [
+  ['app/routing/app.routes.ts', "const r = () => import('../../crm/crm.routes');", 'outsideAreas'],
+  ['app/header/header.ts', "import type { M } from '../../crm/crm-header';", 'outsideAreas'],
+  ['main.ts', "import { h } from './content/content.head-start';", 'outsideAreas'],
+  ['app/areas/area-routes.ts', "const h = () => import('../../crm/home/home');", 'notEntry'],
+  ['app/areas/area-headers.ts', "import { C } from '../../crm/crm-header';", 'staticEntry'],
+  ['commons/x.ts', "const r = () => import('../crm/crm.routes');", 'commonsUp'],
+  ['crm/crm.routes.ts', "const c = () => import('../chat/chat.routes');", 'otherFeature'],
+];
+
 tester.run('feature-boundaries', featureBoundaries, {
   valid: allowed.map(([file, code]) => ({ code, filename: `${root}/src/${file}`, options })),
   invalid: refused.map(([file, code, messageId, fixed]) => ({
@@ -113,5 +136,19 @@ tester.run('feature-boundaries', featureBoundaries, {
     options,
     errors: [{ messageId }],
     ...(fixed ? { output: fixed } : {}),
+  })),
+});
+
+tester.run('feature-boundaries with the area entries in one folder', featureBoundaries, {
+  valid: allowedWithAreaEntries.map(([file, code]) => ({
+    code,
+    filename: `${root}/src/${file}`,
+    options: withAreaEntries,
+  })),
+  invalid: refusedWithAreaEntries.map(([file, code, messageId]) => ({
+    code,
+    filename: `${root}/src/${file}`,
+    options: withAreaEntries,
+    errors: [{ messageId }],
   })),
 });

@@ -7,7 +7,7 @@ import { APP_CONFIG, TEMPLATE_KIND } from '../../config/tokens';
 import { TEST_CONFIG } from '@testing/app-config.fixture';
 import { AreaHeader } from './area-header';
 import { AreaHeaderLoader } from './area-header-loader';
-import { AREA_HEADERS } from './area-headers';
+import { AREA_HEADERS } from '../../areas/area-headers';
 
 @Injectable()
 class FakeCrmHeader implements AreaHeader {

@@ -1,7 +1,7 @@
 import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
 import { TEMPLATE_KIND } from '../../config/tokens';
 import { AreaHeader } from './area-header';
-import { AREA_HEADERS } from './area-headers';
+import { AREA_HEADERS } from '../../areas/area-headers';
 
 /** Fetches the app's area part of the header once, and makes its one instance. */
 @Injectable({ providedIn: 'root' })

@@ -1,6 +1,6 @@
 import type { Type } from '@angular/core';
-import type { TemplateKind } from '../../config/app-config';
-import type { AreaHeader } from './area-header';
+import type { TemplateKind } from '../config/app-config';
+import type { AreaHeader } from '../header/area-header/area-header';
 
 /**
  * Where each account area's part of the header lives. Only the area's own kind ever calls its
@@ -9,6 +9,6 @@ import type { AreaHeader } from './area-header';
 export const AREA_HEADERS: Readonly<
   Record<Exclude<TemplateKind, 'content'>, () => Promise<Type<AreaHeader>>>
 > = {
-  crm: () => import('../../../crm/crm-header').then((m) => m.CrmHeader),
-  chat: () => import('../../../chat/chat-header').then((m) => m.ChatHeader),
+  crm: () => import('../../crm/crm-header').then((m) => m.CrmHeader),
+  chat: () => import('../../chat/chat-header').then((m) => m.ChatHeader),
 };
