@@ -26,6 +26,7 @@ import { buildRoutes } from './routing/app.routes';
 import { recoverCodeLoads } from './routing/code-load-recovery';
 import { DepthKeepingLocationStrategy } from './routing/history-depth';
 import { provideAppServiceWorker } from './service-worker/provide-app-service-worker';
+import { provideStartUpEffects } from './start-up/start-up-effects';
 
 /**
  * Everything the app provides, built from its validated configuration, the reads main.ts
@@ -54,6 +55,8 @@ export function appProviders(
       // the header's back button tells a screen the app was opened on from one reached in it
       { provide: LocationStrategy, useClass: DepthKeepingLocationStrategy },
       provideAppServiceWorker(window),
+      // what the settings do at start, before the header draws
+      provideStartUpEffects(),
       { provide: APP_CONFIG, useValue: config },
       { provide: EARLY_REQUESTS, useValue: early },
       { provide: EARLY_PAINT, useValue: earlyPaint },

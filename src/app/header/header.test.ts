@@ -21,6 +21,7 @@ import { TEST_BACKEND as BACKEND, TEST_CONFIG as CONFIG } from '@testing/app-con
 import { APP_CONFIG, SERVER_URL } from '../config/tokens';
 import { DepthKeepingLocationStrategy } from '../routing/history-depth';
 import { DataService } from '../state/data.service';
+import { StartUpEffects } from '../start-up/start-up-effects';
 import { AreaHeader, AreaHeaderContext } from './area-header/area-header';
 import { AreaHeaderLoader } from './area-header/area-header-loader';
 import { DialogLoader } from './dialogs/dialog-loader';
@@ -103,6 +104,8 @@ function setUp(
       value: of(true),
     });
   }
+  // as the app starts: the settings' effects first, then the header draws
+  TestBed.inject(StartUpEffects).start();
   const fixture = TestBed.createComponent(HeaderComponent);
   fixture.detectChanges();
   const el: HTMLElement = fixture.nativeElement;
