@@ -13,6 +13,7 @@ import {
 } from '@angular/router';
 import { QUORVA_COMMONS_CONFIG } from '@commons/commons-config';
 import { areaInterceptors } from '@commons/http/area-interceptors';
+import { AREA_HEADERS } from './areas/area-headers';
 import { AppConfig, templateKindOf } from './config/app-config';
 import { backendUrl } from './config/backend-url';
 import { APP_CONFIG, SERVER_URL } from './config/tokens';
@@ -22,6 +23,7 @@ import { EarlyInstallOffer } from './first-screen/early-install-offer';
 import { EARLY_INSTALL_OFFER } from './first-screen/install-offer';
 import { EARLY_REQUESTS, earlyAnswers } from './head-start/early-answers';
 import { EarlyRequests } from './head-start/early-requests';
+import { AREA_HEADER_PARTS } from './header/area-header/area-header-parts';
 import { buildRoutes } from './routing/app.routes';
 import { recoverCodeLoads } from './routing/code-load-recovery';
 import { DepthKeepingLocationStrategy } from './routing/history-depth';
@@ -58,6 +60,8 @@ export function appProviders(
       // what the settings do at start, before the header draws
       provideStartUpEffects(),
       { provide: APP_CONFIG, useValue: config },
+      // the account areas' parts of the header, named where the shell names its areas
+      { provide: AREA_HEADER_PARTS, useValue: AREA_HEADERS },
       { provide: EARLY_REQUESTS, useValue: early },
       { provide: EARLY_PAINT, useValue: earlyPaint },
       { provide: EARLY_INSTALL_OFFER, useValue: earlyInstallOffer },
