@@ -98,8 +98,9 @@ export default tseslint.config(
     },
   },
   {
-    // Features use the shell and the commons, never each other; the shell loads a feature only
-    // through its entry files. Static imports and import() alike.
+    // Layers, from the ground up: the commons, the shell, the features. Features use the shell and
+    // the commons, never each other; the shell loads a feature only through its entry files; the
+    // commons import neither. Static imports and import() alike.
     files: ['src/**/*.ts'],
     plugins: { local: boundaries },
     rules: {
@@ -108,6 +109,8 @@ export default tseslint.config(
         {
           root: import.meta.dirname,
           features: ['content', 'questions', 'crm', 'chat'],
+          commons: ['commons'],
+          areaEntries: 'app/areas',
           publicEntries: { questions: ['content/public-api'] },
           aliases: pathAliases(),
         },

@@ -12,6 +12,7 @@ import {
   withNavigationErrorHandler,
 } from '@angular/router';
 import { QUORVA_COMMONS_CONFIG } from '@commons/commons-config';
+import { AREA_HEADERS } from './areas/area-headers';
 import { AppConfig, templateKindOf } from './config/app-config';
 import { backendUrl } from './config/backend-url';
 import { APP_CONFIG, SERVER_URL } from './config/tokens';
@@ -21,10 +22,12 @@ import { EarlyInstallOffer } from './first-screen/early-install-offer';
 import { EARLY_INSTALL_OFFER } from './first-screen/install-offer';
 import { EARLY_REQUESTS, earlyAnswers } from './head-start/early-answers';
 import { EarlyRequests } from './head-start/early-requests';
+import { AREA_HEADER_PARTS } from './header/area-header/area-header-parts';
 import { buildRoutes } from './routing/app.routes';
 import { recoverCodeLoads } from './routing/code-load-recovery';
 import { DepthKeepingLocationStrategy } from './routing/history-depth';
 import { provideAppServiceWorker } from './service-worker/provide-app-service-worker';
+import { provideStartUpEffects } from './start-up/start-up-effects';
 
 /**
  * Everything the app provides, built from its validated configuration, the reads main.ts
@@ -53,7 +56,11 @@ export function appProviders(
       // the header's back button tells a screen the app was opened on from one reached in it
       { provide: LocationStrategy, useClass: DepthKeepingLocationStrategy },
       provideAppServiceWorker(window),
+      // what the settings do at start, before the header draws
+      provideStartUpEffects(),
       { provide: APP_CONFIG, useValue: config },
+      // the account areas' parts of the header, named where the shell names its areas
+      { provide: AREA_HEADER_PARTS, useValue: AREA_HEADERS },
       { provide: EARLY_REQUESTS, useValue: early },
       { provide: EARLY_PAINT, useValue: earlyPaint },
       { provide: EARLY_INSTALL_OFFER, useValue: earlyInstallOffer },

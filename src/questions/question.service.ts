@@ -4,23 +4,22 @@ import { APP_CONFIG, SERVER_URL } from '@app/config/tokens';
 import { EmptyFallback } from '@commons/http/answer';
 import { BackendClient } from '@commons/http/backend-client';
 import { withFallback } from '@commons/http/fallback';
+import { ProductService } from '../content/public-api';
 import { PageTarget, Question, QuestionArticle } from './question.models';
 
-/** The question page's backend calls; every failure is logged and answered with an empty list. */
+/**
+ * The question page's backend calls; every failure is logged and answered with an empty list.
+ * The article and its views are the content area's calls, which this service hands on.
+ */
 @Injectable({ providedIn: 'root' })
 export class QuestionService {
   private readonly backend = new BackendClient(inject(SERVER_URL));
   private readonly appId = inject(APP_CONFIG).appId;
   private readonly userId = inject(APP_CONFIG).userId;
+  private readonly articles = inject(ProductService);
 
   getArticleById(articleId: string): Observable<QuestionArticle | EmptyFallback> {
-    return this.backend
-      .get<QuestionArticle>('/templates/getArticleById', [
-        ['appId', this.appId],
-        ['userId', this.userId],
-        ['articleId', articleId],
-      ])
-      .pipe(withFallback('getArticleById'));
+    return this.articles.getArticleById(articleId);
   }
 
   /** Records one view of the article named `articleName`; the answer means nothing. */
@@ -28,13 +27,7 @@ export class QuestionService {
     msisdn: string | null,
     articleName: string | undefined,
   ): Observable<unknown> {
-    return this.backend
-      .get<unknown>('/templates/createArticleViewDataInfo', [
-        ['appId', this.appId],
-        ['articleName', articleName],
-        ['msisdn', msisdn],
-      ])
-      .pipe(withFallback('createArticleViewDataInfo'));
+    return this.articles.createArticleViewDataInfo(msisdn, articleName);
   }
 
   /** The page's questions, in page order. */

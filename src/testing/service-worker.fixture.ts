@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import type { SwPush } from '@angular/service-worker';
-import { AppServiceWorker, ServiceWorkerClients } from '@app/service-worker/app-service-worker';
+import { AppServiceWorker } from '@app/service-worker/app-service-worker';
+import type { ServiceWorkerClients } from '@app/service-worker/service-worker-clients';
 
 /**
  * The app's worker with a stand-in push client: its code is there from the start, and it runs

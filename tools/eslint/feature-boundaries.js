@@ -8,7 +8,11 @@
 //   feature stays out of the first download; the exceptions are a feature's head start
 //   (`content/content.head-start.ts`), the first reads of its first screen, and its early paint
 //   (`content/content.early-paint.ts`), that screen drawn from those reads, which main.ts runs
-//   before Angular has arrived and so imports statically;
+//   before Angular has arrived and so imports statically; with `areaEntries`, only the files of
+//   that one folder of the shell (`app/areas/`) name the features at all;
+// - the commons (`commons/`) lie below the shell: they import only each other, never the shell
+//   nor a feature, so that whatever they need of the app (an address, a token) comes from
+//   their caller;
 // - src/testing/ holds test helpers, which only tests and an area's own test helpers (its
 //   `testing/` folder) import.
 // An import into another area that a path alias covers is written with the alias
@@ -34,6 +38,10 @@ const headStartPattern = (area) => new RegExp(`^${area}/${area}\\.(head-start|ea
  * @typedef {object} Options
  * @property {string} root The project folder, which holds `src/`.
  * @property {string[]} features The feature areas, by folder name under src/.
+ * @property {string[]} [commons] The folders under src/ below the shell, which import only each
+ *   other (and test helpers, in tests).
+ * @property {string} [areaEntries] The one folder under src/ (`app/areas`) whose files alone, in
+ *   the shell, name the features' entries.
  * @property {Record<string, string[]>} [publicEntries] Per feature, the files of other features it
  *   may import, as `area/file` without extension.
  * @property {Record<string, string>} [aliases] Import prefixes and the project folders they stand
@@ -45,13 +53,18 @@ export const featureBoundaries = {
   meta: {
     type: 'problem',
     fixable: 'code',
-    docs: { description: 'Keeps the feature areas apart and the shell to their entry files.' },
+    docs: {
+      description:
+        'Keeps the feature areas apart, the shell to their entry files and the commons below both.',
+    },
     schema: [
       {
         type: 'object',
         properties: {
           root: { type: 'string' },
           features: { type: 'array', items: { type: 'string' } },
+          commons: { type: 'array', items: { type: 'string' } },
+          areaEntries: { type: 'string' },
           publicEntries: { type: 'object', additionalProperties: { type: 'array' } },
           aliases: { type: 'object', additionalProperties: { type: 'string' } },
         },
@@ -62,9 +75,13 @@ export const featureBoundaries = {
     messages: {
       otherFeature:
         'The {{from}} area may not import {{target}}: features use the shell and the commons, not each other.',
+      commonsUp:
+        'The {{from}} folder lies below the shell and the features and may not import {{target}}: take what it needs from its caller.',
       notPublic: 'The {{from}} area may not import {{target}}; take it from {{entries}}.',
       notEntry:
         'The shell reaches the {{area}} area only through its entry files ({{area}}/{{area}}.routes.ts, a header entry or its head start), not {{target}}.',
+      outsideAreas:
+        'Only {{folder}}/ names the features in the shell: take what {{target}} gives from there.',
       staticEntry:
         'Load {{target}} with import(): a static import puts the {{area}} area into every app.',
       testing:
@@ -78,10 +95,14 @@ export const featureBoundaries = {
     const options = context.options[0];
     const src = path.join(options.root, 'src');
     const features = new Set(options.features);
+    const commons = new Set(options.commons ?? []);
     const aliases = Object.entries(options.aliases ?? {});
     const fromFile = path.resolve(context.filename);
     const from = areaOf(fromFile);
     if (from === undefined) return {};
+    const inAreaEntries =
+      options.areaEntries !== undefined &&
+      !path.relative(path.join(src, options.areaEntries), fromFile).startsWith('..');
     const isTest =
       fromFile.endsWith('.test.ts') ||
       path.relative(src, fromFile).split(path.sep).includes('testing');
@@ -164,6 +185,10 @@ export const featureBoundaries = {
         else preferAlias(sourceNode, source, file);
         return;
       }
+      if (commons.has(from) && !commons.has(area)) {
+        context.report({ node, messageId: 'commonsUp', data: { from, target } });
+        return;
+      }
       if (!features.has(area)) {
         preferAlias(sourceNode, source, file);
         return;
@@ -181,7 +206,10 @@ export const featureBoundaries = {
         }
         return;
       }
-      if (!entryPattern(area).test(target)) {
+      if (options.areaEntries !== undefined && !inAreaEntries) {
+        const folder = options.areaEntries;
+        context.report({ node, messageId: 'outsideAreas', data: { folder, target } });
+      } else if (!entryPattern(area).test(target)) {
         context.report({ node, messageId: 'notEntry', data: { area, target } });
       } else if (!how.dynamic && !how.typeOnly && !headStartPattern(area).test(target)) {
         context.report({ node, messageId: 'staticEntry', data: { area, target } });

@@ -12,6 +12,7 @@ const options = [
   {
     root,
     features: ['content', 'questions', 'crm', 'chat'],
+    commons: ['commons'],
     publicEntries: { questions: ['content/public-api'] },
     aliases: { '@app/': 'src/app/', '@commons/': 'src/commons/', '@testing/': 'src/testing/' },
   },
@@ -25,6 +26,13 @@ const allowed = [
   ['content/homepage/homepage.ts', "import { Article } from '../content.models';"],
   ['content/homepage/homepage.ts', "import { of } from 'rxjs';"],
   ['questions/question.models.ts', "import { Article } from '../content/public-api';"],
+  ['questions/q.ts', "const a = () => import('../content/public-api');"],
+  // the commons import each other and, in tests, the test helpers
+  ['commons/camera/camera.service.ts', "import { U } from '../device/utils.service';"],
+  ['commons/camera/camera.service.ts', "import { U } from '@commons/device/utils.service';"],
+  ['commons/camera/camera.test.ts', "import { T } from '@testing/app-config.fixture';"],
+  ['app/app-root/app-root.ts', "import { U } from '@commons/device/utils.service';"],
+  ['crm/crm.routes.ts', "import { U } from '@commons/device/utils.service';"],
   ['app/routing/app.routes.ts', "const r = () => import('../../crm/crm.routes');"],
   ['app/routing/app.routes.ts', 'const r = () => import(`../../chat/chat.routes`);'],
   ['app/header/header.ts', "const h = () => import('../../crm/crm-header');"],
@@ -56,8 +64,17 @@ const refused = [
   ['app/app.routes.ts', "const h = () => import('../content/homepage/homepage');", 'notEntry'],
   ['app/header/header.ts', "import type { A } from '../../content/content.models';", 'notEntry'],
   ['app/header/header.ts', "type A = import('../../content/content.models').A;", 'notEntry'],
-  ['commons/x.ts', "export * from '../content/content.models';", 'notEntry'],
   ['app/header/header.ts', "const m = () => import('../../crm/menus/crm-header');", 'notEntry'],
+  // the commons reach up into the shell or a feature, in any form, even a feature's entry
+  ['commons/camera/c.ts', "import { SERVER_URL } from '@app/config/tokens';", 'commonsUp'],
+  ['commons/camera/c.ts', "import { S } from '../../app/config/tokens';", 'commonsUp'],
+  ['commons/camera/c.ts', "import type { AppConfig } from '@app/config/app-config';", 'commonsUp'],
+  ['commons/camera/c.ts', "type C = import('@app/config/app-config').AppConfig;", 'commonsUp'],
+  ['commons/camera/c.ts', "const t = () => import('@app/config/tokens');", 'commonsUp'],
+  ['commons/x.ts', "export * from '../content/content.models';", 'commonsUp'],
+  ['commons/x.ts', "const r = () => import('../crm/crm.routes');", 'commonsUp'],
+  ['commons/x.ts', "import { start } from '../main';", 'commonsUp'],
+  ['commons/camera/c.test.ts', "import { APP_CONFIG } from '@app/config/tokens';", 'commonsUp'],
   // an entry, but static: the area would come with the first download
   ['app/app.routes.ts', "import { CRM_ROUTES } from '../crm/crm.routes';", 'staticEntry'],
   ['app/header/header.ts', "export { CHAT_HEADER } from '../../chat/chat-header';", 'staticEntry'],
@@ -88,6 +105,29 @@ const refused = [
   ],
 ];
 
+/** The same layers, with the shell's one folder that names the features. */
+const withAreaEntries = [{ ...options[0], areaEntries: 'app/areas' }];
+
+/** @type {[file: string, code: string][]} */
+const allowedWithAreaEntries = [
+  ['app/areas/area-routes.ts', "const r = () => import('../../crm/crm.routes');"],
+  ['app/areas/area-headers.ts', "const h = () => import('../../chat/chat-header');"],
+  ['app/areas/area-head-starts.ts', "import { h } from '../../content/content.head-start';"],
+  ['app/routing/app.routes.ts', "import { AREA_ROUTES } from '../areas/area-routes';"],
+  ['crm/crm.routes.ts', "import { D } from '@app/state/data.service';"],
+];
+
+/** @type {[file: string, code: string, messageId: string][]} */
+const refusedWithAreaEntries = [
+  ['app/routing/app.routes.ts', "const r = () => import('../../crm/crm.routes');", 'outsideAreas'],
+  ['app/header/header.ts', "import type { M } from '../../crm/crm-header';", 'outsideAreas'],
+  ['main.ts', "import { h } from './content/content.head-start';", 'outsideAreas'],
+  ['app/areas/area-routes.ts', "const h = () => import('../../crm/home/home');", 'notEntry'],
+  ['app/areas/area-headers.ts', "import { C } from '../../crm/crm-header';", 'staticEntry'],
+  ['commons/x.ts', "const r = () => import('../crm/crm.routes');", 'commonsUp'],
+  ['crm/crm.routes.ts', "const c = () => import('../chat/chat.routes');", 'otherFeature'],
+];
+
 tester.run('feature-boundaries', featureBoundaries, {
   valid: allowed.map(([file, code]) => ({ code, filename: `${root}/src/${file}`, options })),
   invalid: refused.map(([file, code, messageId, fixed]) => ({
@@ -96,5 +136,19 @@ tester.run('feature-boundaries', featureBoundaries, {
     options,
     errors: [{ messageId }],
     ...(fixed ? { output: fixed } : {}),
+  })),
+});
+
+tester.run('feature-boundaries with the area entries in one folder', featureBoundaries, {
+  valid: allowedWithAreaEntries.map(([file, code]) => ({
+    code,
+    filename: `${root}/src/${file}`,
+    options: withAreaEntries,
+  })),
+  invalid: refusedWithAreaEntries.map(([file, code, messageId]) => ({
+    code,
+    filename: `${root}/src/${file}`,
+    options: withAreaEntries,
+    errors: [{ messageId }],
   })),
 });

@@ -1,5 +1,5 @@
-import { paintContentHome } from '../../content/content.early-paint';
 import { settingsRequest } from '../app-data/settings-request';
+import { EARLY_SCREENS } from '../areas/area-early-screens';
 import { AppConfig, TemplateKind } from '../config/app-config';
 import { EarlyRequests, answeredRecord } from '../head-start/early-requests';
 import { applyThemeColor } from '../header/theme-color';
@@ -8,18 +8,6 @@ import { bellOffered } from '../web-push/bell-offered';
 import { runsInNativeShell } from '@commons/device/native-shell-page';
 import { EarlyPaint } from './early-paint';
 import { paintShell } from './shell-paint';
-
-/**
- * A template's first screen drawn from the head start's answers (see `EarlyPaint`); null when it
- * is not one to draw early this time. An area's `<area>.early-paint.ts` holds no Angular.
- */
-export type EarlyScreen = (
-  config: AppConfig,
-  doc: Document,
-  early: EarlyRequests,
-) => Promise<HTMLElement | null>;
-
-const EARLY_SCREENS: Partial<Record<TemplateKind, EarlyScreen>> = { content: paintContentHome };
 
 /**
  * Draws the first screen before Angular has arrived, in a browser (inside the native shell its

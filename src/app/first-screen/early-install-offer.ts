@@ -1,4 +1,4 @@
-import type { InstallOfferOptions } from './install-offer';
+import type { InstallOfferOptions } from './install-offer-options';
 import type { InstallPromptEvent } from './install-prompt-event';
 
 /**

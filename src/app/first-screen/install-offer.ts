@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { fromEvent, startWith } from 'rxjs';
 import { SHELL_WINDOW } from '@commons/native/shell-window';
 import type { EarlyInstallOffer } from './early-install-offer';
+import type { InstallOfferOptions } from './install-offer-options';
 import { InstallPromptEvent } from './install-prompt-event';
 
 /** The offer main held before the app was built; null where it held none (tests). */
@@ -10,11 +11,6 @@ export const EARLY_INSTALL_OFFER = new InjectionToken<EarlyInstallOffer | null>(
   'EARLY_INSTALL_OFFER',
   { providedIn: 'root', factory: () => null },
 );
-
-export interface InstallOfferOptions {
-  /** Whether the browser's own install banner is kept from showing (the home page does). */
-  readonly suppressBrowserBanner: boolean;
-}
 
 /**
  * The browser's offer to install the web app, as one place holds it: held when it comes, offered

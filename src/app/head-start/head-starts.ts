@@ -1,16 +1,7 @@
-import { contentHeadStart } from '../../content/content.head-start';
 import { settingsRequest } from '../app-data/settings-request';
+import { HEAD_STARTS } from '../areas/area-head-starts';
 import { AppConfig, TemplateKind } from '../config/app-config';
 import { EarlyRequests } from './early-requests';
-
-/**
- * What a template's first screen starts before Angular has arrived: its first reads, handed to
- * the app through `EarlyRequests`. An area's `<area>.head-start.ts` holds no Angular and nothing
- * of its screens, so that importing it here keeps main small.
- */
-export type HeadStart = (config: AppConfig, doc: Document, early: EarlyRequests) => void;
-
-const HEAD_STARTS: Partial<Record<TemplateKind, HeadStart>> = { content: contentHeadStart };
 
 /**
  * Starts the first reads of every app, the header's settings (whose theme colour the first

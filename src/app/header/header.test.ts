@@ -15,12 +15,15 @@ import forum from '@material-design-icons/svg/filled/forum.svg';
 import logout from '@material-design-icons/svg/filled/logout.svg';
 import person from '@material-design-icons/svg/filled/person.svg';
 import type { SwPush } from '@angular/service-worker';
-import { Observable, filter, firstValueFrom, of } from 'rxjs';
+import { Observable, filter, firstValueFrom } from 'rxjs';
 import { SHELL_WINDOW } from '@commons/native/shell-window';
 import { TEST_BACKEND as BACKEND, TEST_CONFIG as CONFIG } from '@testing/app-config.fixture';
 import { APP_CONFIG, SERVER_URL } from '../config/tokens';
 import { DepthKeepingLocationStrategy } from '../routing/history-depth';
 import { DataService } from '../state/data.service';
+import { ArticleMessageState } from '../state/stores/article-message-state';
+import { HomeNavigation } from '../state/stores/home-navigation';
+import { StartUpEffects } from '../start-up/start-up-effects';
 import { AreaHeader, AreaHeaderContext } from './area-header/area-header';
 import { AreaHeaderLoader } from './area-header/area-header-loader';
 import { DialogLoader } from './dialogs/dialog-loader';
@@ -68,6 +71,8 @@ function setUp(
     area?: Promise<AreaHeader | null>;
     notifications?: NotificationPermission;
     pushClient?: boolean;
+    /** Whether the start-up effects run first, as in the app. */
+    startUp?: boolean;
   } = {},
 ) {
   const native = options.native ?? false;
@@ -97,12 +102,10 @@ function setUp(
         : []),
     ],
   });
-  if (options.inConversation) {
-    // no screen sets this flag yet, so the stream is stood in for
-    Object.defineProperty(TestBed.inject(DataService), 'isInMessageConversation', {
-      value: of(true),
-    });
-  }
+  // no screen sets this flag yet; the test sets it in its store
+  if (options.inConversation) TestBed.inject(ArticleMessageState).inConversation.set(true);
+  // as the app starts: the settings' effects first, then the header draws
+  if (options.startUp ?? true) TestBed.inject(StartUpEffects).start();
   const fixture = TestBed.createComponent(HeaderComponent);
   fixture.detectChanges();
   const el: HTMLElement = fixture.nativeElement;
@@ -159,6 +162,18 @@ describe('HeaderComponent', () => {
           `${BACKEND}/edit/getSettings?appId=${CONFIG.appId}`,
         ].sort(),
       );
+    });
+
+    it.each([
+      ['in a browser', false],
+      ['inside the native shell', true],
+    ])('draws only: alone, %s, it asks for its logo and nothing of the settings', (_c, native) => {
+      const { http, data } = setUp({ native, startUp: false });
+      const urls = http.match(() => true).map((request) => request.request.urlWithParams);
+      expect(urls).toEqual([
+        `${BACKEND}/api/getCrmAppLogoUrl?appId=${CONFIG.appId}&userId=${CONFIG.userId}`,
+      ]);
+      expect(data.pdfViewerFolder).toBe('');
     });
 
     it('asks them again once the device is back online after they failed, until answered', async () => {
@@ -456,10 +471,10 @@ describe('HeaderComponent', () => {
 
   describe('goBack', () => {
     it('goes to the first screen after a push or link, without stepping back', async () => {
-      const { data, button, render } = setUp();
+      const { button, render } = setUp();
       const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
       const back = vi.spyOn(TestBed.inject(Location), 'back').mockImplementation(() => undefined);
-      data.isPopupRequest = true;
+      TestBed.inject(HomeNavigation).isPopupRequest.set(true);
       button('Back')!.click();
       await render();
       expect(navigate).toHaveBeenCalledWith('');

@@ -25,10 +25,9 @@ import menu from '@material-design-icons/svg/filled/menu.svg';
 import notifications from '@material-design-icons/svg/filled/notifications.svg';
 import search from '@material-design-icons/svg/filled/search.svg';
 import shield from '@material-design-icons/svg/filled/shield.svg';
-import { catchError, filter, of } from 'rxjs';
-import { isAnswer } from '@commons/http/answer';
+import { filter } from 'rxjs';
 import { SHELL_WINDOW } from '@commons/native/shell-window';
-import { AppSettingsService, logSettingsFailure } from '../app-data/app-settings.service';
+import { AppSettingsService } from '../app-data/app-settings.service';
 import { APP_CONFIG, TEMPLATE_KIND } from '../config/tokens';
 import { InstallOffer } from '../first-screen/install-offer';
 import { IconComponent } from '../icons/icon';
@@ -41,12 +40,9 @@ import { AreaHeader, HeaderMenuEntry } from './area-header/area-header';
 import { articleMessageText } from './article-message-text';
 import { historyDepth } from '../routing/history-depth';
 import { backStep } from './back-step';
-import { AppDialogs } from './dialogs/app-dialogs';
-import { applyThemeColor } from './theme-color';
 import { ScrollTopButtonComponent } from './scroll-top-button';
 import { capitalizeWords, isLongTitle, showsBackButton } from './title-display';
 import { TitleService } from './title.service';
-import { isOutdatedVersion } from './version-check';
 
 /** Templates whose side navigation unrolls downwards instead of sliding in from the left. */
 const UNROLLING_NAV_TEMPLATES: readonly string[] = ['News', 'Magazine'];
@@ -71,7 +67,7 @@ const SHELL_MENU: readonly HeaderMenuEntry[] = [
   templateUrl: './header.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
   // its own hold on the browser's install offer: the button runs it, the banner is left alone
-  providers: [InstallOffer, WebPush],
+  providers: [InstallOffer],
   host: { '[class.nav-open]': 'isNavOpen()', '(keydown.escape)': 'closeNav()' },
 })
 export class HeaderComponent implements OnInit {
@@ -79,7 +75,6 @@ export class HeaderComponent implements OnInit {
   private readonly dataService = inject(DataService);
   private readonly titleService = inject(TitleService);
   private readonly settings = inject(AppSettingsService);
-  private readonly dialogs = inject(AppDialogs);
   private readonly router = inject(Router);
   private readonly location = inject(Location);
   private readonly win = inject(SHELL_WINDOW);
@@ -199,58 +194,26 @@ export class HeaderComponent implements OnInit {
     });
   }
 
+  /**
+   * What the header draws is asked for here; what the settings do at start (theme colour, viewer
+   * folder, push key, version check) is `StartUpEffects`' work.
+   */
   ngOnInit(): void {
-    const isFromMobile = this.win.navigator.userAgent.includes(
-      this.dataService.USER_AGENT_TEXT_MOBILE,
-    );
-    this.dataService.isFromMobile = isFromMobile;
-    // the opening requests are asked again when the network returns after a start without it
-    const online = this.connection.monitor;
+    // the logo is asked again when the network returns after a start without it
     const isFolder = (url: unknown): url is string => typeof url === 'string' && url !== '';
-    askUntilAnswered(this.settings.getCrmAppLogoUrl(), (url) => !isFolder(url), online)
+    askUntilAnswered(
+      this.settings.getCrmAppLogoUrl(),
+      (url) => !isFolder(url),
+      this.connection.monitor,
+    )
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((url) => this.logoUrl.set(isFolder(url) ? url : undefined));
-    this.dataService.setIsFromBrowser(!isFromMobile);
-
-    const settings = this.settings.getSettings().pipe(
-      catchError((error: unknown) => {
-        logSettingsFailure(error);
-        return of(null);
-      }),
-    );
-    askUntilAnswered(settings, (answer) => answer === null, online)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((answer) => {
-        if (answer === null) {
-          this.webPush.serverKeyMissing();
-          return;
-        }
-        this.keepViewerFolder(answer);
-        applyThemeColor(this.win.document, answer['themeColor']);
-        this.webPush.serverKeyKnown(answer['public_key']);
-      });
-    askUntilAnswered(this.settings.getPublishDetails(), (answer) => !isAnswer(answer), online)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((answer) => this.keepViewerFolder(answer));
 
     this.titleService.currentTitle
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((title) => this.title.set(title));
 
-    if (this.isNativeApp) {
-      this.settings
-        .getCompatibleApkVersion()
-        .pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe((compatible) => {
-          if (isOutdatedVersion(compatible, this.dataService.getAppApkVersion())) {
-            this.dialogs.showVersionNotice();
-          }
-        });
-      this.apkVersion.set(this.dataService.getAppApkVersion());
-    } else {
-      // subscribes once the settings have brought the server's key
-      this.webPush.whenHeaderOpens();
-    }
+    if (this.isNativeApp) this.apkVersion.set(this.dataService.getAppApkVersion());
 
     if (this.kind !== 'content') void this.followAreaHeader();
   }
@@ -341,12 +304,5 @@ export class HeaderComponent implements OnInit {
     this.isChatWindow.set(location === '/chatTemplate/chat');
     this.hideBackOnHome.set(showsBackButton(location));
     this.tempName.set(location);
-  }
-
-  /** Settings and publishing details both carry the viewer folder; the later answer wins. */
-  private keepViewerFolder(answer: unknown): void {
-    if (typeof answer !== 'object' || !isAnswer(answer)) return;
-    const folder = (answer as { pdfViewerFolder?: unknown }).pdfViewerFolder;
-    if (typeof folder === 'string') this.dataService.pdfViewerFolder = folder;
   }
 }

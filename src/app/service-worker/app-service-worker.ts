@@ -5,17 +5,11 @@ import {
   InjectionToken,
   inject,
 } from '@angular/core';
-import type { SwPush, SwUpdate } from '@angular/service-worker';
 import { SHELL_WINDOW } from '@commons/native/shell-window';
 import { isFailedCodeLoad } from '../routing/code-load-recovery';
 import { ConnectionService } from '../state/connection.service';
 import { retryWhenBackOnline } from '../state/connectivity';
-
-/** The push and update clients of the app's worker. */
-export interface ServiceWorkerClients {
-  readonly push: SwPush;
-  readonly update: SwUpdate;
-}
+import type { ServiceWorkerClients } from './service-worker-clients';
 
 /** Whether the app's worker runs in this window: decided once, at start. */
 export const SERVICE_WORKER_ENABLED = new InjectionToken<boolean>('SERVICE_WORKER_ENABLED', {

@@ -5,7 +5,7 @@ import {
   runInInjectionContext,
 } from '@angular/core';
 import { SwPush, SwUpdate, provideServiceWorker } from '@angular/service-worker';
-import type { ServiceWorkerClients } from './app-service-worker';
+import type { ServiceWorkerClients } from './service-worker-clients';
 import { OfflineCopies } from './offline-copies';
 import { UpdateRecovery } from './update-recovery';
 

@@ -65,7 +65,7 @@ describe('web push', () => {
     const { webPush, http, requestSubscription, log, errors, settle } = setUp({
       permission: 'default',
     });
-    webPush.whenHeaderOpens();
+    webPush.whenAppOpens();
     await settle();
     expect(requestSubscription).not.toHaveBeenCalled();
 
@@ -138,7 +138,7 @@ describe('web push', () => {
   ])('when the header opens with %s', async (_case, browser, bell, subscribes) => {
     const t = setUp(browser);
     t.webPush.serverKeyKnown(KEY);
-    t.webPush.whenHeaderOpens();
+    t.webPush.whenAppOpens();
     await t.settle();
     expect(t.webPush.isEnableNotifyMe()).toBe(bell);
     expect(t.requestSubscription).toHaveBeenCalledTimes(subscribes ? 1 : 0);

@@ -13,10 +13,10 @@ interface NotificationsWindow {
 }
 
 /**
- * The header's web push: the bell, and the subscription through the service worker's push client
+ * The app's web push: the header's bell, and the subscription through the service worker's push client
  * with the server key `public_key` that the settings carry.
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class WebPush {
   private readonly win = inject(SHELL_WINDOW) as unknown as NotificationsWindow;
   private readonly serviceWorker = inject(AppServiceWorker);
@@ -41,8 +41,8 @@ export class WebPush {
     this.keyArrived(false);
   }
 
-  /** When the header opens outside the native shell. */
-  whenHeaderOpens(): void {
+  /** When the app opens outside the native shell: the bell is offered or not, and subscribes. */
+  whenAppOpens(): void {
     const notifications = this.win.Notification;
     if (!notifications) return;
     const offered = bellOffered(notifications.permission, this.serviceWorker.isEnabled);

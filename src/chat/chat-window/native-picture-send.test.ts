@@ -4,7 +4,7 @@ import { Observable, firstValueFrom, of, throwError, toArray } from 'rxjs';
 import { APP_CONFIG } from '@app/config/tokens';
 import { CameraService, FileInfo } from '@commons/camera/camera.service';
 import { ChatCommonService } from '../services/chat-common.service';
-import { CHAT_CONFIG } from '../testing/chat-test-bed';
+import { CHAT_CONFIG, CHAT_SERVER } from '../testing/chat-test-bed';
 import { NativePick, NativePictureSend } from './native-picture-send';
 
 const FILES = 'http://chat/files/app/thirdNavi/';
@@ -44,7 +44,7 @@ function setUp({ active = true, pick = of(PICKED), upload = of('stored.jpg') }: 
 }
 
 describe('NativePictureSend', () => {
-  it('picks without uploading, then uploads with no member and sends the address', async () => {
+  it('picks without uploading, then uploads to the chat server with no member and sends the address', async () => {
     const { camera, notices, picked, send } = setUp({});
     const picks = await picked();
     expect(picks).toEqual([{ displayUrl: PICKED.displayUrl, fileSize: PICKED.fileSize }]);
@@ -53,8 +53,7 @@ describe('NativePictureSend', () => {
     const post = await send(picks[0]);
     expect(camera.uploadImageInApk).toHaveBeenCalledWith(
       PICKED.displayUrl,
-      CHAT_CONFIG.appId,
-      CHAT_CONFIG.userId,
+      `${CHAT_SERVER}/api/addProfileImage/${CHAT_CONFIG.appId}/${CHAT_CONFIG.userId}`,
     );
     expect(post).toHaveBeenCalledWith(FILES + 'stored.jpg');
     expect(notices).toEqual([]);

@@ -13,6 +13,7 @@ import {
 import { APP_CONFIG } from '@app/config/tokens';
 import { CameraService, FileInfo } from '@commons/camera/camera.service';
 import { BLOCKED_NOTICE, ChatCommonService } from '../services/chat-common.service';
+import { chatPictureUploadAddress } from '../picture-upload-address';
 import { megabytes } from '../services/image-limits';
 
 export const PICK_FAILED = 'The picture could not be loaded.';
@@ -103,7 +104,7 @@ export class NativePictureSend {
     stop: (notice: string) => Observable<never>,
   ): Observable<string> {
     return this.camera
-      .uploadImageInApk(picked.displayUrl, this.config.appId, this.config.userId)
+      .uploadImageInApk(picked.displayUrl, chatPictureUploadAddress(this.config))
       .pipe(
         map((answer) => (typeof answer === 'string' ? answer : '')),
         catchError((failure: unknown) => {

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { CameraService, FileInfo } from '@commons/camera/camera.service';
 import { firstValueFrom, of, toArray } from 'rxjs';
 import { AuthService } from '../services/auth.service';
-import { setUpChatTestBed } from '../testing/chat-test-bed';
+import { CHAT_SERVER, setUpChatTestBed } from '../testing/chat-test-bed';
 import { NativeProfilePicture } from './native-profile-picture';
 
 const APP = 'aaaaaaaaaaaaaaaaaaaaaaaa';
@@ -31,8 +31,7 @@ describe('NativeProfilePicture', () => {
     );
     expect(upload).toHaveBeenCalledWith(
       { displayUrl: PICKED.displayUrl, memberId, email: 'ada@example.org' },
-      APP,
-      OWNER,
+      `${CHAT_SERVER}/api/addProfileImage/${APP}/${OWNER}`,
       headers,
     );
   });

@@ -3,6 +3,7 @@ import { SafeUrl } from '@angular/platform-browser';
 import { Observable, filter, map } from 'rxjs';
 import { APP_CONFIG } from '@app/config/tokens';
 import { CameraService, FileInfo, PictureUploadError } from '@commons/camera/camera.service';
+import { chatPictureUploadAddress } from '../picture-upload-address';
 import { AuthService } from '../services/auth.service';
 
 /** A picture picked from the phone's photo library: its address for display and its size. */
@@ -38,8 +39,7 @@ export class NativeProfilePicture {
     return this.camera
       .uploadImageInApk(
         { displayUrl: picture.displayUrl, memberId: memberId || null, email },
-        this.config.appId,
-        this.config.userId,
+        chatPictureUploadAddress(this.config),
         memberId && bearer ? { Authorization: bearer } : {},
       )
       .pipe(

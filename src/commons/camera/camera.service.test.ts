@@ -2,8 +2,6 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, toArray } from 'rxjs';
 import { SHELL_WINDOW, type ShellFileUploadOptions } from '../native/shell-window';
-import { APP_CONFIG, SERVER_URL } from '@app/config/tokens';
-import { TEST_CONFIG } from '@testing/app-config.fixture';
 import { CameraService, PictureUploadError } from './camera.service';
 
 interface Upload {
@@ -78,20 +76,11 @@ function fakeShell(
 }
 
 describe('CameraService', () => {
-  function setUp(shell = fakeShell(), isChatApp = false) {
+  function setUp(shell = fakeShell()) {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
         { provide: SHELL_WINDOW, useValue: shell.window },
-        {
-          provide: APP_CONFIG,
-          useValue: {
-            ...TEST_CONFIG,
-            templateName: isChatApp ? 'P2Pchat' : 'Crm',
-            chatServer: 'http://chat:1340',
-          },
-        },
-        { provide: SERVER_URL, useValue: 'http://backend:1339' },
       ],
     });
     return TestBed.inject(CameraService);
@@ -134,16 +123,22 @@ describe('CameraService', () => {
   });
 
   it.each([
-    [false, 'http://backend:1339/api/addNewProfImage/app%201/owner'],
-    [true, 'http://chat:1340/api/addProfileImage/app%201/owner'],
+    [
+      'http://backend:1339/api/addNewProfImage/app 1/owner',
+      'http://backend:1339/api/addNewProfImage/app%201/owner',
+    ],
+    [
+      'http://chat:1340/api/addProfileImage/app 1/owner',
+      'http://chat:1340/api/addProfileImage/app%201/owner',
+    ],
   ])(
-    'uploads as "profileImage" under the picture\'s own name (chat app: %s)',
-    async (chat, target) => {
+    'uploads as "profileImage" under the picture\'s own name to %s, encoded',
+    async (address, target) => {
       const shell = fakeShell();
-      const camera = setUp(shell, chat);
+      const camera = setUp(shell);
       const { displayUrl } = await firstValueFrom(camera.getPicture(camera.pickOptions()));
       const answer = await firstValueFrom(
-        camera.uploadImageInApk(displayUrl!, 'app 1', 'owner', { Authorization: 'Bearer t' }),
+        camera.uploadImageInApk(displayUrl!, address, { Authorization: 'Bearer t' }),
       );
       expect(answer).toBe('stored-name.jpg');
       expect(shell.uploads).toEqual([
@@ -165,13 +160,12 @@ describe('CameraService', () => {
 
   it('sends the member and e-mail a picture carries', async () => {
     const shell = fakeShell();
-    const camera = setUp(shell, true);
+    const camera = setUp(shell);
     const { displayUrl } = await firstValueFrom(camera.getPicture(camera.pickOptions()));
     await firstValueFrom(
       camera.uploadImageInApk(
         { displayUrl: displayUrl!, memberId: 'm1', email: 'a@b.c' },
-        'a',
-        'o',
+        'http://chat/api/addProfileImage/a/o',
       ),
     );
     expect(shell.uploads[0].options.params).toEqual({ memberId: 'm1', email: 'a@b.c' });
@@ -187,9 +181,9 @@ describe('CameraService', () => {
   ])('fails the upload with status and text on %s', async (_case, outcome, [status, text]) => {
     const camera = setUp(fakeShell({ upload: () => outcome }));
     const { displayUrl } = await firstValueFrom(camera.getPicture(camera.pickOptions()));
-    const error = await firstValueFrom(camera.uploadImageInApk(displayUrl!, 'a', 'o')).catch(
-      (failure: unknown) => failure,
-    );
+    const error = await firstValueFrom(
+      camera.uploadImageInApk(displayUrl!, 'http://backend/up'),
+    ).catch((failure: unknown) => failure);
     expect(error).toBeInstanceOf(PictureUploadError);
     expect([(error as PictureUploadError).status, (error as PictureUploadError).text]).toEqual([
       status,
@@ -201,7 +195,7 @@ describe('CameraService', () => {
     const shell = fakeShell();
     const camera = setUp(shell);
     const error = await firstValueFrom(
-      camera.uploadImageInApk({ displayUrl: 'file:///etc/passwd' }, 'a', 'o'),
+      camera.uploadImageInApk({ displayUrl: 'file:///etc/passwd' }, 'http://backend/up'),
     ).catch((failure: unknown) => failure);
     expect(error).toBeInstanceOf(PictureUploadError);
     expect(shell.uploads).toEqual([]);

@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { DomSanitizer, SafeUrl } from '@angular/platform-browser';
 import { Observable, from } from 'rxjs';
-import { APP_CONFIG, SERVER_URL, TEMPLATE_KIND } from '@app/config/tokens';
 import { UtilsService } from '../device/utils.service';
 import { NativeCamera } from '../native/native-camera';
 import { NativeFile } from '../native/native-file';
@@ -35,14 +34,11 @@ export class PictureUploadError extends Error {
 }
 
 /**
- * Picks a picture from the phone's photo library and uploads it, inside the native shell. In a
- * browser the screens upload through their own services instead.
+ * Picks a picture from the phone's photo library and uploads it, inside the native shell, to the
+ * address its caller names. In a browser the screens upload through their own services instead.
  */
 @Injectable({ providedIn: 'root' })
 export class CameraService {
-  private readonly config = inject(APP_CONFIG);
-  private readonly serverUrl = inject(SERVER_URL);
-  private readonly isChatApp = inject(TEMPLATE_KIND) === 'chat';
   private readonly sanitizer = inject(DomSanitizer);
   private readonly camera = inject(NativeCamera);
   private readonly files = inject(NativeFile);
@@ -112,18 +108,18 @@ export class CameraService {
   }
 
   /**
-   * Uploads a picture this service picked to the template's picture endpoint, as the form part
-   * "profileImage" with the fields `memberId` and `email`; delivers the answer decoded from JSON.
-   * `headers` go with the request (the session of an account area).
+   * Uploads a picture this service picked to `address`, the caller's picture endpoint (the
+   * service knows no server: each area names its own), as the form part "profileImage" with the
+   * fields `memberId` and `email`; delivers the answer decoded from JSON. The address is sent
+   * URI-encoded. `headers` go with the request (the session of an account area).
    */
   uploadImageInApk(
     picture: SafeUrl | PictureToUpload,
-    appId: string,
-    ownerId: string,
+    address: string,
     headers: Record<string, string> = {},
   ): Observable<unknown> {
     const value: PictureToUpload = isPictureToUpload(picture) ? picture : { displayUrl: picture };
-    const target = encodeURI(this.uploadAddress(appId, ownerId));
+    const target = encodeURI(address);
     return from(this.upload(value, target, headers));
   }
 
@@ -163,12 +159,6 @@ export class CameraService {
     } catch {
       throw new PictureUploadError(null, answer ?? null, null, source, target);
     }
-  }
-
-  private uploadAddress(appId: string, ownerId: string): string {
-    return this.isChatApp
-      ? `${this.config.chatServer}/api/addProfileImage/${appId}/${ownerId}`
-      : `${this.serverUrl}/api/addNewProfImage/${appId}/${ownerId}`;
   }
 }
 

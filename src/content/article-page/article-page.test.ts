@@ -5,8 +5,11 @@ import { AppSettingsService } from '@app/app-data/app-settings.service';
 import { APP_CONFIG } from '@app/config/tokens';
 import { TitleService } from '@app/header/title.service';
 import { DataService } from '@app/state/data.service';
+import { SettingsEffects } from '@app/state/stores/settings-effects';
+import { SplashState } from '@app/state/stores/splash-state';
 import { BusMessage, MessageService } from '@app/state/message.service';
 import { CleanHtmlPipe } from '@commons/html/clean-html.pipe';
+import { ArticleHandover } from '../article-handover';
 import { Article } from '../content.models';
 import { ProductService } from '../product.service';
 import { ArticlePageComponent } from './article-page';
@@ -74,9 +77,9 @@ describe('ArticlePageComponent', () => {
       set: { imports: [CleanHtmlPipe], schemas: [NO_ERRORS_SCHEMA] },
     });
     data = TestBed.inject(DataService);
-    data.data = shared;
-    data.pdfViewerFolder = folder;
-    data.initialImageCount = 7;
+    if (shared) TestBed.inject(ArticleHandover).hand(shared);
+    TestBed.inject(SettingsEffects).pdfViewerFolder.set(folder);
+    TestBed.inject(SplashState).initialImageCount.set(7);
     TestBed.inject(MessageService)
       .getMessage()
       .subscribe((message) => bus.push(message));

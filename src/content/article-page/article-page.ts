@@ -30,6 +30,7 @@ import { TitleService } from '@app/header/title.service';
 import { DataService } from '@app/state/data.service';
 import { CleanHtmlPipe } from '@commons/html/clean-html.pipe';
 import { ArticleGalleryComponent } from '../article-gallery/article-gallery';
+import { ArticleHandover, isArticle } from '../article-handover';
 import { ArticleCommentingSectionComponent } from '../comments/commenting-section/commenting-section';
 import { Article } from '../content.models';
 import { PdfViewerComponent } from '../pdf-viewer/pdf-viewer';
@@ -37,14 +38,9 @@ import { ProductService } from '../product.service';
 import { SendMessageButtonComponent } from '../send-message-button/send-message-button';
 import { VoteComponent } from '../vote/vote';
 import { ArticleMediaEntry, mediaList } from './media-list';
-import { isAnswer } from '@commons/http/answer';
 import { SplashProtocol } from '@app/splash/splash-protocol';
 
 /** The answer of a load: an article, or the empty list of a failed call. */
-function isArticle(answer: unknown): answer is Article {
-  return typeof answer === 'object' && isAnswer(answer) && 'id' in answer;
-}
-
 /**
  * One article: its document, pictures and videos, title and body, vote, comments and a message
  * button. The article handed over by the category view shows at once; the backend's copy, loaded
@@ -69,6 +65,7 @@ function isArticle(answer: unknown): answer is Article {
 export class ArticlePageComponent implements OnInit {
   protected readonly icons = { download };
   private readonly dataService = inject(DataService);
+  private readonly handover = inject(ArticleHandover);
   private readonly splash = inject(SplashProtocol);
   private readonly productService = inject(ProductService);
   private readonly settings = inject(AppSettingsService);
@@ -153,9 +150,9 @@ export class ArticlePageComponent implements OnInit {
 
   /** The handed-over article, when it is the one asked for; else an empty page until loaded. */
   private showSharedArticle(id: string): void {
-    const shared = this.dataService.data as Article | null;
+    const shared = this.handover.article();
     this.pictures = this.splash.pictureCount();
-    this.Data.set(isArticle(shared) && shared.id === id ? shared : null);
+    this.Data.set(shared?.id === id ? shared : null);
     this.pdfViewerFolder.set(this.dataService.pdfViewerFolder);
     if (this.Data()) this.titleService.changeTitle(this.Data()!.title ?? '');
   }

@@ -3,8 +3,8 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { APP_CONFIG, SERVER_URL } from '@app/config/tokens';
-import { DataService } from '@app/state/data.service';
 import { BusMessage, MessageService } from '@app/state/message.service';
+import { ArticleHandover } from '../article-handover';
 import { Article, CategoryClickEvent, CategoryPage } from '../content.models';
 import { CategoryViewComponent } from './category-view';
 import { TEST_CONFIG as CONFIG } from '@testing/app-config.fixture';
@@ -67,7 +67,7 @@ describe('CategoryViewComponent', () => {
       sent,
       clicks,
       texts,
-      data: TestBed.inject(DataService),
+      handover: TestBed.inject(ArticleHandover),
       router: TestBed.inject(Router),
     };
   }
@@ -146,13 +146,13 @@ describe('CategoryViewComponent', () => {
   ])(
     'hands over the clicked article, then opens %s on its route',
     async (_kind, article, route) => {
-      const { root, data, router } = setUp({
+      const { root, handover, router } = setUp({
         mainCategory: MATHS,
         categories: [],
         articles: [article],
       });
       const navigate = vi.spyOn(router, 'navigate').mockImplementation(() => {
-        expect(data.data).toBe(article);
+        expect(handover.article()).toBe(article);
         return Promise.resolve(true);
       });
       (root.querySelector('button.article-card') as HTMLButtonElement).click();

@@ -7,7 +7,6 @@ import quiz from '@material-design-icons/svg/filled/quiz.svg';
 import { IconComponent } from '@app/icons/icon';
 import { APP_CONFIG } from '@app/config/tokens';
 import { articleRoute } from '@app/routing/article-route';
-import { DataService } from '@app/state/data.service';
 import { SplashProtocol } from '@app/splash/splash-protocol';
 import {
   Article,
@@ -16,6 +15,7 @@ import {
   CategoryPage,
   articlePicture,
 } from '../content.models';
+import { ArticleHandover } from '../article-handover';
 import { countLabel } from '../count-label';
 import { articleCountWord } from './article-count-word';
 
@@ -34,7 +34,7 @@ import { articleCountWord } from './article-count-word';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CategoryViewComponent {
-  private readonly dataService = inject(DataService);
+  private readonly handover = inject(ArticleHandover);
   private readonly router = inject(Router);
 
   readonly data = input.required<CategoryPage>();
@@ -68,7 +68,7 @@ export class CategoryViewComponent {
 
   protected openArticle(article: Article): void {
     const category = this.currentCategory();
-    this.dataService.data = article;
+    this.handover.hand(article);
     const route = articleRoute({
       isQuestion: article.isQuestion,
       title: category?.name || 'article',

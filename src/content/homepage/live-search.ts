@@ -5,6 +5,7 @@ import { ConnectionService } from '@app/state/connection.service';
 import { DataService } from '@app/state/data.service';
 import { SplashProtocol } from '@app/splash/splash-protocol';
 import { EmptyFallback, isAnswer } from '@commons/http/answer';
+import { ArticleHandover } from '../article-handover';
 import { Article, SEARCH_PAGE_SIZE, SearchAnswer } from '../content.models';
 import { ProductService } from '../product.service';
 
@@ -20,6 +21,7 @@ export const SEARCH_PAUSE_MS = 1000;
 @Injectable()
 export class LiveSearch {
   private readonly dataService = inject(DataService);
+  private readonly handover = inject(ArticleHandover);
   private readonly splash = inject(SplashProtocol);
   private readonly productService = inject(ProductService);
   private readonly destroyRef = inject(DestroyRef);
@@ -75,7 +77,7 @@ export class LiveSearch {
   leaveFor(article: Article): string {
     const categoryId = article.selectedCategories?.[0] ?? '';
     this.dataService.catId = categoryId;
-    this.dataService.data = article;
+    this.handover.hand(article);
     this.dataService.changeIsInSearchComponent(false);
     this.dataService.changeIsFromSearchComponent(true);
     this.dataService.changeSearchTerm(null);

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, of, throwError } from 'rxjs';
 import { APP_CONFIG } from '@app/config/tokens';
 import { CameraService } from '@commons/camera/camera.service';
-import { TEST_CONFIG } from '@testing/app-config.fixture';
+import { TEST_BACKEND, TEST_CONFIG } from '@testing/app-config.fixture';
 import { FormFieldEntry } from '../crm.models';
 import { CrmApi } from '../services/crm-api';
 import { CustomerInfoService } from '../services/customer-info.service';
@@ -79,14 +79,18 @@ describe('the save sequence preparing picture fields', () => {
     expect(picked.addedEvent).toBe(file);
   });
 
-  it('uploads a native pick through the shell with the stored app id and the session', async () => {
+  it('uploads a native pick through the shell to the backend with the stored app id and the session', async () => {
     const { save, nativeUploads } = setUp();
     const displayUrl = { trusted: 'cdvfile://localhost/IMG_20.jpg' };
     const [sent] = await firstValueFrom(
       save.prepareFields([field('Image', displayUrl, { addedEvent: true })], 'app-1'),
     );
     expect(nativeUploads).toEqual([
-      [displayUrl, 'app-1', TEST_CONFIG.userId, { Authorization: 'Bearer t' }],
+      [
+        displayUrl,
+        `${TEST_BACKEND}/api/addNewProfImage/app-1/${TEST_CONFIG.userId}`,
+        { Authorization: 'Bearer t' },
+      ],
     ]);
     expect(sent.fieldValues.value).toBe('native-stored.jpg');
     expect(sent.addedEvent).toBe(true);

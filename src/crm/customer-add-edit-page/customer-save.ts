@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import type { SafeUrl } from '@angular/platform-browser';
 import { Observable, catchError, forkJoin, map, of } from 'rxjs';
-import { APP_CONFIG } from '@app/config/tokens';
+import { APP_CONFIG, SERVER_URL } from '@app/config/tokens';
 import { CameraService } from '@commons/camera/camera.service';
 import { FormFieldEntry } from '../crm.models';
-import { storedPictureName } from '../profile-image/picture-address';
+import { crmPictureUploadAddress, storedPictureName } from '../profile-image/picture-address';
 import { CrmApi } from '../services/crm-api';
 import { CustomerInfoService } from '../services/customer-info.service';
 import { isImageField, isShown } from './customer-form';
@@ -32,6 +32,7 @@ export class CustomerSave {
   private readonly camera = inject(CameraService);
   private readonly api = inject(CrmApi);
   private readonly ownerId = inject(APP_CONFIG).userId;
+  private readonly serverUrl = inject(SERVER_URL);
   private readonly uploaded = new WeakMap<File | SafeUrl, unknown>();
 
   /** The field list to send; fails with `PictureNotUploaded` when a pick could not be uploaded. */
@@ -75,8 +76,7 @@ export class CustomerSave {
       return this.upload(displayUrl, () =>
         this.camera.uploadImageInApk(
           displayUrl,
-          String(storedAppId),
-          this.ownerId,
+          crmPictureUploadAddress(this.serverUrl, String(storedAppId), this.ownerId),
           this.api.authorization(),
         ),
       ).pipe(map((reference) => withValue(copy, reference)));

@@ -21,3 +21,8 @@ export function withDefaultPicture(fieldValues: FieldValues, defaultPicture: str
     fieldValues.value = defaultPicture;
   }
 }
+
+/** Where the native shell uploads a customer picture: the backend's picture endpoint. */
+export function crmPictureUploadAddress(serverUrl: string, appId: string, ownerId: string): string {
+  return `${serverUrl}/api/addNewProfImage/${appId}/${ownerId}`;
+}

@@ -7,7 +7,8 @@ import { APP_CONFIG, TEMPLATE_KIND } from '../../config/tokens';
 import { TEST_CONFIG } from '@testing/app-config.fixture';
 import { AreaHeader } from './area-header';
 import { AreaHeaderLoader } from './area-header-loader';
-import { AREA_HEADERS } from './area-headers';
+import { AREA_HEADER_PARTS } from './area-header-parts';
+import { AREA_HEADERS } from '../../areas/area-headers';
 
 @Injectable()
 class FakeCrmHeader implements AreaHeader {
@@ -25,6 +26,7 @@ describe('AreaHeaderLoader', () => {
         provideZonelessChangeDetection(),
         { provide: APP_CONFIG, useValue: TEST_CONFIG },
         { provide: TEMPLATE_KIND, useValue: kind },
+        { provide: AREA_HEADER_PARTS, useValue: AREA_HEADERS },
       ],
     });
     return TestBed.inject(AreaHeaderLoader);

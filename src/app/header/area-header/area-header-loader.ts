@@ -1,13 +1,14 @@
 import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject } from '@angular/core';
 import { TEMPLATE_KIND } from '../../config/tokens';
 import { AreaHeader } from './area-header';
-import { AREA_HEADERS } from './area-headers';
+import { AREA_HEADER_PARTS } from './area-header-parts';
 
 /** Fetches the app's area part of the header once, and makes its one instance. */
 @Injectable({ providedIn: 'root' })
 export class AreaHeaderLoader {
   private readonly kind = inject(TEMPLATE_KIND);
   private readonly injector = inject(EnvironmentInjector);
+  private readonly parts = inject(AREA_HEADER_PARTS, { optional: true });
   private loading: Promise<AreaHeader | null> | null = null;
 
   /** The area's header part; null in a content app, or when its code could not be fetched. */
@@ -17,9 +18,10 @@ export class AreaHeaderLoader {
   }
 
   private async fetch(): Promise<AreaHeader | null> {
-    if (this.kind === 'content') return null;
+    const part = this.kind === 'content' ? undefined : this.parts?.[this.kind];
+    if (!part) return null;
     try {
-      const type = await AREA_HEADERS[this.kind]();
+      const type = await part();
       return createEnvironmentInjector([type], this.injector).get(type);
     } catch (error) {
       console.error('The header menu could not be loaded: ', error);
