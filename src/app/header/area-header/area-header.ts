@@ -1,4 +1,3 @@
-import type { ComponentType } from '@angular/cdk/portal';
 import type { Signal } from '@angular/core';
 import type { IconSvg } from '../../icons/icon';
 
@@ -27,7 +26,7 @@ export interface HeaderMenuEntry {
   readonly badge?: () => number;
 }
 
-/** The two texts of an account notice: `crmNoteTitle` and `crmNoteContent` of `DataService`. */
+/** The two texts of an account notice, raised through `AccountNotices.open`. */
 export interface AccountNoticeContent {
   readonly title: string;
   readonly message: string;
@@ -37,18 +36,6 @@ export interface AccountNoticeContent {
 export interface AccountNoticeDialogData {
   /** The texts; they follow later notices while the dialog stays open. */
   readonly content: Signal<AccountNoticeContent>;
-}
-
-/**
- * An account notice dialog of an area (`crmErrorModal`, `chatWarnModal`). It is raised by its id
- * through `AccountNotices.show`, behind the same static backdrop as the header's other dialogs;
- * its component closes it (a `mat-dialog-close` control).
- */
-export interface AccountNoticeDialog {
-  readonly id: string;
-  readonly component: ComponentType<unknown>;
-  /** Runs each time the dialog has closed (`crmModalClose`, `chatModalClose`). */
-  readonly closed: () => void;
 }
 
 /** What the header shares with an area's part of it. */
@@ -65,8 +52,6 @@ export interface AreaHeaderContext {
 export interface AreaHeader {
   /** Side-navigation entries, drawn after Home, Contact Us and Privacy Policy. */
   readonly menuEntries: readonly HeaderMenuEntry[];
-  /** The area's account notice dialogs. */
-  readonly accountNotices?: readonly AccountNoticeDialog[];
   /** The area's opening work, run once, when the header has opened and this code has arrived. */
   open?(context: AreaHeaderContext): void;
 }
