@@ -10,6 +10,7 @@ import { APP_CONFIG, SERVER_URL } from '../config/tokens';
 import { ConnectionService } from '../state/connection.service';
 import { DataService } from '../state/data.service';
 import { MessageService } from '../state/message.service';
+import { SplashState } from '../state/stores/splash-state';
 import { AppRootComponent } from './app-root';
 
 describe('AppRootComponent', () => {
@@ -40,13 +41,14 @@ describe('AppRootComponent', () => {
       fixture.detectChanges();
     };
     const splashShown = () => !(root.querySelector('.splash') as HTMLElement).hidden;
-    return { fixture, root, send, splashShown, data: TestBed.inject(DataService) };
+    const awaited = TestBed.inject(SplashState).initialImageCount;
+    return { fixture, root, send, splashShown, awaited, data: TestBed.inject(DataService) };
   }
 
   it('keeps the splash until the awaited pictures have loaded, and brings it back when more are awaited', () => {
-    const { send, splashShown, data } = setUp();
+    const { send, splashShown, data, awaited } = setUp();
     expect(splashShown()).toBe(true);
-    data.initialImageCount = 4;
+    awaited.set(4);
     for (const count of [1, 2, 3]) {
       send(count);
       expect(splashShown()).toBe(true);
@@ -55,7 +57,7 @@ describe('AppRootComponent', () => {
     expect(splashShown()).toBe(false);
     expect(data.isImagesLoaded).toBe(true);
 
-    data.initialImageCount = 8;
+    awaited.set(8);
     send(5);
     expect(splashShown()).toBe(true);
     send(8);
@@ -66,28 +68,28 @@ describe('AppRootComponent', () => {
     ['a zero count', 0],
     ['a message of another kind', undefined],
   ])('ignores %s', (_case, value) => {
-    const { send, splashShown, data } = setUp();
-    data.initialImageCount = 4;
+    const { send, splashShown, data, awaited } = setUp();
+    awaited.set(4);
     send(value);
     expect(splashShown()).toBe(true);
   });
 
   it('is ready at once on -2, and when a screen with nothing to count ends the splash', () => {
-    const { send, splashShown, data, fixture } = setUp();
-    data.initialImageCount = 4;
+    const { send, splashShown, data, fixture, awaited } = setUp();
+    awaited.set(4);
     send(-2);
     expect(splashShown()).toBe(false);
     send(-1);
     expect(splashShown()).toBe(true);
-    data.initialImageCount = 0;
+    awaited.set(0);
     data.hideImageLoadingSpinner();
     fixture.detectChanges();
     expect(splashShown()).toBe(false);
   });
 
   it('covers everything with the no-content notice, which stays', () => {
-    const { send, root, data } = setUp();
-    data.initialImageCount = 4;
+    const { send, root, data, awaited } = setUp();
+    awaited.set(4);
     send(-3);
     send(4);
     expect(root.querySelector('.no-content')?.textContent).toContain(

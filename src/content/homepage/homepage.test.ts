@@ -15,6 +15,7 @@ import { AppDialogs } from '@app/header/dialogs/app-dialogs';
 import { TitleService } from '@app/header/title.service';
 import { ConnectionService } from '@app/state/connection.service';
 import { DataService } from '@app/state/data.service';
+import { SplashState } from '@app/state/stores/splash-state';
 import { BusMessage, MessageService } from '@app/state/message.service';
 import { REQUEST_TIMEOUT_MS } from '@commons/http/request-timeout';
 import { PushHost } from '@commons/push/push-host';
@@ -458,7 +459,7 @@ describe('HomepageComponent', () => {
       expect(data.initialImageCount).toBe(0);
       data.changeSearchTerm('the');
       vi.advanceTimersByTime(1000);
-      data.isImagesLoaded = false;
+      TestBed.inject(SplashState).imagesLoaded.set(false);
       searches()[0]!.flush({ status: 'SUCCESS', data: results(20) });
       expect(data.isImagesLoaded).toBe(true);
       render();
