@@ -68,7 +68,7 @@ describe('AppRootComponent', () => {
     ['a zero count', 0],
     ['a message of another kind', undefined],
   ])('ignores %s', (_case, value) => {
-    const { send, splashShown, data, awaited } = setUp();
+    const { send, splashShown, awaited } = setUp();
     awaited.set(4);
     send(value);
     expect(splashShown()).toBe(true);
@@ -88,7 +88,7 @@ describe('AppRootComponent', () => {
   });
 
   it('covers everything with the no-content notice, which stays', () => {
-    const { send, root, data, awaited } = setUp();
+    const { send, root, awaited } = setUp();
     awaited.set(4);
     send(-3);
     send(4);
