@@ -48,7 +48,11 @@ export async function startControlledChatServer(t: TestStack): Promise<Controlle
     async stop() {
       const app = running;
       running = null;
-      await app?.close();
+      if (!app) return;
+      const closing = app.close();
+      // as a shutdown does: kept-alive and upgraded connections end now, not when they go idle
+      app.server.closeAllConnections();
+      await closing;
     },
     async use(context) {
       // the configuration names this server, and the page's policy lets it through
