@@ -48,10 +48,18 @@ const PICTURE_WAIT_MS = 10_000;
 
 /**
  * From now on the page's timers run only as the test lets them. The pause is set a moment ahead
- * of the page's time, which goes on while the command travels (a time past is refused).
+ * of the page's time, which goes on while the command travels (a time past is refused): on a busy
+ * machine the command may take longer, so a refused pause is set again further ahead.
  */
 async function pauseClock(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  for (let aheadMs = 100; ; aheadMs *= 2) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + aheadMs);
+      return;
+    } catch (error) {
+      if (aheadMs >= 1600 || !String(error).includes('to the past')) throw error;
+    }
+  }
 }
 
 /**
