@@ -216,13 +216,13 @@ describe('the service worker', () => {
     await page.locator('app-vote .option').first().waitFor();
     const reads = (await loadedSoFar(page)).reads;
     expect(reads.some((url) => url.includes('/vote'))).toBe(true);
+    // every answer Angular's worker keeps by the data groups of ngsw-config.json
     const keptPaths = () =>
-      page.evaluate(() =>
-        caches
-          .open('offline-copies')
-          .then((cache) => cache.keys())
-          .then((keys) => keys.map((key) => new URL(key.url).pathname)),
-      );
+      page.evaluate(async () => {
+        const names = (await caches.keys()).filter((name) => name.includes(':data:'));
+        const keys = await Promise.all(names.map(async (name) => (await caches.open(name)).keys()));
+        return keys.flat().map((key) => new URL(key.url).pathname);
+      });
     await expect.poll(keptPaths).toContain('/templates/getArticleById');
     const kept = await keptPaths();
     expect(kept.filter((path) => /vote|comment|createArticleViewDataInfo/i.test(path))).toEqual([]);

@@ -1,0 +1,27 @@
+import { isKeptRead } from './kept-reads';
+
+const BACKEND = 'http://backend:1339';
+
+describe('the reads the app keeps for offline use (ngsw-config.json)', () => {
+  it.each([
+    ['the configuration', 'http://app.example/assets/zivrano.json'],
+    ['the home page', `${BACKEND}/templates/getCategoriesWithArticles?appId=a1&limit=10`],
+    ["the header's settings", `${BACKEND}/edit/getSettings?appId=a1`],
+    ['an article', `${BACKEND}/templates/getArticleById?id=r1&appId=a1`],
+    ['the platform terms, read without a query', `${BACKEND}/templates/getDefaultTerms`],
+    ["a page's questions", `${BACKEND}/questions/r1/u1`],
+    ['where a question leads', `${BACKEND}/questions/checkAwnser/p1/u1/a1`],
+  ])('keeps %s', (_read, url) => {
+    expect(isKeptRead(url)).toBe(true);
+  });
+
+  it.each([
+    ['a recorded view', `${BACKEND}/templates/createArticleViewDataInfo?id=r1`],
+    ['a vote', `${BACKEND}/templates/getVoteByArticle?id=r1`],
+    ['a read whose name only begins like a kept one', `${BACKEND}/edit/getSettingsOfUser?u=1`],
+    ['a comment', `${BACKEND}/templates/getComments?articleId=r1`],
+    ['an account read', `${BACKEND}/api/getCustomerProfile?id=c1`],
+  ])('does not keep %s', (_read, url) => {
+    expect(isKeptRead(url)).toBe(false);
+  });
+});
