@@ -61,6 +61,19 @@ function report(label: string, loads: readonly FirstScreen[], reference: readonl
   console.log(`  ${label}: ${median(ms).toFixed(0)} ms (${spread(ms)}), ratio ${ratio.toFixed(2)}`);
 }
 
+/**
+ * What a build's first load transferred before its first screen (scripts, styles, fonts and the
+ * configuration), and the worst layout shift of its loads.
+ */
+function sizeAndShift(label: string, loads: readonly FirstScreen[]) {
+  const kinds: readonly string[] = ['JavaScript', 'CSS', 'font', 'configuration'];
+  const bytes = loads[0]!.files
+    .filter((file) => kinds.includes(file.kind))
+    .reduce((sum, file) => sum + file.transferred, 0);
+  const shift = Math.max(...loads.map((load) => load.layoutShift));
+  console.log(`  ${label}: ${(bytes / 1000).toFixed(1)} KB transferred, CLS ${shift.toFixed(3)}`);
+}
+
 const builds = buildsNamed(process.env['BENCH_BUILDS']);
 await withStacks(builds, async (sites) => {
   const browser = await launchChromium();
@@ -98,6 +111,8 @@ await withStacks(builds, async (sites) => {
       builds.forEach((build, i) => report(build.label, second[i]!, plain));
       console.log("second visit, against the static page's second:");
       builds.forEach((build, i) => report(build.label, second[i]!, plainAgain));
+      console.log('before the first screen of a first visit, and its layout shift:');
+      builds.forEach((build, i) => sizeAndShift(build.label, first[i]!));
     }
   } finally {
     await staticPage.close();

@@ -4,9 +4,9 @@
 /*
  * Push subscription renewal. The save is the app's own: the same path, JSON body and header, with
  * the app and its owner from the configuration (the copy Angular's worker keeps, else the file
- * itself), so the page hands the worker nothing (app-worker.js imports this file and defines `worker` and
- * `CONFIG_URL`). A renewal the backend did not take leaves only a mark, never the subscription: the
- * browser keeps that, and the next start of the app saves it.
+ * itself), so the page hands the worker nothing. A renewal the backend did not take leaves only a
+ * mark, never the subscription: the browser keeps that, and the next start of the app saves it.
+ * app-worker.js imports this file and defines `worker` and `CONFIG_URL` before it.
  */
 
 /** Where the mark of an unsaved renewal is kept, apart from the copies that give way. */
