@@ -4,9 +4,11 @@ import workerConfig from '../../../ngsw-config.json';
  * The reads the app's worker keeps, as Angular's worker matches its `dataGroups` (ngsw-config.json,
  * the one list): each glob turned into a pattern the way Angular's generator turns it ("**" any
  * folders, "*" any name, "?" itself, a path without origin from the site's root), which is looked
- * for anywhere in the request's whole URL.
+ * for anywhere in the request's whole URL. A glob ending in "$" ends with the URL: Angular's worker
+ * tries these patterns before it serves a page, so none may match a page of the app (the
+ * questions pages are "questions/<title>/<category>/<article>").
  */
-const KEPT_READS: readonly RegExp[] = (workerConfig.dataGroups ?? []).flatMap((group) =>
+export const KEPT_READS: readonly RegExp[] = (workerConfig.dataGroups ?? []).flatMap((group) =>
   group.urls.map((url) => new RegExp(globPattern(url))),
 );
 
