@@ -7,12 +7,13 @@ type RunningStack = Awaited<ReturnType<typeof startStack>>;
 
 /**
  * Runs `measure` against a freshly seeded server serving the Education demo app from
- * dist/app/browser (or the build BENCH_DIST names, to measure another one), and cleans up
+ * dist/app/browser (or the build BENCH_DIST or `distDir` names, to measure another one), and cleans up
  * afterwards whatever happens.
  */
 export async function withEducationStack(
   name: string,
   measure: (stack: RunningStack) => Promise<void>,
+  distDir = process.env['BENCH_DIST'] ?? 'dist/app/browser',
 ): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), `zivrano-bench-${name}-`));
   const stack = await startStack({
@@ -21,7 +22,7 @@ export async function withEducationStack(
     apiPort: 0,
     appPort: 0,
     templates: ['Education'],
-    distDir: resolve(process.env['BENCH_DIST'] ?? 'dist/app/browser'),
+    distDir: resolve(distDir),
     quiet: true,
   });
   try {

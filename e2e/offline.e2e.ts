@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { ARTICLE_FEATURES } from '../server/src/seed/article-features.ts';
 import { EDUCATION_CATEGORIES } from '../server/src/seed/content.ts';
 import { EDUCATION_APP } from '../server/src/seed/demo-apps.ts';
+import { QUESTION_DEMO } from '../server/src/seed/questions.ts';
 import { siteFolderName } from '../server/src/sites/site-config.ts';
 import { screenshot, startTestStack, waitForContent, type TestStack } from './support/stack';
 
@@ -32,6 +33,15 @@ function loadedSoFar(page: Page): Promise<{ ownFiles: string[]; reads: string[] 
         .map((entry) => entry.name),
       reads: entries.filter(read).map((entry) => entry.name),
     };
+  });
+}
+
+/** The paths of every answer Angular's worker keeps by the data groups of ngsw-config.json. */
+function keptData(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const names = (await caches.keys()).filter((name) => name.includes(':data:'));
+    const keys = await Promise.all(names.map(async (name) => (await caches.open(name)).keys()));
+    return keys.flat().map((key) => decodeURIComponent(new URL(key.url).pathname));
   });
 }
 
@@ -216,15 +226,32 @@ describe('the service worker', () => {
     await page.locator('app-vote .option').first().waitFor();
     const reads = (await loadedSoFar(page)).reads;
     expect(reads.some((url) => url.includes('/vote'))).toBe(true);
-    const keptPaths = () =>
-      page.evaluate(() =>
-        caches
-          .open('offline-copies')
-          .then((cache) => cache.keys())
-          .then((keys) => keys.map((key) => new URL(key.url).pathname)),
-      );
+    const keptPaths = () => keptData(page);
     await expect.poll(keptPaths).toContain('/templates/getArticleById');
     const kept = await keptPaths();
     expect(kept.filter((path) => /vote|comment|createArticleViewDataInfo/i.test(path))).toEqual([]);
+  });
+
+  it('starts a question page again without a network as a page of the app, with its questions kept', async () => {
+    const { page, context, errors } = await openOnce(t);
+    const path = `/questions/${QUESTION_DEMO.categoryName}/${QUESTION_DEMO.categoryId}/${QUESTION_DEMO.warmUp.id}`;
+    await page.goto(`${t.siteUrl('Education')}${path}`);
+    const title = page.getByText(QUESTION_DEMO.warmUp.title).first();
+    await title.waitFor();
+    // the backend's questions are kept; the page itself is one of the app's own, never a read
+    await expect
+      .poll(() => keptData(page))
+      .toContainEqual(expect.stringMatching(/^\/questions\/[^/]+\/[^/]+$/));
+    expect(await keptData(page)).not.toContain(path);
+    await context.setOffline(true);
+    try {
+      await page.reload();
+      await title.waitFor();
+      await screenshot(page, 'offline-question-page');
+    } finally {
+      await context.setOffline(false);
+    }
+    expect(await keptData(page)).not.toContain(path);
+    expect(errors).toEqual([]);
   });
 });

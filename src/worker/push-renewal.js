@@ -3,14 +3,42 @@
 
 /*
  * Push subscription renewal. The save is the app's own: the same path, JSON body and header, with
- * the app and its owner from the configuration (the worker keeps it), so the page hands the worker
- * nothing. A renewal the backend did not take leaves only a mark, never the subscription: the
- * browser keeps that, and the next start of the app saves it.
+ * the app and its owner from the configuration (the copy Angular's worker keeps, else the file
+ * itself), so the page hands the worker nothing. A renewal the backend did not take leaves only a
+ * mark, never the subscription: the browser keeps that, and the next start of the app saves it.
+ * app-worker.js imports this file and defines `worker` and `CONFIG_URL` before it.
  */
 
 /** Where the mark of an unsaved renewal is kept, apart from the copies that give way. */
 const RENEWAL = 'push-renewal';
 const UNSENT_RENEWAL_URL = new URL('unsent-push-renewal', worker.registration.scope).href;
+
+/**
+ * The configuration the app last started with: the copy Angular's worker keeps (ngsw-config.json
+ * keeps it with the data), else the file as it is now.
+ * @returns {Promise<unknown>}
+ */
+async function configured() {
+  const kept = await caches.match(CONFIG_URL, { ignoreVary: true }).catch(() => undefined);
+  const answer = kept ?? (await fetch(CONFIG_URL));
+  if (!answer.ok) throw new Error(`the configuration answered ${answer.status}`);
+  return answer.json();
+}
+
+/**
+ * The backend's base URL in the configuration: host and port when the port is a positive number,
+ * else the host alone (the rule the app itself follows).
+ * @param {unknown} config
+ * @returns {string | null}
+ */
+function backendOf(config) {
+  const api = /** @type {{ serviceApi?: { host?: unknown, port?: unknown } } | null} */ (config)
+    ?.serviceApi;
+  if (!api || typeof api.host !== 'string') return null;
+  const host = api.host.replace(/\/+$/, '');
+  const port = api.port;
+  return typeof port === 'number' && Number.isFinite(port) && port > 0 ? `${host}:${port}` : host;
+}
 
 /**
  * Sends a subscription to the backend exactly as the app's `saveSwPushSubscription` does.

@@ -9,11 +9,12 @@
  *
  * Each start of the app tells the worker which reads it made first (a "startReads" message). The
  * next navigation to the same address sends them again, and the page's own identical request,
- * made moments later, takes that answer. The configuration is read afresh at every start, so a
- * read the start no longer makes (another configuration) is simply not taken, and dropped after a
- * while.
- * app-worker.js decides which reads may go early: only the public ones it keeps for offline use.
- * app-worker.js imports kept-newest.js (keepNewest) before this file.
+ * made moments later, takes that answer: the worker's network (`self.fetch`, which Angular's
+ * worker reads and keeps through) answers it with the answer already on its way. The
+ * configuration is read afresh at every start, so a read the start no longer makes (another
+ * configuration) is simply not taken, and dropped after a while. Only public reads go early: a
+ * read carrying credentials is never remembered.
+ * app-worker.js imports kept-newest.js (keepNewest) and this file, and defines `worker`.
  */
 
 /** Where each start address's first reads are kept. */
@@ -29,6 +30,9 @@ const MAX_READS = 8;
 const EARLY_ANSWER_MS = 10_000;
 
 /** @typedef {{ url: string, headers: Record<string, string> }} StartRead */
+
+/** The network itself, for the reads sent early. */
+const networkFetch = worker.fetch.bind(worker);
 
 /**
  * The answers of the reads sent for the latest navigation, by address.
@@ -66,6 +70,7 @@ function startReadsOf(reads) {
     if (typeof headers !== 'object' || headers === null || Array.isArray(headers)) continue;
     const entries = Object.entries(headers);
     if (entries.length > 16 || entries.some(([, value]) => typeof value !== 'string')) continue;
+    if (entries.some(([name]) => /^(authorization|cookie)$/i.test(name))) continue;
     valid.push({ url, headers: /** @type {Record<string, string>} */ (headers) });
   }
   return valid;
@@ -89,22 +94,20 @@ async function rememberStartReads(start, reads, worker) {
 
 /**
  * At a navigation: sends `always` (the configuration, which every start reads) and again the
- * reads the last start at that address made first, each that `mayGoEarly` allows. Answers nobody
- * took from an earlier navigation are dropped.
+ * reads the last start at that address made first. Answers nobody took from an earlier
+ * navigation are dropped.
  * @param {string} address
- * @param {(request: Request) => Promise<boolean>} mayGoEarly
  * @param {readonly string[]} always
  * @returns {Promise<void>}
  */
-function sendStartReads(address, mayGoEarly, always) {
+function sendStartReads(address, always) {
   sentEarly.clear();
   for (const url of always) sendEarly(new Request(url), {});
   sending = (async () => {
     const listed = await caches.match(address, { cacheName: START_READS });
     const reads = startReadsOf(listed ? await listed.json() : null) ?? [];
     for (const read of reads) {
-      const request = new Request(read.url, { headers: read.headers });
-      if (await mayGoEarly(request)) sendEarly(request, read.headers);
+      sendEarly(new Request(read.url, { headers: read.headers }), read.headers);
     }
   })().catch(() => undefined);
   return sending;
@@ -116,7 +119,7 @@ function sendStartReads(address, mayGoEarly, always) {
  */
 function sendEarly(request, headers) {
   if (sentEarly.has(request.url)) return;
-  const answer = fetch(request);
+  const answer = networkFetch(request);
   // one nobody takes must not count as a failure of the worker
   answer.catch(() => undefined);
   sentEarly.set(request.url, { headers, answer, sentAt: Date.now() });
@@ -128,9 +131,27 @@ function sendEarly(request, headers) {
  * @returns {Promise<Response | null>}
  */
 async function takeStartRead(request) {
+  if (request.method !== 'GET') return null;
   await sending;
   const sent = sentEarly.get(request.url);
   if (!sent || !isSameRead(request, sent.headers)) return null;
   sentEarly.delete(request.url);
   return Date.now() - sent.sentAt <= EARLY_ANSWER_MS ? sent.answer : null;
 }
+
+/**
+ * The worker's network: a read sent early answers the same request once; an early read that
+ * failed is sent again (the network may be back).
+ * @param {RequestInfo | URL} input
+ * @param {RequestInit} [init]
+ * @returns {Promise<Response>}
+ */
+async function fetchTakingStartReads(input, init) {
+  if (input instanceof Request && init === undefined) {
+    const early = await takeStartRead(input).catch(() => null);
+    if (early) return early;
+  }
+  return networkFetch(input, init);
+}
+
+worker.fetch = fetchTakingStartReads;
