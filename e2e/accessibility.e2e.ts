@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ARTICLE_FEATURES, FEATURE_VOTES } from '../server/src/seed/article-features.ts';
 import { CHAT_MEMBERS } from '../server/src/seed/chat-members.ts';
 import { EDUCATION_CATEGORIES } from '../server/src/seed/content.ts';
@@ -409,6 +409,8 @@ describe.each(THEMES)('accessibility with %s', (_theme, themeColor) => {
     t = await startTestStack();
   });
   afterAll(() => t?.close());
+  // forty screens on one stack: each one's connections end with it
+  afterEach(() => t.closePages());
 
   it.each(Object.entries(SCREENS))('axe finds nothing on %s', async (name, screen) => {
     const template = screen.template ?? 'Education';

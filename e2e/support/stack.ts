@@ -24,6 +24,11 @@ export interface TestStack {
   newPage(
     options?: BrowserContextOptions & { initScript?: string },
   ): Promise<{ page: Page; context: BrowserContext; errors: string[] }>;
+  /**
+   * Closes every page and context opened so far, so that a file opening many pages does not hold
+   * their connections open until it ends (the servers cap the connections of one address).
+   */
+  closePages(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -41,6 +46,9 @@ export async function startTestStack(
     appPort: 0,
     distDir: inject('distDir'),
     quiet: true,
+    // every browser context of a file connects from this one address and keeps its connections
+    // until the file ends: a file's pages together are one crowd, not one client
+    connectionCaps: { perAddress: 2048 },
     ...options,
   });
   const browser = await launchChromium();
@@ -67,6 +75,10 @@ export async function startTestStack(
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(String(error)));
       return { page, context, errors };
+    },
+    async closePages() {
+      const open = contexts.splice(0);
+      await Promise.all(open.map((context) => context.close().catch(() => undefined)));
     },
     async close() {
       await Promise.all(contexts.map((context) => context.close().catch(() => undefined)));
