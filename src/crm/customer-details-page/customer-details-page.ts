@@ -61,6 +61,9 @@ export class CustomerDetailsPageComponent implements OnInit {
   protected readonly fullName = signal('');
   protected readonly profileImage = signal<FormFieldEntry | null>(null);
   protected readonly isShowProfile = signal(false);
+  /** What the notes' search field holds, as typed. */
+  protected readonly typedNoteText = signal('');
+  /** The text the notes are filtered by: the typed text once its status check let it. */
   protected readonly noteSearchText = signal('');
   protected readonly isLoading = signal(true);
   protected readonly hasReply = signal(false);
@@ -113,8 +116,12 @@ export class CustomerDetailsPageComponent implements OnInit {
     });
   }
 
+  /** As the customer search: the field keeps what was typed, a stale check is passed over. */
   protected changeNoteSearchText(text: string): void {
-    this.crm.ifAllowed(this.destroyRef, () => this.noteSearchText.set(text));
+    this.typedNoteText.set(text);
+    this.crm.ifAllowed(this.destroyRef, () => {
+      if (this.typedNoteText() === text) this.noteSearchText.set(text);
+    });
   }
 
   protected addNote(): void {

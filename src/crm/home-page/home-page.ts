@@ -50,6 +50,9 @@ export class HomePageComponent implements OnInit {
   protected readonly card = signal<CrmUserCard | null>(null);
   protected readonly onlyShowImage = signal(false);
   protected readonly customers = signal<CustomerNameEntry[]>([]);
+  /** What the search field holds, as typed. */
+  protected readonly typedText = signal('');
+  /** The text the list is filtered by: the typed text once its status check let it. */
   protected readonly searchText = signal('');
   protected readonly isLoading = signal(true);
   protected readonly hasReply = signal(false);
@@ -86,10 +89,16 @@ export class HomePageComponent implements OnInit {
       .subscribe((names) => this.customers.set(Array.isArray(names) ? names : []));
   }
 
-  /** A new search text counts once the status check lets it; each keystroke checks on its own. */
+  /**
+   * A new search text counts once the status check lets it; each keystroke checks on its own. The
+   * field keeps what was typed meanwhile, and a check answered after a later keystroke's is stale.
+   */
   protected changeSearchText(text: string): void {
+    this.typedText.set(text);
     this.crm.listenCrmUserLoginDevice(this.crmUserId);
-    this.crm.ifAllowed(this.destroyRef, () => this.searchText.set(text));
+    this.crm.ifAllowed(this.destroyRef, () => {
+      if (this.typedText() === text) this.searchText.set(text);
+    });
   }
 
   protected addCustomer(): void {
