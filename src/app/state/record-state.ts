@@ -1,21 +1,22 @@
-import { Signal, WritableSignal, signal } from '@angular/core';
+import { Signal } from '@angular/core';
+import { StateStore } from './stores/state-store';
 
 /**
- * A record held in memory behind one setter and a signal: the state of a small store. The setter
- * changes the fields it names and keeps the rest.
+ * A record of the shared state in a `StateStore`, whose one setter changes the fields it names
+ * and keeps the rest.
  */
 export class RecordState<T extends object> {
-  private readonly state: WritableSignal<T>;
+  private readonly store: StateStore<T>;
 
   /** The record now. */
   readonly value: Signal<T>;
 
   constructor(initial: T) {
-    this.state = signal<T>(initial);
-    this.value = this.state.asReadonly();
+    this.store = new StateStore(initial);
+    this.value = this.store.value;
   }
 
   set(change: Partial<T>): void {
-    this.state.update((value) => ({ ...value, ...change }));
+    this.store.set({ ...this.store.value(), ...change });
   }
 }
