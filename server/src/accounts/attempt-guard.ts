@@ -1,6 +1,6 @@
 import type { AccountLimits } from './account-limits.ts';
 import type { CountStore } from '../limits/count-store.ts';
-import { RetryLaterError, waitText } from './retry-later.ts';
+import { RetryLaterError, waitText } from '../http/retry-later.ts';
 
 /** One count an attempt is held to: its key in the store and how many pass without a wait. */
 export interface GuardedCount {

@@ -1,11 +1,8 @@
 import type { CountStore } from '../limits/count-store.ts';
-import { RetryLaterError, waitText } from './retry-later.ts';
+import { createRateLimiter, type RateWindow } from '../limits/rate-limiter.ts';
+import { RetryLaterError, waitText } from '../http/retry-later.ts';
 
-/** At most `max` within `windowMs`, the window opening at the first one. */
-export interface RateWindow {
-  max: number;
-  windowMs: number;
-}
+export type { RateWindow };
 
 /**
  * Counts one use under `key` in each window and throws 429 (with the time until the fullest
@@ -18,13 +15,13 @@ export async function takeFromWindows(
   what: string,
   now: () => number = Date.now,
 ): Promise<void> {
-  let waitMs = 0;
-  for (const { max, windowMs } of windows) {
-    const count = await store.increment(`${key}:${windowMs}`, windowMs);
-    if (count.count > max) waitMs = Math.max(waitMs, count.resetAt - now());
+  let seconds = 0;
+  for (const window of windows) {
+    // each window counts under the key and its length
+    const verdict = await createRateLimiter(store, key, window, now).hit(String(window.windowMs));
+    if (!verdict.allowed) seconds = Math.max(seconds, verdict.retryAfterSeconds);
   }
-  if (waitMs > 0) {
-    const seconds = Math.max(1, Math.ceil(waitMs / 1000));
+  if (seconds > 0) {
     throw new RetryLaterError(
       429,
       `Too many ${what} in a short time: try again in ${waitText(seconds)}`,

@@ -1,4 +1,4 @@
-import { RetryLaterError } from '../accounts/retry-later.ts';
+import { RetryLaterError } from '../http/retry-later.ts';
 
 export interface HashQueueLimits {
   /** Hashes running at once on the thread pool. */

@@ -1,4 +1,4 @@
-import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 import type { PictureStore } from '../crm/picture-store.ts';
 import { HttpError } from '../http/errors.ts';
 import type { CountStore } from '../limits/count-store.ts';
@@ -63,11 +63,10 @@ export function createPendingUploads(options: {
     sweep,
 
     /** Counts an upload from the request's address: 429 past the limit. */
-    async admit(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+    async admit(request: FastifyRequest): Promise<void> {
       await enforceRate(
         perAddress,
         request.ip,
-        reply,
         (seconds) =>
           `Too many pictures uploaded from this address: try again in ${seconds} seconds`,
       );

@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyServerOptions } from 'fastify';
-import { RetryLaterError } from '../accounts/retry-later.ts';
+import { RetryLaterError } from './retry-later.ts';
 import { diskFull, isDiskFullError } from './disk-space.ts';
 import { PATTERN_DESCRIPTIONS } from './schemas.ts';
 

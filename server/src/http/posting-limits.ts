@@ -45,10 +45,10 @@ export async function installPostingLimits(
   const perAddress = createRateLimiter(store, 'posts-per-address', limits.perAddress);
   const perDevice = createRateLimiter(store, 'posts-per-device', limits.perDevice);
 
-  return (deviceOf) => async (request, reply) => {
-    await enforceRate(perAddress, request.ip, reply, tooManyPosts);
+  return (deviceOf) => async (request) => {
+    await enforceRate(perAddress, request.ip, tooManyPosts);
     const device = deviceOf ? presentText(deviceOf(request)) : null;
     if (device === null) return;
-    await enforceRate(perDevice, device, reply, tooManyPosts);
+    await enforceRate(perDevice, device, tooManyPosts);
   };
 }

@@ -42,12 +42,11 @@ export function installPublicWriteLimits(
   const perAddress = createRateLimiter(store, 'public-writes-per-address', limits.perAddress);
   const stored = createRateLimiter(store, 'public-rows-per-address', limits.storedPerAddress);
 
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', async (request) => {
     if (!isPublicWrite(request)) return;
     const quota = await stored.check(request.ip);
     if (!quota.allowed) {
       throw tooManyRequests(
-        reply,
         quota,
         (seconds) => `This address has stored all it may for now: try again in ${seconds} seconds`,
       );
@@ -55,7 +54,6 @@ export function installPublicWriteLimits(
     const rate = await perAddress.hit(request.ip);
     if (!rate.allowed) {
       throw tooManyRequests(
-        reply,
         rate,
         (seconds) => `Too many requests in a short time: try again in ${seconds} seconds`,
       );

@@ -1,5 +1,4 @@
-import type { FastifyReply } from 'fastify';
-import { HttpError } from '../http/errors.ts';
+import { RetryLaterError } from '../http/retry-later.ts';
 import type { CountStore } from './count-store.ts';
 
 /** At most `max` events within any `windowMs`. */
@@ -57,25 +56,22 @@ export function createRateLimiter(
 }
 
 /**
- * The 429 for a refused verdict: sets "Retry-After" on the reply and answers the error to throw,
- * whose message is `message` with the seconds to wait.
+ * The 429 to throw for a refused verdict, whose message is `message` with the seconds to wait;
+ * the error handler answers it with "Retry-After".
  */
 export function tooManyRequests(
-  reply: FastifyReply,
   verdict: RateVerdict,
   message: (seconds: number) => string,
-): HttpError {
-  reply.header('retry-after', verdict.retryAfterSeconds);
-  return new HttpError(429, message(verdict.retryAfterSeconds));
+): RetryLaterError {
+  return new RetryLaterError(429, message(verdict.retryAfterSeconds), verdict.retryAfterSeconds);
 }
 
 /** Counts one event and throws the 429 of `tooManyRequests` when it is over the limit. */
 export async function enforceRate(
   limiter: RateLimiter,
   key: string,
-  reply: FastifyReply,
   message: (seconds: number) => string,
 ): Promise<void> {
   const verdict = await limiter.hit(key);
-  if (!verdict.allowed) throw tooManyRequests(reply, verdict, message);
+  if (!verdict.allowed) throw tooManyRequests(verdict, message);
 }

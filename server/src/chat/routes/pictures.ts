@@ -120,7 +120,7 @@ const pictureRoutes: FastifyPluginAsync<ChatContext> = async (
     reply: FastifyReply,
   ) => {
     const { appId } = requireChatApp(repos, request.params.appId, request.params.ownerId);
-    await uploads.admit(request, reply);
+    await uploads.admit(request);
     const maxBytes = Math.max(limits.profImageSizeLimit, limits.sendImageSizeLimit);
     const upload = await readUpload(request, {
       fileField: 'profileImage',

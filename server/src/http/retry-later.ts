@@ -1,4 +1,4 @@
-import { HttpError } from '../http/errors.ts';
+import { HttpError } from './errors.ts';
 
 /**
  * A refusal that passes: 429 for a caller who tried too often, 503 for a server too busy to
