@@ -1,11 +1,9 @@
 import { newSessionToken, sessionTokenHash } from '../../auth/session-tokens.ts';
+import { LAST_USE_WRITE_INTERVAL_MS } from '../../db/bookkeeping.ts';
 import type { Db } from '../../db/open-database.ts';
 
 /** Logins kept per member; the oldest goes when a new device logs in past this. */
 const TOKENS_PER_MEMBER = 10;
-
-/** A login's last use is written at most this often: a read should not cost a write each time. */
-export const LAST_USE_STEP_MS = 60_000;
 
 export const DEFAULT_CHAT_SESSION_TTL_MS = 12 * 60 * 60 * 1000;
 
@@ -88,7 +86,7 @@ export function createChatMemberTokensRepo(
       const tokenHash = sessionTokenHash(token);
       const row = byHash.get(tokenHash);
       if (!row || row.last_used_at + policy.ttlMs < now) return undefined;
-      if (now - row.last_used_at >= LAST_USE_STEP_MS) {
+      if (now - row.last_used_at >= LAST_USE_WRITE_INTERVAL_MS) {
         try {
           touch.run(now, tokenHash);
         } catch {
