@@ -1,6 +1,7 @@
 import { Location } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import { keptId } from '@app/routing/kept-id';
 import { CHAT_WINDOW_SCREEN, USERS_SCREEN } from '../chat-paths';
 import { ChatCommonService } from './chat-common.service';
 
@@ -48,8 +49,8 @@ export class ChatNavigation {
    */
   restoreChatWindow(): boolean {
     const state = this.keptState() as Partial<Record<keyof ChatWindowState, unknown>> | null;
-    const conversation = idOf(state?.conversationId);
-    const chatting = idOf(state?.chattingMemberId);
+    const conversation = keptId(state?.conversationId);
+    const chatting = keptId(state?.chattingMemberId);
     if (conversation && chatting) {
       this.chatCommon.setConversationId(conversation);
       this.chatCommon.setChattingMemberId(chatting);
@@ -60,7 +61,7 @@ export class ChatNavigation {
   /** As `restoreChatWindow`, for the like request's sender. */
   restoreLikeRequest(): boolean {
     const state = this.keptState() as Partial<Record<keyof LikeRequestState, unknown>> | null;
-    const likedBy = idOf(state?.likedByMemberId);
+    const likedBy = keptId(state?.likedByMemberId);
     if (likedBy) this.chatCommon.setLikedByMemberId(likedBy);
     return !!this.chatCommon.likedByMemberId;
   }
@@ -72,11 +73,4 @@ export class ChatNavigation {
   private keptState(): unknown {
     return this.router.currentNavigation()?.extras.state ?? this.location.getState();
   }
-}
-
-/** An id worth asking for: text, and not the words a lost value turns into. */
-function idOf(value: unknown): string {
-  if (typeof value !== 'string') return '';
-  const id = value.trim();
-  return id === '' || id === 'null' || id === 'undefined' ? '' : id;
 }

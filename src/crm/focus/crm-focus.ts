@@ -1,3 +1,5 @@
+import { keptId } from '@app/routing/kept-id';
+
 /**
  * What a screen of the customer book works on: the customer and note in focus and whether the
  * customer form opens to create a customer. It lives in memory and, so that a reload or a return
@@ -31,8 +33,8 @@ export function focusFromState(state: unknown): CrmFocus | null {
   if (!kept || typeof kept !== 'object') return null;
   const { appFormDataID, noteID, isAddCustomer } = kept as Record<string, unknown>;
   return {
-    appFormDataID: idOrNull(appFormDataID),
-    noteID: idOrNull(noteID),
+    appFormDataID: keptId(appFormDataID),
+    noteID: keptId(noteID),
     isAddCustomer: isAddCustomer === true,
   };
 }
@@ -53,9 +55,4 @@ export function focusFallback(need: FocusNeed, focus: CrmFocus): string | null {
     case 'customerForm':
       return focus.isAddCustomer || hasCustomer ? null : CRM_HOME_PATH;
   }
-}
-
-function idOrNull(id: unknown): string | null {
-  if (typeof id === 'number') return String(id);
-  return typeof id === 'string' && id !== '' && id !== 'null' && id !== 'undefined' ? id : null;
 }
